@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { QuorVaneHrApp } from './src/main';
+
+registerRootComponent(QuorVaneHrApp);

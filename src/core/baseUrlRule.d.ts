@@ -1,0 +1,4 @@
+export declare const DEMO_BASE_URL: string;
+
+/** The reason a base address is refused, or null when it is valid. */
+export declare function baseUrlProblem(value: string): string | null;

@@ -1,0 +1,107 @@
+import { MemoryStore } from '../test/memoryStore';
+import { DEVICE_KEY, HrSession, HrSessionStore, SESSION_KEY, type SecureStore } from './hrSession';
+import { JsonDouble, parseJson, type JsonValue } from './json';
+
+const sessionWith = (account: Record<string, JsonValue>, token = 'tok', code = 'DEMO') =>
+  HrSession.fromJson({ organization_code: code, organization_name: 'Demo', token, account, expires_at: 'x' });
+
+describe('HrSession', () => {
+  test.each<[JsonValue | undefined, number | null]>([
+    [42, 42],
+    ['42', 42],
+    [' 42 ', 42],
+    ['0x2A', 42],
+    [0, null],
+    [-3, null],
+    ['', null],
+    ['abc', null],
+    [new JsonDouble(12, '12.0'), null],
+    [true, null],
+    [null, null],
+    [undefined, null],
+  ])('staff_id %p gives staffId %p', (staffId, want) => {
+    const session = sessionWith(staffId === undefined ? {} : { staff_id: staffId });
+    expect(session.staffId).toBe(want);
+    expect(session.isValid).toBe(want !== null);
+  });
+
+  test.each([
+    ['   ', 'DEMO'],
+    ['tok', '  '],
+    ['', 'DEMO'],
+  ])('token %j with code %j is not valid', (token, code) => {
+    expect(sessionWith({ staff_id: 1 }, token, code).isValid).toBe(false);
+  });
+
+  test('account fields fall back to their defaults', () => {
+    const session = sessionWith({ staff_id: 1 });
+    expect([session.name, session.role, session.email]).toEqual(['Employee', '', '']);
+    expect(sessionWith({ staff_id: 1, name: 5, role: 'hr_admin' })).toMatchObject({ name: '5', role: 'hr_admin' });
+  });
+
+  test('fromJson reads absent texts as empty and refuses an account that is not an object', () => {
+    expect(HrSession.fromJson({})).toMatchObject({ organizationCode: '', token: '', account: {} });
+    expect(() => HrSession.fromJson({ account: [1] })).toThrow(TypeError);
+  });
+
+  test('toJson writes the keys in order and round-trips the account unchanged', () => {
+    const account = parseJson('{"staff_id":7,"balance":12.0,"big":9007199254740993}') as Record<string, JsonValue>;
+    const json = sessionWith(account).toJson();
+    expect(Object.keys(json)).toEqual(['organization_code', 'organization_name', 'token', 'account', 'expires_at']);
+    expect(HrSession.fromJson(json).account).toEqual(account);
+  });
+});
+
+describe('HrSessionStore', () => {
+  const random = (count: number) => Uint8Array.from({ length: count }, (_, i) => i * 11);
+
+  test('writes, reads back and clears the session', async () => {
+    const storage = new MemoryStore();
+    const store = new HrSessionStore(storage, random);
+    const account = parseJson('{"staff_id":7,"n":12.0}') as Record<string, JsonValue>;
+    await store.write(sessionWith(account));
+    expect(storage.values.get(SESSION_KEY)).toContain('"n":12.0');
+    expect((await store.read())?.account).toEqual(account);
+    await store.clear();
+    expect(await store.read()).toBeNull();
+  });
+
+  test.each([
+    ['not JSON', '{oops'],
+    ['not an object', '[1]'],
+    ['an account that is a list', '{"organization_code":"D","token":"t","account":[1]}'],
+    ['no staff id', '{"organization_code":"D","token":"t","account":{}}'],
+    ['no token', '{"organization_code":"D","account":{"staff_id":1}}'],
+  ])('a stored value with %s is deleted and reads as none', async (_name, text) => {
+    const storage = new MemoryStore();
+    storage.values.set(SESSION_KEY, text);
+    storage.values.set(DEVICE_KEY, 'keep');
+    expect(await new HrSessionStore(storage, random).read()).toBeNull();
+    expect(storage.values.has(SESSION_KEY)).toBe(false);
+    expect(storage.values.get(DEVICE_KEY)).toBe('keep');
+  });
+
+  test('failures of the store pass through', async () => {
+    const broken: SecureStore = {
+      getItem: () => Promise.reject(new Error('locked')),
+      setItem: () => Promise.reject(new Error('full')),
+      deleteItem: () => Promise.reject(new Error('locked')),
+    };
+    const store = new HrSessionStore(broken, random);
+    await expect(store.read()).rejects.toThrow('locked');
+    await expect(store.write(sessionWith({ staff_id: 1 }))).rejects.toThrow('full');
+    await expect(store.clear()).rejects.toThrow('locked');
+    await expect(store.deviceId()).rejects.toThrow('locked');
+  });
+
+  test('the device identifier is 48 lowercase hex digits, made once; an empty one is replaced', async () => {
+    const storage = new MemoryStore();
+    const store = new HrSessionStore(storage, random);
+    const id = await store.deviceId();
+    expect(id).toMatch(/^[0-9a-f]{48}$/);
+    expect(id.slice(0, 6)).toBe('000b16');
+    expect(await new HrSessionStore(storage, () => new Uint8Array(24).fill(255)).deviceId()).toBe(id);
+    storage.values.set(DEVICE_KEY, '');
+    expect(await new HrSessionStore(storage, () => new Uint8Array(24).fill(255)).deviceId()).toBe('ff'.repeat(24));
+  });
+});

@@ -1,0 +1,130 @@
+// The signed-in session and its secure storage.
+import { parseIntText } from './intText';
+import { isJsonObject, parseJson, stringifyJson, textOf, type JsonObject, type JsonValue } from './json';
+
+export const SESSION_KEY = 'quorvane_hr_session_v1';
+export const DEVICE_KEY = 'quorvane_hr_device_v1';
+
+/** The platform's secure key-value store, reduced to what the session needs. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+function textOr(value: JsonValue | undefined, fallback: string): string {
+  return value === null || value === undefined ? fallback : textOf(value);
+}
+
+export class HrSession {
+  readonly organizationCode: string;
+  readonly organizationName: string;
+  readonly token: string;
+  readonly account: Readonly<JsonObject>;
+  readonly expiresAt: string;
+
+  constructor(fields: {
+    organizationCode: string;
+    organizationName: string;
+    token: string;
+    account: JsonObject;
+    expiresAt: string;
+  }) {
+    this.organizationCode = fields.organizationCode;
+    this.organizationName = fields.organizationName;
+    this.token = fields.token;
+    this.account = Object.freeze({ ...fields.account });
+    this.expiresAt = fields.expiresAt;
+    Object.freeze(this);
+  }
+
+  /** Builds a session from its stored form; an "account" that is not an object throws. */
+  static fromJson(map: JsonObject): HrSession {
+    const account = map.account;
+    if (account !== null && account !== undefined && !isJsonObject(account)) {
+      throw new TypeError('The stored session has an account that is not an object.');
+    }
+    return new HrSession({
+      organizationCode: textOr(map.organization_code, ''),
+      organizationName: textOr(map.organization_name, ''),
+      token: textOr(map.token, ''),
+      account: account ?? {},
+      expiresAt: textOr(map.expires_at, ''),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      organization_code: this.organizationCode,
+      organization_name: this.organizationName,
+      token: this.token,
+      account: { ...this.account },
+      expires_at: this.expiresAt,
+    };
+  }
+
+  get isValid(): boolean {
+    return this.token.trim() !== '' && this.organizationCode.trim() !== '' && this.staffId !== null;
+  }
+
+  /** The positive employee number of the account, or null. */
+  get staffId(): number | bigint | null {
+    const value = this.account.staff_id;
+    if (value === null || value === undefined) return null;
+    const id = typeof value === 'number' && Number.isInteger(value) ? value : parseIntText(textOf(value));
+    return id !== null && id > 0 ? id : null;
+  }
+
+  get name(): string {
+    return textOr(this.account.name, 'Employee');
+  }
+
+  get role(): string {
+    return textOr(this.account.role, '');
+  }
+
+  get email(): string {
+    return textOr(this.account.email, '');
+  }
+}
+
+export class HrSessionStore {
+  constructor(
+    private readonly storage: SecureStore,
+    private readonly randomBytes: (count: number) => Uint8Array,
+  ) {}
+
+  /** The stored session, or null; a stored value that is unusable is deleted. */
+  async read(): Promise<HrSession | null> {
+    const text = await this.storage.getItem(SESSION_KEY);
+    if (text === null) return null;
+    let session: HrSession | null = null;
+    try {
+      const value = parseJson(text);
+      if (isJsonObject(value)) session = HrSession.fromJson(value);
+    } catch {
+      session = null;
+    }
+    if (session?.isValid) return session;
+    await this.storage.deleteItem(SESSION_KEY);
+    return null;
+  }
+
+  async write(session: HrSession): Promise<void> {
+    await this.storage.setItem(SESSION_KEY, stringifyJson(session.toJson()));
+  }
+
+  async clear(): Promise<void> {
+    await this.storage.deleteItem(SESSION_KEY);
+  }
+
+  /** The device identifier: 48 lowercase hex digits, created on first use and never deleted. */
+  async deviceId(): Promise<string> {
+    const stored = await this.storage.getItem(DEVICE_KEY);
+    if (stored) return stored;
+    const bytes = this.randomBytes(24);
+    const id = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+    await this.storage.setItem(DEVICE_KEY, id);
+    return id;
+  }
+}

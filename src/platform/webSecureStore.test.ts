@@ -1,0 +1,106 @@
+import { webcrypto } from 'node:crypto';
+
+import { IDBFactory } from 'fake-indexeddb';
+
+import { createWebSecureStore } from './webSecureStore';
+
+const crypto = webcrypto as unknown as Crypto;
+
+async function rawEntries(factory: IDBFactory): Promise<{ keys: unknown[]; entries: { iv: Uint8Array; data: ArrayBuffer }[] }> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = factory.open('quorvane_hr_secure', 1);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const all = (name: string) =>
+    new Promise<unknown[]>((resolve) => {
+      const request = db.transaction(name).objectStore(name).getAll();
+      request.onsuccess = () => resolve(request.result);
+    });
+  const result = { keys: await all('keys'), entries: (await all('entries')) as never };
+  db.close();
+  return result;
+}
+
+describe('web secure store', () => {
+  test('keeps values encrypted under a key that cannot be exported', async () => {
+    const factory = new IDBFactory();
+    const store = createWebSecureStore(factory, crypto);
+    await store.setItem('token', 'secret-bearer-token');
+    expect(await store.getItem('token')).toBe('secret-bearer-token');
+    expect(await store.getItem('other')).toBeNull();
+
+    const { keys, entries } = await rawEntries(factory);
+    expect(keys).toHaveLength(1);
+    expect((keys[0] as CryptoKey).extractable).toBe(false);
+    const stored = Buffer.from(entries[0]!.data).toString('latin1');
+    expect(stored).not.toContain('secret-bearer-token');
+  });
+
+  test('a second store on the same database reads and deletes the same entries', async () => {
+    const factory = new IDBFactory();
+    await createWebSecureStore(factory, crypto).setItem('k', 'v1');
+    const other = createWebSecureStore(factory, crypto);
+    expect(await other.getItem('k')).toBe('v1');
+    await other.setItem('k', 'v2');
+    await other.deleteItem('k');
+    expect(await createWebSecureStore(factory, crypto).getItem('k')).toBeNull();
+  });
+
+  test('two stores writing at once end up sharing one key', async () => {
+    const factory = new IDBFactory();
+    const first = createWebSecureStore(factory, crypto);
+    const second = createWebSecureStore(factory, crypto);
+    await Promise.all([first.setItem('a', 'one'), second.setItem('b', 'two')]);
+    expect((await rawEntries(factory)).keys).toHaveLength(1);
+    expect([await first.getItem('b'), await second.getItem('a')]).toEqual(['two', 'one']);
+  });
+
+  test('a ciphertext that no longer decrypts resets the whole store', async () => {
+    const factory = new IDBFactory();
+    const store = createWebSecureStore(factory, crypto);
+    await store.setItem('session', 'stored');
+    await store.setItem('device', 'abc');
+
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = factory.open('quorvane_hr_secure', 1);
+      request.onsuccess = () => resolve(request.result);
+    });
+    await new Promise<void>((resolve) => {
+      const transaction = db.transaction('entries', 'readwrite');
+      const entries = transaction.objectStore('entries');
+      const read = entries.get('session');
+      read.onsuccess = () => {
+        const sealed = read.result as { iv: Uint8Array; data: ArrayBuffer };
+        const bytes = new Uint8Array(sealed.data.slice(0));
+        bytes[0] = (bytes[0] ?? 0) ^ 0xff;
+        entries.put({ iv: sealed.iv, data: bytes.buffer }, 'session');
+      };
+      transaction.oncomplete = () => resolve();
+    });
+    db.close();
+
+    expect(await store.getItem('session')).toBeNull();
+    expect(await rawEntries(factory)).toEqual({ keys: [], entries: [] });
+    await store.setItem('session', 'fresh');
+    expect(await store.getItem('session')).toBe('fresh');
+  });
+
+  test('values without their key reset the store', async () => {
+    const factory = new IDBFactory();
+    const store = createWebSecureStore(factory, crypto);
+    await store.setItem('session', 'stored');
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = factory.open('quorvane_hr_secure', 1);
+      request.onsuccess = () => resolve(request.result);
+    });
+    await new Promise<void>((resolve) => {
+      const transaction = db.transaction('keys', 'readwrite');
+      transaction.objectStore('keys').clear();
+      transaction.oncomplete = () => resolve();
+    });
+    db.close();
+    expect(await store.getItem('session')).toBeNull();
+    expect((await rawEntries(factory)).entries).toEqual([]);
+  });
+});

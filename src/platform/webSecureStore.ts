@@ -1,0 +1,116 @@
+// A secure store for the browser: values are AES-GCM ciphertexts under a
+// non-extractable Web Crypto key, both kept in IndexedDB. The key never leaves
+// the browser's crypto layer, so the stored bytes alone reveal nothing. When
+// the store's own data can no longer be decrypted (or the key is gone while
+// values remain), the store resets itself instead of failing.
+import type { SecureStore } from '../core/hrSession';
+
+const DB_NAME = 'quorvane_hr_secure';
+const KEYS = 'keys';
+const ENTRIES = 'entries';
+const KEY_ID = 'main';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function promised<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function done(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+export function createWebSecureStore(indexedDb: IDBFactory, crypto: Crypto): SecureStore {
+  let opening: Promise<IDBDatabase> | null = null;
+
+  function open(): Promise<IDBDatabase> {
+    opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDb.open(DB_NAME, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(KEYS);
+        request.result.createObjectStore(ENTRIES);
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    }).catch((error: unknown) => {
+      opening = null;
+      throw error;
+    });
+    return opening;
+  }
+
+  async function storedKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+    return promised<CryptoKey | undefined>(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
+  }
+
+  /** The key, created when absent; the check and the write share one transaction so two tabs agree. */
+  async function keyForWriting(db: IDBDatabase): Promise<CryptoKey> {
+    const existing = await storedKey(db);
+    if (existing) return existing;
+    const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const transaction = db.transaction(KEYS, 'readwrite');
+    const store = transaction.objectStore(KEYS);
+    let chosen = candidate;
+    const read = store.get(KEY_ID);
+    read.onsuccess = () => {
+      if (read.result) chosen = read.result as CryptoKey;
+      else store.put(candidate, KEY_ID);
+    };
+    await done(transaction);
+    return chosen;
+  }
+
+  async function reset(db: IDBDatabase): Promise<void> {
+    const transaction = db.transaction([KEYS, ENTRIES], 'readwrite');
+    transaction.objectStore(KEYS).clear();
+    transaction.objectStore(ENTRIES).clear();
+    await done(transaction);
+  }
+
+  return {
+    async getItem(name) {
+      const db = await open();
+      const transaction = db.transaction([KEYS, ENTRIES]);
+      const [key, sealed] = await Promise.all([
+        promised<CryptoKey | undefined>(transaction.objectStore(KEYS).get(KEY_ID)),
+        promised<Sealed | undefined>(transaction.objectStore(ENTRIES).get(name)),
+      ]);
+      if (sealed === undefined) return null;
+      try {
+        if (!key) throw new Error('The key of the stored values is gone.');
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+        return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+      } catch {
+        await reset(db);
+        return null;
+      }
+    },
+
+    async setItem(name, value) {
+      const db = await open();
+      const key = await keyForWriting(db);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+      const transaction = db.transaction(ENTRIES, 'readwrite');
+      transaction.objectStore(ENTRIES).put({ iv, data } satisfies Sealed, name);
+      await done(transaction);
+    },
+
+    async deleteItem(name) {
+      const db = await open();
+      const transaction = db.transaction(ENTRIES, 'readwrite');
+      transaction.objectStore(ENTRIES).delete(name);
+      await done(transaction);
+    },
+  };
+}

@@ -1,0 +1,159 @@
+// The employee workspace: five tabs over one bottom bar, kept alive while
+// hidden, and the pushed screens (leave form, history, detail, approvals) on a
+// stack above them.
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation, Button, Icon, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { HrApi } from '../../core/hrApi';
+import type { HrSession } from '../../core/hrSession';
+import { colors } from '../../theme';
+import { ApprovalsScreen } from '../approvals/ApprovalsScreen';
+import { AttendanceTab } from '../attendance/AttendanceTab';
+import { LeaveApplicationScreen } from '../leave/LeaveApplicationScreen';
+import { LeaveDetailScreen } from '../leave/LeaveDetailScreen';
+import { LeaveHistoryScreen } from '../leave/LeaveHistoryScreen';
+import { LeaveTab } from '../leave/LeaveTab';
+import { HomeTab } from './HomeTab';
+import { MoreTab } from './MoreTab';
+import { PayslipTab } from './PayslipTab';
+import { useHrHomeScreen } from './useHrHomeScreen';
+import { WorkspaceContext, useWorkspace, type Workspace } from './WorkspaceContext';
+import type { WorkspaceRoutes } from './routes';
+import { InlineLoading } from './components';
+
+const Stack = createNativeStackNavigator<WorkspaceRoutes>();
+
+const tabs = [
+  { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
+  { key: 'attendance', title: 'Attendance', focusedIcon: 'fingerprint' },
+  { key: 'leave', title: 'Leave', focusedIcon: 'calendar-text', unfocusedIcon: 'calendar-text-outline' },
+  { key: 'payslips', title: 'Payslips', focusedIcon: 'receipt-text', unfocusedIcon: 'receipt-text-outline' },
+  { key: 'more', title: 'More', focusedIcon: 'view-grid-outline' },
+];
+
+function ErrorPage({ message, onRetry, onSignOut }: { message: string; onRetry: () => void; onSignOut: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Icon source="cloud-off-outline" size={56} color={colors.grey} />
+      <Text variant="titleMedium" style={styles.errorTitle}>
+        Could not reach your HR workspace
+      </Text>
+      <Text variant="bodyMedium" style={styles.errorMessage}>
+        {message}
+      </Text>
+      <Button mode="contained" icon="refresh" onPress={onRetry}>
+        Try again
+      </Button>
+      <Button mode="text" onPress={onSignOut}>
+        Sign in again
+      </Button>
+    </View>
+  );
+}
+
+/** The first route: the five tab pages, all mounted, only the selected one shown. */
+function TabsPage() {
+  const workspace = useWorkspace();
+  const { api, session, dashboard, loading, error, reload, tabIndex, selectTab, onSignOut } = workspace;
+  const navigation = useNavigation<NavigationProp<WorkspaceRoutes>>();
+  const openApprovals = useCallback(() => navigation.navigate('Approvals'), [navigation]);
+
+  let home: React.ReactNode;
+  if (loading) home = <InlineLoading />;
+  else if (error !== null) home = <ErrorPage message={error} onRetry={() => void reload()} onSignOut={() => void onSignOut()} />;
+  else
+    home = (
+      <HomeTab
+        dashboard={dashboard}
+        session={session}
+        api={api}
+        onRefresh={reload}
+        onOpenApprovals={openApprovals}
+        onSelectTab={selectTab}
+      />
+    );
+
+  const pages = [
+    home,
+    <AttendanceTab key="attendance" dashboard={dashboard} api={api} onRefresh={reload} active={tabIndex === 1} />,
+    <LeaveTab key="leave" dashboard={dashboard} loading={loading} api={api} onRefresh={reload} />,
+    <PayslipTab key="payslips" dashboard={dashboard} loading={loading} />,
+    <MoreTab
+      key="more"
+      dashboard={dashboard}
+      session={session}
+      api={api}
+      onSignOut={onSignOut}
+      onOpenApprovals={openApprovals}
+    />,
+  ];
+
+  return (
+    <SafeAreaView style={styles.frame} edges={['top', 'left', 'right']}>
+      <View style={styles.pages}>
+        {pages.map((page, index) => (
+          <View
+            key={tabs[index]?.key}
+            style={[styles.page, index !== tabIndex && styles.hidden]}
+            accessibilityElementsHidden={index !== tabIndex}
+            importantForAccessibility={index === tabIndex ? 'auto' : 'no-hide-descendants'}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: tabIndex, routes: tabs }}
+        onTabPress={({ route }) => selectTab(tabs.findIndex((tab) => tab.key === route.key))}
+        safeAreaInsets={{ bottom: 0 }}
+        style={styles.bar}
+        activeColor={colors.brandBlue}
+      />
+    </SafeAreaView>
+  );
+}
+
+export function HrHomeScreen({ session, api, onSignOut }: { session: HrSession; api: HrApi; onSignOut: () => Promise<void> }) {
+  const shell = useHrHomeScreen(api);
+  const workspace = useMemo<Workspace>(
+    () => ({
+      api,
+      session,
+      reload: shell.load,
+      dashboard: shell.dashboard,
+      loading: shell.loading,
+      error: shell.error,
+      tabIndex: shell.tabIndex,
+      selectTab: shell.selectTab,
+      onSignOut,
+    }),
+    [api, session, onSignOut, shell.load, shell.dashboard, shell.loading, shell.error, shell.tabIndex, shell.selectTab],
+  );
+
+  return (
+    <WorkspaceContext.Provider value={workspace}>
+      <Stack.Navigator screenOptions={{ contentStyle: { backgroundColor: colors.screen } }}>
+        <Stack.Screen name="Tabs" component={TabsPage} options={{ headerShown: false, title: 'QuorVane HR' }} />
+        <Stack.Screen name="LeaveApplication" component={LeaveApplicationScreen} options={{ title: 'Apply for leave' }} />
+        <Stack.Screen name="LeaveHistory" component={LeaveHistoryScreen} options={{ title: 'Leave history' }} />
+        <Stack.Screen name="LeaveDetail" component={LeaveDetailScreen} options={{ title: 'Leave request' }} />
+        <Stack.Screen name="Approvals" component={ApprovalsScreen} options={{ title: 'Approvals' }} />
+      </Stack.Navigator>
+    </WorkspaceContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.screen },
+  pages: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  errorTitle: { fontWeight: '700', color: colors.ink, textAlign: 'center' },
+  errorMessage: { color: colors.grey, textAlign: 'center', marginBottom: 8 },
+});

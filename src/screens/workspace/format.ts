@@ -1,0 +1,81 @@
+// Display formats of dates, times, months and punch directions. They print the
+// fields as written and never convert between time zones.
+
+const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** A calendar date as "05 Mar 2025", from the date's local fields. */
+export function prettyDate(date: Date): string {
+  return `${two(date.getDate())} ${monthNames[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+export interface DateFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+const isoPattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * Reads an ISO 8601 date or date-time. A text without a zone keeps its fields;
+ * one with "Z" or an offset is an instant whose UTC fields are returned.
+ */
+export function parseIsoDate(text: string): DateFields | null {
+  const match = isoPattern.exec(text);
+  if (!match) return null;
+  const [, y, mo, d, h, mi, s, zone] = match;
+  const fields = { year: Number(y), month: Number(mo), day: Number(d), hour: Number(h ?? 0), minute: Number(mi ?? 0) };
+  const second = Number(s ?? 0);
+  if (fields.month < 1 || fields.month > 12 || fields.day < 1 || fields.day > daysInMonth(fields.year, fields.month)) {
+    return null;
+  }
+  if (fields.hour > 23 || fields.minute > 59 || second > 59) return null;
+  if (zone === undefined || zone.toUpperCase() === 'Z') return fields;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
+  const utc = new Date(Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute) - offsetMinutes * 60_000);
+  return {
+    year: utc.getUTCFullYear(),
+    month: utc.getUTCMonth() + 1,
+    day: utc.getUTCDate(),
+    hour: utc.getUTCHours(),
+    minute: utc.getUTCMinutes(),
+  };
+}
+
+/** "05 Mar · 09:07", or the text unchanged when it is not a date. */
+export function dateTime(text: string): string {
+  const fields = parseIsoDate(text);
+  if (!fields) return text;
+  return `${two(fields.day)} ${monthNames[fields.month - 1]} · ${two(fields.hour)}:${two(fields.minute)}`;
+}
+
+/** "Mar 2025" for "2025-03", or the text unchanged when it is not a month. */
+export function monthLabel(text: string): string {
+  const fields = parseIsoDate(`${text}-01`);
+  if (!fields) return text;
+  return `${monthNames[fields.month - 1]} ${fields.year}`;
+}
+
+export function punchDirection(text: string): string {
+  const lower = text.toLowerCase();
+  if (lower === 'in') return 'Check-in event';
+  if (lower === 'out') return 'Check-out event';
+  return text === '' ? 'Punch event' : text;
+}
+
+export function greeting(now: Date = new Date()): 'morning' | 'afternoon' | 'evening' {
+  const hour = now.getHours();
+  if (hour < 12) return 'morning';
+  return hour < 17 ? 'afternoon' : 'evening';
+}

@@ -1,0 +1,49 @@
+// Tolerant readers of payload values: they never throw, and a value of the
+// wrong type reads as an empty map, an empty list, 0, "0" or its own text.
+import { parseIntText } from '../../core/intText';
+import { JsonDouble, doubleText, isJsonObject, textOf, type JsonObject, type JsonValue } from '../../core/json';
+
+type Value = JsonValue | undefined;
+
+const emptyList: readonly JsonValue[] = Object.freeze([]);
+
+/** A shallow copy of an object, or an empty map for anything else. */
+export function map(value: Value): JsonObject {
+  return isJsonObject(value) ? { ...value } : {};
+}
+
+/** The list itself, or one shared empty list for anything else. */
+export function list(value: Value): readonly JsonValue[] {
+  return Array.isArray(value) ? value : emptyList;
+}
+
+function truncate(value: number): number {
+  return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
+}
+
+/** A whole number: numbers truncated toward zero, texts parsed, anything else 0. */
+export function int(value: Value): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return truncate(value);
+  if (value instanceof JsonDouble) return truncate(value.value);
+  if (typeof value === 'bigint') return value >= -(2n ** 63n) && value < 2n ** 63n ? Number(value) : 0;
+  const parsed = parseIntText(textOf(value));
+  return parsed === null ? 0 : Number(parsed);
+}
+
+/** Display text of a number in the form the service wrote it; null gives "0". */
+export function number(value: Value): string {
+  if (value === null || value === undefined) return '0';
+  if (value instanceof JsonDouble) return doubleText(value.value);
+  return textOf(value);
+}
+
+/** The text form of a value, or `fallback` when it is absent or null. */
+export function text(value: Value, fallback = ''): string {
+  return value === null || value === undefined ? fallback : textOf(value);
+}
+
+/** True only for the JSON boolean true. */
+export function flag(value: Value): boolean {
+  return value === true;
+}
