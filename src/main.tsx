@@ -1,6 +1,6 @@
 // QuorVaneHrApp: the providers, the navigation container and the root's
 // choice of screen (start-up, storage recovery, sign-in or workspace).
-import { DefaultTheme, NavigationContainer, StackActions, useNavigationContainerRef } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, PaperProvider, Text } from 'react-native-paper';
@@ -63,18 +63,21 @@ function StorageRecoveryScreen({ message, onRetry, onReset }: { message: string;
   );
 }
 
+// The app has one navigation container; the root pops it on every session end.
+const navigation = createNavigationContainerRef<WorkspaceRoutes>();
+
+function createRoot(): AppRootState {
+  return new AppRootState({
+    store: new HrSessionStore(secureStore, randomBytes),
+    makeApi: (session, onSessionExpired) => new HrApi({ session, onSessionExpired, client: new FetchHttpClient() }),
+    popToTop: () => {
+      if (navigation.isReady() && navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+    },
+  });
+}
+
 export function QuorVaneHrApp() {
-  const navigation = useNavigationContainerRef<WorkspaceRoutes>();
-  const [root] = useState(
-    () =>
-      new AppRootState({
-        store: new HrSessionStore(secureStore, randomBytes),
-        makeApi: (session, onSessionExpired) => new HrApi({ session, onSessionExpired, client: new FetchHttpClient() }),
-        popToTop: () => {
-          if (navigation.isReady() && navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
-        },
-      }),
-  );
+  const [root] = useState(createRoot);
   const view = useSyncExternalStore(root.subscribe, root.getView);
 
   useEffect(() => {

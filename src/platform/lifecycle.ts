@@ -1,6 +1,6 @@
 // The app's lifecycle state: "active" in the foreground; on the web only
 // "active" and "background" occur (from the page's visibility).
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 export function currentAppState(): AppStateStatus {
@@ -9,10 +9,9 @@ export function currentAppState(): AppStateStatus {
 
 /** Calls `onChange` with every new lifecycle state while mounted. */
 export function useAppStateListener(onChange: (state: AppStateStatus) => void): void {
-  const latest = useRef(onChange);
-  latest.current = onChange;
+  const onEvent = useEffectEvent(onChange);
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => latest.current(state));
+    const subscription = AppState.addEventListener('change', (state) => onEvent(state));
     return () => subscription.remove();
   }, []);
 }

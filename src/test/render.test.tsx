@@ -1,0 +1,16 @@
+import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useWorkspace } from '../screens/workspace/WorkspaceContext';
+import { renderPushedScreen } from './render';
+
+function Probe() {
+  return <Text>Signed in as {useWorkspace().session.name}</Text>;
+}
+
+test('a pushed screen sees the workspace and goes back to the tabs', async () => {
+  const { navigation } = renderPushedScreen('Approvals', Probe);
+  expect(await screen.findByText('Signed in as Asha Rao')).toBeTruthy();
+  navigation.current?.goBack();
+  expect(await screen.findByText('Workspace tabs')).toBeTruthy();
+});

@@ -1,0 +1,147 @@
+import { act, render, renderAsync, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { theme } from '../theme';
+import { NoticeProvider, useNotices, type Notices } from './notices';
+
+const seen: Notices[] = [];
+
+function Page() {
+  seen.push(useNotices());
+  return <Text>page</Text>;
+}
+
+function latest(): Notices {
+  const notices = seen.at(-1);
+  if (!notices) throw new Error('the page has not rendered');
+  return notices;
+}
+
+const tree = () => (
+  <PaperProvider theme={theme}>
+    <NoticeProvider>
+      <Page />
+    </NoticeProvider>
+  </PaperProvider>
+);
+
+async function start() {
+  await renderAsync(tree());
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Lets the snackbar's fade-out animation finish. */
+const fadeOut = () => advance(500);
+
+beforeEach(() => {
+  seen.length = 0;
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('queued notices show one after another, each for 4 seconds', async () => {
+  await start();
+  act(() => {
+    latest().show('First');
+    latest().show('Second');
+  });
+  expect(screen.getByText('First')).toBeOnTheScreen();
+  expect(screen.queryByText('Second')).toBeNull();
+  expect(screen.getByText('page')).toBeOnTheScreen();
+
+  await advance(3999);
+  expect(screen.getByText('First')).toBeOnTheScreen();
+  await advance(1);
+  expect(screen.queryByText('First')).toBeNull();
+  expect(screen.getByText('Second')).toBeOnTheScreen();
+
+  await advance(3999);
+  expect(screen.getByText('Second')).toBeOnTheScreen();
+  await advance(1);
+  await fadeOut();
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('a repeated text gets its own 4 seconds', async () => {
+  await start();
+  act(() => {
+    latest().show('Saved');
+    latest().show('Saved');
+  });
+  await advance(4000);
+  await advance(3999);
+  expect(screen.getByText('Saved')).toBeOnTheScreen();
+  await advance(1);
+  await fadeOut();
+  expect(screen.queryByText('Saved')).toBeNull();
+});
+
+test('an urgent notice replaces the visible one at once and the queue resumes after it', async () => {
+  await start();
+  act(() => {
+    latest().show('Leave request submitted.');
+    latest().show('Second');
+  });
+  await advance(1000);
+  act(() => latest().showUrgent('You have a new HR notification.'));
+  expect(screen.getByText('You have a new HR notification.')).toBeOnTheScreen();
+  expect(screen.queryByText('Leave request submitted.')).toBeNull();
+  act(() => latest().show('Third'));
+
+  await advance(3999);
+  expect(screen.getByText('You have a new HR notification.')).toBeOnTheScreen();
+  await advance(1);
+  expect(screen.getByText('Second')).toBeOnTheScreen();
+  await advance(4000);
+  expect(screen.getByText('Third')).toBeOnTheScreen();
+  await advance(4000);
+  await fadeOut();
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.queryByText('Leave request submitted.')).toBeNull();
+});
+
+test('an urgent notice with nothing visible shows at once for 4 seconds', async () => {
+  await start();
+  act(() => latest().showUrgent('You have a new HR notification.'));
+  expect(screen.getByText('You have a new HR notification.')).toBeOnTheScreen();
+  await advance(4000);
+  await fadeOut();
+  expect(screen.queryByText('You have a new HR notification.')).toBeNull();
+});
+
+test('the notice is announced to screen readers', async () => {
+  await start();
+  act(() => latest().show('Leave request submitted.'));
+  expect(screen.getByRole('alert', { name: 'Leave request submitted.' })).toHaveProp(
+    'accessibilityLiveRegion',
+    'polite',
+  );
+  expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Leave request submitted.');
+});
+
+test('show and showUrgent keep their identity across renders', async () => {
+  await start();
+  act(() => latest().show('First'));
+  await advance(4000);
+  // The context value never changes, so showing notices re-renders no page.
+  expect(seen).toHaveLength(1);
+  await screen.rerenderAsync(tree());
+  expect(seen).toHaveLength(2);
+  expect(seen[1]).toBe(seen[0]);
+});
+
+test('useNotices outside the provider fails loudly', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<Page />)).toThrow('NoticeProvider');
+});

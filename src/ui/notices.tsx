@@ -1,0 +1,113 @@
+// App-wide transient notices: one at a time at the bottom of the app, above
+// whichever screen is on top, each for four seconds.
+import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+export interface Notices {
+  /** Queues a notice; it shows once the ones before it have had their time. */
+  show(text: string): void;
+  /** Dismisses the visible notice and shows this one at once. */
+  showUrgent(text: string): void;
+}
+
+const noticeMs = 4000;
+
+interface Notice {
+  readonly id: number;
+  readonly text: string;
+}
+
+interface State {
+  readonly current: Notice | null;
+  readonly waiting: readonly Notice[];
+  /** The latest notice shown, kept so its text stays while the snackbar fades out. */
+  readonly last: Notice | null;
+}
+
+type Action = { type: 'show'; notice: Notice } | { type: 'urgent'; notice: Notice } | { type: 'expire'; id: number };
+
+function reduce(state: State, action: Action): State {
+  switch (action.type) {
+    case 'show':
+      return state.current
+        ? { ...state, waiting: [...state.waiting, action.notice] }
+        : { ...state, current: action.notice, last: action.notice };
+    case 'urgent':
+      return { ...state, current: action.notice, last: action.notice };
+    case 'expire': {
+      if (state.current?.id !== action.id) return state;
+      const [next = null, ...rest] = state.waiting;
+      return { current: next, waiting: rest, last: next ?? state.last };
+    }
+  }
+}
+
+const initial: State = { current: null, waiting: [], last: null };
+
+const NoticeContext = createContext<Notices | null>(null);
+
+export function NoticeProvider({ children }: { children: ReactNode }) {
+  const [state, dispatch] = useReducer(reduce, initial);
+  const nextId = useRef(0);
+
+  const show = useCallback((text: string) => dispatch({ type: 'show', notice: { id: nextId.current++, text } }), []);
+  const showUrgent = useCallback(
+    (text: string) => dispatch({ type: 'urgent', notice: { id: nextId.current++, text } }),
+    [],
+  );
+  const notices = useMemo<Notices>(() => ({ show, showUrgent }), [show, showUrgent]);
+
+  const currentId = state.current?.id;
+  const dismiss = useCallback(() => {
+    if (currentId !== undefined) dispatch({ type: 'expire', id: currentId });
+  }, [currentId]);
+
+  const currentText = state.current?.text;
+  // iOS has no live regions: announce each notice as it appears.
+  useEffect(() => {
+    if (currentText !== undefined && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(currentText);
+  }, [currentId, currentText]);
+
+  // Our own timer rather than the snackbar's: it restarts for every notice,
+  // including one that replaces the visible notice.
+  useEffect(() => {
+    if (currentId === undefined) return;
+    const timer = setTimeout(() => dispatch({ type: 'expire', id: currentId }), noticeMs);
+    return () => clearTimeout(timer);
+  }, [currentId]);
+
+  return (
+    <NoticeContext.Provider value={notices}>
+      <View style={styles.root}>
+        {children}
+        <View pointerEvents="box-none" style={styles.overlay}>
+          {state.last && (
+            <Snackbar
+              key={state.last.id}
+              visible={state.current !== null}
+              onDismiss={dismiss}
+              duration={Number.POSITIVE_INFINITY}
+              accessible
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+            >
+              {state.last.text}
+            </Snackbar>
+          )}
+        </View>
+      </View>
+    </NoticeContext.Provider>
+  );
+}
+
+export function useNotices(): Notices {
+  const notices = useContext(NoticeContext);
+  if (!notices) throw new Error('useNotices is used outside NoticeProvider');
+  return notices;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, elevation: 1000 },
+});
