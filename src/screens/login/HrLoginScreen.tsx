@@ -1,0 +1,252 @@
+// The sign-in screen: organisation code, work email or user name, password.
+import { useRef, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { ActivityIndicator, HelperText, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { LoginOptions } from '../../core/hrApi';
+import { HrSessionStore, type HrSession } from '../../core/hrSession';
+import { randomBytes } from '../../platform/random';
+import { secureStore } from '../../platform/secureStore';
+import { colors } from '../../theme';
+import { HrBrandMark } from '../../widgets/HrBrandMark';
+import { useHrLogin } from './useHrLogin';
+
+// Same settings as the root's store, so both reach the same entries.
+const platformSessionStore = new HrSessionStore(secureStore, randomBytes);
+
+export interface HrLoginScreenProps {
+  /** Takes over the new session; may fail with an HrApiException whose message is shown. */
+  onSignedIn: (session: HrSession) => Promise<void> | void;
+  sessionStore?: HrSessionStore;
+  loginOptions?: LoginOptions;
+}
+
+const errorRed = '#BD3E44';
+const errorText = '#9E343A';
+
+function Caption({ children }: { children: string }) {
+  return <Text style={styles.caption}>{children}</Text>;
+}
+
+/**
+ * A decorative icon at the start of a field, kept out of assistive tech and the
+ * Tab order. A function, not a component: paper places an adornment only when
+ * the element is a TextInput.Icon itself.
+ */
+function fieldIcon(icon: string) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      color={colors.grey}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    />
+  );
+}
+
+function FieldError({ message }: { message: string | null }): ReactNode {
+  if (message === null) return null;
+  return (
+    <HelperText type="error" padding="none" style={styles.fieldError}>
+      {message}
+    </HelperText>
+  );
+}
+
+export function HrLoginScreen({ onSignedIn, sessionStore = platformSessionStore, loginOptions }: HrLoginScreenProps) {
+  const form = useHrLogin({ onSignedIn, sessionStore, loginOptions });
+  const insets = useSafeAreaInsets();
+  const identifierField = useRef<NativeTextInput>(null);
+  const passwordField = useRef<NativeTextInput>(null);
+
+  const fieldProps = {
+    mode: 'flat',
+    style: styles.field,
+    contentStyle: styles.fieldContent,
+    underlineColor: 'transparent',
+    activeUnderlineColor: 'transparent',
+    placeholderTextColor: colors.grey,
+  } as const;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: 32 + insets.top, paddingBottom: 32 + insets.bottom }]}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      <View style={styles.column}>
+        <View style={styles.header}>
+          <HrBrandMark size={58} />
+          <View style={styles.headerText}>
+            <Text style={styles.product}>QuorVane HR</Text>
+            <Text style={styles.productCaption}>{'PEOPLE & EMPLOYEE WORKSPACE'}</Text>
+          </View>
+        </View>
+
+        <Text style={styles.headline} accessibilityRole="header">
+          {'Your work,\nin one place.'}
+        </Text>
+        <Text style={styles.intro}>Sign in to your institution’s QuorVane HR workspace.</Text>
+
+        <Caption>ORGANIZATION CODE</Caption>
+        <TextInput
+          {...fieldProps}
+          accessibilityLabel="Organization code"
+          value={form.organizationCode}
+          onChangeText={form.setOrganizationCode}
+          placeholder="e.g. TRV4815093726"
+          left={fieldIcon('office-building-outline')}
+          error={form.fieldErrors.organizationCode !== null}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          autoComplete="organization"
+          textContentType="organizationName"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => identifierField.current?.focus()}
+        />
+        <FieldError message={form.fieldErrors.organizationCode} />
+
+        <Caption>EMAIL OR USERNAME</Caption>
+        <TextInput
+          {...fieldProps}
+          ref={identifierField}
+          accessibilityLabel="Email or username"
+          value={form.identifier}
+          onChangeText={form.setIdentifier}
+          placeholder="Enter your work email or username"
+          left={fieldIcon('account-outline')}
+          error={form.fieldErrors.identifier !== null}
+          // On the web an email keyboard makes the input type="email", whose
+          // value the browser trims and which refuses plain user names' spaces.
+          keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <FieldError message={form.fieldErrors.identifier} />
+
+        <Caption>PASSWORD</Caption>
+        <TextInput
+          {...fieldProps}
+          ref={passwordField}
+          accessibilityLabel="Password"
+          value={form.password}
+          onChangeText={form.setPassword}
+          placeholder="Enter your password"
+          left={fieldIcon('lock-outline')}
+          right={
+            <TextInput.Icon
+              icon={form.obscurePassword ? 'eye' : 'eye-off'}
+              color={colors.grey}
+              accessibilityLabel={form.obscurePassword ? 'Show password' : 'Hide password'}
+              forceTextInputFocus={false}
+              onPress={form.toggleObscurePassword}
+            />
+          }
+          error={form.fieldErrors.password !== null}
+          secureTextEntry={form.obscurePassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          // Browsers know only "current-password" for a sign-in form.
+          autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
+          textContentType="password"
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (!form.busy) void form.login();
+          }}
+        />
+        <FieldError message={form.fieldErrors.password} />
+
+        {/* The live region stays in place so that a message appearing in it is announced. */}
+        <View accessibilityLiveRegion="polite">
+          {form.error !== null ? (
+            <View style={styles.errorBox}>
+              <Icon source="alert-circle-outline" size={20} color={errorRed} />
+              <Text style={styles.errorMessage}>{form.error}</Text>
+            </View>
+          ) : null}
+        </View>
+
+        <TouchableRipple
+          accessibilityRole="button"
+          accessibilityLabel="Sign in securely"
+          accessibilityState={{ disabled: form.busy, busy: form.busy }}
+          // react-native-web reads busy only from aria-busy
+          aria-busy={form.busy}
+          disabled={form.busy}
+          onPress={() => void form.login()}
+          borderless
+          rippleColor="rgba(255, 255, 255, 0.24)"
+          style={styles.button}
+        >
+          {form.busy ? (
+            <ActivityIndicator size={20} color={colors.white} />
+          ) : (
+            <Text variant="labelLarge" style={styles.buttonLabel}>
+              Sign in securely
+            </Text>
+          )}
+        </TouchableRipple>
+
+        <View style={styles.footer}>
+          <Icon source="shield-check-outline" size={18} color={colors.brandTeal} />
+          <Text style={styles.footerText}>Your account and institution stay protected</Text>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerText: { marginLeft: 14, flexShrink: 1 },
+  product: { color: colors.ink, fontSize: 20, fontWeight: '800' },
+  productCaption: { color: colors.grey, fontSize: 11, fontWeight: '700', letterSpacing: 1.1, marginTop: 3 },
+  headline: { color: colors.ink, fontSize: 32, lineHeight: 38, fontWeight: '800', marginTop: 40 },
+  intro: { color: colors.grey, fontSize: 15, lineHeight: 22, marginTop: 10, marginBottom: 10 },
+  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1.2, marginTop: 18, marginBottom: 8 },
+  field: {
+    backgroundColor: colors.field,
+    borderRadius: 14,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    overflow: 'hidden',
+  },
+  fieldContent: { paddingTop: 0, paddingBottom: 0 },
+  fieldError: { marginTop: 4 },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFEEEE',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginTop: 18,
+  },
+  errorMessage: { color: errorText, flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 20 },
+  button: {
+    marginTop: 24,
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: colors.brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: colors.white, fontWeight: '700' },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 22 },
+  footerText: { color: colors.grey, fontSize: 13, marginLeft: 6 },
+});

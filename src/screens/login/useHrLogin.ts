@@ -1,0 +1,97 @@
+// State and the sign-in step of the sign-in screen.
+import { useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { HrApi, HrApiException, type LoginOptions } from '../../core/hrApi';
+import type { HrSession, HrSessionStore } from '../../core/hrSession';
+import { useShownRef } from '../../ui/useShownRef';
+
+export interface FieldErrors {
+  organizationCode: string | null;
+  identifier: string | null;
+  password: string | null;
+}
+
+const noFieldErrors: FieldErrors = { organizationCode: null, identifier: null, password: null };
+
+export interface HrLoginInputs {
+  /** Takes over the new session; may fail with an HrApiException whose message is shown. */
+  onSignedIn: (session: HrSession) => Promise<void> | void;
+  /** Source of the device identifier sent with every sign-in. */
+  sessionStore: HrSessionStore;
+  /** Passed to HrApi.login (a client and base address of its own, for example). */
+  loginOptions?: LoginOptions;
+}
+
+function fieldErrorsOf(organizationCode: string, identifier: string, password: string): FieldErrors {
+  return {
+    organizationCode: organizationCode.trim() === '' ? 'Enter your organization code.' : null,
+    identifier: identifier.trim() === '' ? 'Enter your email or username.' : null,
+    // A password of spaces is a password: no trimming here.
+    password: password === '' ? 'Enter your password.' : null,
+  };
+}
+
+export function useHrLogin({ onSignedIn, sessionStore, loginOptions }: HrLoginInputs) {
+  const [organizationCode, setOrganizationCode] = useState('');
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(noFieldErrors);
+  // The state flag only changes at the next render; the ref also stops a
+  // second call made in the same tick (a double tap) from signing in twice.
+  const inFlight = useRef(false);
+  const shown = useShownRef();
+
+  /** Validates the form and signs in; never fails outward. */
+  async function login(): Promise<void> {
+    if (inFlight.current) return;
+    Keyboard.dismiss();
+    const errors = fieldErrorsOf(organizationCode, identifier, password);
+    setFieldErrors(errors);
+    if (errors.organizationCode !== null || errors.identifier !== null || errors.password !== null) return;
+
+    inFlight.current = true;
+    setBusy(true);
+    setError(null);
+    // The texts go as typed: HrApi.login trims and upper-cases what the address needs.
+    const typed = { organizationCode, identifier, password };
+    try {
+      const deviceId = await sessionStore.deviceId();
+      const session = await HrApi.login(
+        typed.organizationCode,
+        typed.identifier,
+        typed.password,
+        deviceId,
+        loginOptions,
+      );
+      await onSignedIn(session);
+    } catch (failure) {
+      if (shown.current) {
+        setError(
+          failure instanceof HrApiException ? failure.message : 'Sign-in could not be completed. Please try again.',
+        );
+      }
+    } finally {
+      inFlight.current = false;
+      if (shown.current) setBusy(false);
+    }
+  }
+
+  return {
+    organizationCode,
+    setOrganizationCode,
+    identifier,
+    setIdentifier,
+    password,
+    setPassword,
+    busy,
+    obscurePassword,
+    toggleObscurePassword: () => setObscurePassword((obscure) => !obscure),
+    error,
+    fieldErrors,
+    login,
+  };
+}
