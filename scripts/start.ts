@@ -1,0 +1,80 @@
+// `npm start`: builds the browser app when its sources or its service address
+// changed, then runs the demo HR service that serves it.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { closeOnSignals, startService } from '../server/main';
+
+const ROOT = path.resolve(__dirname, '..');
+const STAMP = '.hr-build.json';
+
+function newestMtime(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const info = statSync(entry);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const name of readdirSync(entry)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(path.join(entry, name)));
+  }
+  return newest;
+}
+
+/** Why the browser build in `outDir` must be made again, or null when it is current. */
+export function staleReason(root: string, outDir: string, baseUrl: string): string | null {
+  const index = path.join(outDir, 'index.html');
+  if (!existsSync(index)) return 'no browser build yet';
+  const built = statSync(index).mtimeMs;
+  const sources = Math.max(...['src', 'index.ts', 'app.config.ts'].map((p) => newestMtime(path.join(root, p))));
+  if (sources > built) return 'the app sources changed';
+  try {
+    const stamp = JSON.parse(readFileSync(path.join(outDir, STAMP), 'utf8')) as { baseUrl?: unknown };
+    if (stamp.baseUrl !== baseUrl) return `the service address changed to ${baseUrl}`;
+  } catch {
+    return 'the build records no service address';
+  }
+  return null;
+}
+
+/** Exports the browser build into `outDir`, pointed at the service on `baseUrl`. */
+export async function buildWeb(root: string, outDir: string, baseUrl: string): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_HR_BASE_URL: baseUrl, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`The browser build failed (${signal ?? `exit code ${code}`}).`)),
+    );
+  });
+  writeFileSync(path.join(outDir, STAMP), JSON.stringify({ baseUrl, builtAt: new Date().toISOString() }) + '\n');
+}
+
+/** Builds when needed; yields whether a build ran. */
+export async function ensureWebBuild(root: string, outDir: string, baseUrl: string): Promise<boolean> {
+  const reason = staleReason(root, outDir, baseUrl);
+  if (reason === null) return false;
+  console.log(`Building the browser app (${reason}); this takes a minute…`);
+  await buildWeb(root, outDir, baseUrl);
+  return true;
+}
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535)
+    throw new Error(`PORT must be a port number from 1 to 65535, not "${process.env.PORT}".`);
+  const outDir = path.resolve(ROOT, process.env.HR_STATIC_DIR ?? 'dist');
+  await ensureWebBuild(ROOT, outDir, `http://localhost:${port}`);
+  const service = await startService({ ...process.env, PORT: String(port), HR_STATIC_DIR: outDir });
+  console.log(`\nOpen ${service.url} in a browser. Press Ctrl-C to stop.`);
+  closeOnSignals(service);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
