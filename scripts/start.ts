@@ -36,10 +36,14 @@ export function staleReason(root: string, outDir: string, baseUrl: string): stri
   return null;
 }
 
-/** Exports the browser build into `outDir`, pointed at the service on `baseUrl`. */
+/**
+ * Exports the browser build into `outDir`, pointed at the service on `baseUrl`.
+ * The bundler's cache is cleared first: its cached transforms would keep the
+ * service address of an earlier build.
+ */
 export async function buildWeb(root: string, outDir: string, baseUrl: string): Promise<void> {
   await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, EXPO_PUBLIC_HR_BASE_URL: baseUrl, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },

@@ -1,0 +1,39 @@
+import { expect, fillSignIn, people, signIn, test } from './support';
+
+test('the field rules show on an attempt and nothing is sent', async ({ page }) => {
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/tenant/')) requests.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'QuorVane HR' })).toBeVisible();
+  await page.getByRole('button', { name: 'Sign in securely' }).click();
+  await expect(page.getByText('Enter your organization code.')).toBeVisible();
+  await expect(page.getByText('Enter your email or username.')).toBeVisible();
+  await expect(page.getByText('Enter your password.')).toBeVisible();
+  expect(requests).toEqual([]);
+});
+
+test('a wrong password shows the service message and keeps what was typed', async ({ page }) => {
+  await page.goto('/');
+  await fillSignIn(page, people.employee, 'not the password');
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await expect(page.getByText('The email/username or password is incorrect.')).toBeVisible();
+  await expect(page.getByLabel('Organization code')).toHaveValue('DEMO');
+  await expect(page.getByLabel('Email or username')).toHaveValue(people.employee.identifier);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('not the password');
+  await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeEnabled();
+});
+
+test('signing in opens the workspace, which survives a reload and ends with sign-out', async ({ page }) => {
+  await signIn(page, people.employee);
+  await expect(page.getByText(people.employee.name, { exact: true })).toBeVisible();
+  await page.reload();
+  await expect(page.getByText(/^Good (morning|afternoon|evening),$/)).toBeVisible();
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeVisible();
+});

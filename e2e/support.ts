@@ -1,0 +1,44 @@
+// Shared steps of the browser tests: who signs in, and how a person does it.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const people = {
+  employee: { org: 'DEMO', identifier: 'asha@demo.quorvane.test', name: 'Asha' },
+  approver: { org: 'DEMO', identifier: 'ravi', name: 'Ravi' },
+  colleague: { org: 'DEMO', identifier: 'kiran', name: 'Kiran' },
+  other: { org: 'DEMO', identifier: 'meera', name: 'Meera' },
+  limited: { org: 'LIMITED', identifier: 'lena', name: 'Lena' },
+} as const;
+
+export type Person = (typeof people)[keyof typeof people];
+
+export const password = () => process.env.E2E_PASSWORD ?? '';
+
+export const test = base.extend<{ consoleText: string[] }>({
+  baseURL: async ({}, use) => use(process.env.E2E_BASE_URL),
+  // Everything the page writes to its console, for the checks that no secret leaks there.
+  consoleText: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+});
+
+export { expect };
+
+export async function fillSignIn(page: Page, person: { org: string; identifier: string }, secret = password()) {
+  await page.getByLabel('Organization code').fill(person.org);
+  await page.getByLabel('Email or username').fill(person.identifier);
+  await page.getByLabel('Password', { exact: true }).fill(secret);
+}
+
+/** Opens the app and signs in; resolves once the Home tab greets the person. */
+export async function signIn(page: Page, person: Person) {
+  await page.goto('/');
+  await fillSignIn(page, person);
+  await page.getByRole('button', { name: 'Sign in securely' }).click();
+  await expect(page.getByText(/^Good (morning|afternoon|evening),$/)).toBeVisible();
+}
+
+export async function openTab(page: Page, name: 'Home' | 'Attendance' | 'Leave' | 'Payslips' | 'More') {
+  await page.getByRole('tab', { name }).click();
+}
