@@ -65,10 +65,12 @@ export default async function globalSetup() {
   }
 
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-e2e-'));
-  const app = await buildServer({ dbPath: path.join(dir, 'demo.sqlite'), staticDir: BUILD, password: E2E_PASSWORD });
+  const dbPath = path.join(dir, 'demo.sqlite');
+  const app = await buildServer({ dbPath, staticDir: BUILD, password: E2E_PASSWORD });
   await app.listen({ port, host: '127.0.0.1' });
   process.env.E2E_BASE_URL = baseUrl;
   process.env.E2E_PASSWORD = E2E_PASSWORD;
+  process.env.E2E_DB = dbPath;
 
   return async () => {
     await app.close();

@@ -42,3 +42,18 @@ export async function signIn(page: Page, person: Person) {
 export async function openTab(page: Page, name: 'Home' | 'Attendance' | 'Leave' | 'Payslips' | 'More') {
   await page.getByRole('tab', { name }).click();
 }
+
+/** Ends every session of an account on the service's side, as an administrator would. */
+export function revokeSessions(identifier: string) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Database = require('better-sqlite3') as typeof import('better-sqlite3');
+  const db = new Database(process.env.E2E_DB ?? '');
+  try {
+    db.prepare(
+      `UPDATE sessions SET revoked_at = ? WHERE revoked_at IS NULL AND account_id IN
+         (SELECT id FROM accounts WHERE lower(email) = lower(?) OR lower(username) = lower(?))`,
+    ).run(Date.now(), identifier, identifier);
+  } finally {
+    db.close();
+  }
+}

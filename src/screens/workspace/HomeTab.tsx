@@ -1,9 +1,22 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+// The Home tab: a one-page summary of the employee's day, built from the
+// dashboard the shell holds. Each section shows only when its list has entries.
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
 import type { JsonObject } from '../../core/json';
+import { colors } from '../../theme';
+import { useShownRef } from '../../ui/useShownRef';
+import { BalanceStrip, LeaveSummaryTile, PayrollCard } from './cards';
+import { ActionCard, DataBoundaryNote, QuickAction, SectionTitle } from './components';
+import { greeting } from './format';
+import { IdentityCard } from './IdentityCard';
+import { NoticeTile } from './NoticeTile';
+import * as read from './readers';
+import { notes } from './texts';
+import { TodayCard } from './TodayCard';
 
 export interface HomeTabProps {
   dashboard: JsonObject;
@@ -14,10 +27,161 @@ export interface HomeTabProps {
   onSelectTab: (index: number) => void;
 }
 
-export function HomeTab({ session }: HomeTabProps) {
+const attendanceTab = 1;
+const leaveTab = 2;
+const payslipsTab = 3;
+
+/** The text before the first space, untrimmed: a leading space gives an empty name. */
+function firstName(name: string): string {
+  const space = name.indexOf(' ');
+  return space < 0 ? name : name.slice(0, space);
+}
+
+function reviewTitle(count: number): string {
+  return `${count} request${count === 1 ? '' : 's'} to review`;
+}
+
+export function HomeTab({ dashboard, session, api, onRefresh, onOpenApprovals, onSelectTab }: HomeTabProps) {
+  const shown = useShownRef();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const pullToRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      if (shown.current) setRefreshing(false);
+    }
+  };
+
+  const staff = read.map(dashboard.staff);
+  const punches = read.list(dashboard.punches);
+  const balances = read.list(dashboard.balances);
+  const approvals = read.list(dashboard.approval_inbox);
+  const leaves = read.list(dashboard.leaves);
+  const payroll = read.list(dashboard.payroll);
+  const notifications = read.list(dashboard.notifications);
+
   return (
-    <View>
-      <Text variant="headlineSmall">{session.name}</Text>
-    </View>
+    <ScrollView
+      testID="home-list"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
+    >
+      <View style={styles.header}>
+        <View style={styles.grow}>
+          <Text variant="bodyMedium" style={styles.grey}>
+            {`Good ${greeting()},`}
+          </Text>
+          <Text variant="headlineMedium" accessibilityRole="header" style={styles.firstName}>
+            {firstName(read.text(staff.full_name, session.name))}
+          </Text>
+        </View>
+        <Tooltip title="Refresh">
+          <IconButton
+            icon="refresh"
+            mode="contained-tonal"
+            accessibilityLabel="Refresh"
+            onPress={() => void onRefresh()}
+          />
+        </Tooltip>
+      </View>
+
+      <IdentityCard staff={staff} organizationName={session.organizationName} api={api} />
+
+      <SectionTitle title="Your day" actionLabel="Punch activity" />
+      <TodayCard
+        latestPunch={punches.length > 0 ? read.map(punches[0]) : null}
+        punchCount={punches.length}
+        onOpenAttendance={() => onSelectTab(attendanceTab)}
+      />
+
+      <SectionTitle title="Quick actions" />
+      <View style={styles.quickRow}>
+        <QuickAction
+          icon="calendar-check"
+          label="Apply leave"
+          background={colors.paleBlue}
+          foreground={colors.brandBlue}
+          onTap={() => onSelectTab(leaveTab)}
+        />
+        <QuickAction
+          icon="fingerprint"
+          label="Attendance"
+          background={colors.paleTeal}
+          foreground={colors.brandTeal}
+          onTap={() => onSelectTab(attendanceTab)}
+        />
+        <QuickAction
+          icon="receipt-text-outline"
+          label="Payslips"
+          background={colors.paleAmber}
+          foreground={colors.amber}
+          onTap={() => onSelectTab(payslipsTab)}
+        />
+      </View>
+
+      {balances.length > 0 ? (
+        <>
+          <SectionTitle title="Leave balance" actionLabel="View all" onAction={() => onSelectTab(leaveTab)} />
+          <BalanceStrip balances={balances.slice(0, 2)} />
+        </>
+      ) : null}
+
+      {approvals.length > 0 ? (
+        <>
+          <SectionTitle title="Needs your attention" actionLabel="Open approvals" onAction={onOpenApprovals} />
+          <ActionCard
+            icon="stamper"
+            background={colors.paleAmber}
+            foreground={colors.amber}
+            title={reviewTitle(approvals.length)}
+            subtitle="Only requests currently assigned to you appear here."
+            onTap={onOpenApprovals}
+          />
+        </>
+      ) : null}
+
+      {leaves.length > 0 ? (
+        <>
+          <SectionTitle title="Recent leave requests" actionLabel="See leave" onAction={() => onSelectTab(leaveTab)} />
+          {leaves.slice(0, 2).map((leave, index) => (
+            <LeaveSummaryTile key={index} leave={read.map(leave)} />
+          ))}
+        </>
+      ) : null}
+
+      {payroll.length > 0 ? (
+        <>
+          <SectionTitle title="Latest published payslip" actionLabel="View" onAction={() => onSelectTab(payslipsTab)} />
+          <PayrollCard payroll={read.map(payroll[0])} />
+        </>
+      ) : null}
+
+      {notifications.length > 0 ? (
+        <>
+          <SectionTitle title="HR updates" />
+          {notifications.slice(0, 2).map((notification, index) => (
+            <NoticeTile key={index} notification={read.map(notification)} />
+          ))}
+        </>
+      ) : null}
+
+      <View style={styles.note}>
+        <DataBoundaryNote text={notes.attendanceHome} />
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.screen },
+  content: { padding: 16, paddingBottom: 32 },
+  grow: { flex: 1 },
+  grey: { color: colors.grey },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  firstName: { fontWeight: '800', color: colors.ink },
+  quickRow: { flexDirection: 'row', gap: 10 },
+  note: { marginTop: 20 },
+});

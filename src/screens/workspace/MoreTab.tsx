@@ -1,9 +1,18 @@
-import { View } from 'react-native';
+// The More tab: the employee's profile and account, the assigned approvals,
+// every recent HR notification, and sign-out after a confirmation.
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
 import type { JsonObject } from '../../core/json';
+import { colors } from '../../theme';
+import { ActionCard, InfoRow, SectionTitle } from './components';
+import { IdentityCard } from './IdentityCard';
+import { NoticeTile } from './NoticeTile';
+import * as read from './readers';
+import { SignOutDialog } from './SignOutDialog';
 
 export interface MoreTabProps {
   dashboard: JsonObject;
@@ -13,11 +22,101 @@ export interface MoreTabProps {
   onOpenApprovals: () => void;
 }
 
-export function MoreTab({ session, onSignOut }: MoreTabProps) {
+const signOutRed = '#B43C45';
+
+function MoreHeader({ dashboard, session, api, onOpenApprovals }: Omit<MoreTabProps, 'onSignOut'>) {
+  const staff = read.map(dashboard.staff);
+  const approvals = read.list(dashboard.approval_inbox);
+  const hasNotifications = read.list(dashboard.notifications).length > 0;
   return (
     <View>
-      <Text>{session.name}</Text>
-      <Button onPress={() => void onSignOut()}>Sign out</Button>
+      <Text variant="headlineMedium" accessibilityRole="header" style={styles.title}>
+        More
+      </Text>
+      <IdentityCard
+        staff={Object.keys(staff).length > 0 ? staff : { full_name: session.name }}
+        organizationName={session.organizationName}
+        api={api}
+      />
+      <SectionTitle title="Account" />
+      <View style={styles.rows}>
+        <InfoRow icon="at" label="Work email" value={session.email === '' ? 'Not provided' : session.email} />
+        <InfoRow icon="shield-check-outline" label="Signed in as" value={session.role.replaceAll('_', ' ')} />
+        <InfoRow icon="office-building-outline" label="Organization" value={session.organizationCode} />
+      </View>
+      {approvals.length > 0 ? (
+        <View style={styles.approvals}>
+          <ActionCard
+            icon="stamper"
+            background={colors.paleAmber}
+            foreground={colors.amber}
+            title={`${approvals.length} assigned approvals`}
+            subtitle="Review requests currently routed to you."
+            onTap={onOpenApprovals}
+          />
+        </View>
+      ) : null}
+      {hasNotifications ? <SectionTitle title="Recent HR notifications" /> : null}
     </View>
   );
 }
+
+export function MoreTab({ dashboard, session, api, onSignOut, onOpenApprovals }: MoreTabProps) {
+  const [asking, setAsking] = useState(false);
+  // Keeps a second tap during the dialog's closing animation from signing out twice.
+  const signingOut = useRef(false);
+
+  const answer = async (signOut: boolean) => {
+    setAsking(false);
+    if (!signOut || signingOut.current) return;
+    signingOut.current = true;
+    try {
+      await onSignOut();
+    } finally {
+      signingOut.current = false;
+    }
+  };
+
+  return (
+    <>
+      <FlatList
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        data={read.list(dashboard.notifications)}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <NoticeTile notification={read.map(item)} />}
+        ListHeaderComponent={
+          <MoreHeader dashboard={dashboard} session={session} api={api} onOpenApprovals={onOpenApprovals} />
+        }
+        ListFooterComponent={
+          <View style={styles.footer}>
+            <Button
+              mode="outlined"
+              icon="logout"
+              textColor={signOutRed}
+              style={styles.signOut}
+              onPress={() => setAsking(true)}
+            >
+              Sign out
+            </Button>
+            <Text variant="bodySmall" style={styles.footerLine}>
+              QuorVane HR · Employee workspace
+            </Text>
+          </View>
+        }
+      />
+      <SignOutDialog visible={asking} onAnswer={(signOut) => void answer(signOut)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.screen },
+  content: { padding: 16, paddingBottom: 32 },
+  title: { fontWeight: '800', color: colors.ink, marginBottom: 16 },
+  rows: { gap: 16 },
+  approvals: { marginTop: 20 },
+  footer: { marginTop: 20, gap: 16 },
+  signOut: { borderColor: signOutRed },
+  footerLine: { color: colors.grey, textAlign: 'center' },
+});

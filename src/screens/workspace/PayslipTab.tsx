@@ -1,12 +1,65 @@
-import { Text } from 'react-native-paper';
+// The Payslips tab: the payroll rows HR has published, behind the payroll
+// feature and the employee's own-payslip permission.
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../core/json';
+import { PayrollCard } from './cards';
+import { DataBoundaryNote, EmptyCard, InlineLoading, PageScaffold } from './components';
+import * as read from './readers';
+import { empty, notes } from './texts';
 
 export interface PayslipTabProps {
   dashboard: JsonObject;
   loading: boolean;
 }
 
-export function PayslipTab(_props: PayslipTabProps) {
-  return <Text>Payslips</Text>;
+/** An empty feature list enables every module. */
+function payrollEnabled(dashboard: JsonObject): boolean {
+  const features = new Set(read.list(dashboard.features).map((feature) => read.text(feature)));
+  return features.size === 0 || features.has('payroll');
 }
+
+function PayslipBody({ dashboard, loading }: PayslipTabProps) {
+  if (loading) return <InlineLoading />;
+  if (!payrollEnabled(dashboard)) {
+    return (
+      <View style={styles.padded}>
+        <EmptyCard {...empty.payrollDisabled} />
+      </View>
+    );
+  }
+  if (!read.flag(read.map(dashboard.permissions)['payslip.view_self'])) {
+    return (
+      <View style={styles.padded}>
+        <EmptyCard {...empty.payslipRestricted} />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={read.list(dashboard.payroll)}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => <PayrollCard payroll={read.map(item)} />}
+      ListHeaderComponent={
+        <View style={styles.note}>
+          <DataBoundaryNote text={notes.payslips} />
+        </View>
+      }
+      ListEmptyComponent={<EmptyCard {...empty.noPayslips} />}
+      contentContainerStyle={styles.padded}
+    />
+  );
+}
+
+export function PayslipTab(props: PayslipTabProps) {
+  return (
+    <PageScaffold title="Payslips" subtitle="Published salary summaries">
+      <PayslipBody {...props} />
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  padded: { padding: 16, paddingBottom: 32 },
+  note: { marginBottom: 12 },
+});

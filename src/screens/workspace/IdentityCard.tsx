@@ -1,0 +1,138 @@
+// The signed-in employee's card, shown on the Home and More tabs, with the
+// profile photo or the initials in its place.
+import { Image } from 'expo-image';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import type { HrApi } from '../../core/hrApi';
+import type { JsonObject, JsonValue } from '../../core/json';
+import { colors } from '../../theme';
+import * as read from './readers';
+
+const codeColour = '#9EDBD5';
+const shieldColour = '#8CE0D6';
+const avatarSize = 50;
+
+/** The first characters of the first two words, upper-cased; "QV" when there are none. */
+export function initials(name: string): string {
+  const words = name.trim().split(/\s+/).slice(0, 2);
+  const letters = words.map((word) => (Array.from(word)[0] ?? '').toUpperCase()).join('');
+  return letters === '' ? 'QV' : letters;
+}
+
+/** Designation and department, each only when its trimmed text is not empty. */
+function detailLine(staff: JsonObject): string {
+  const kept = (value: JsonValue | undefined) => {
+    const shown = read.text(value);
+    return shown.trim() === '' ? [] : [shown];
+  };
+  return [...kept(staff.designation), ...kept(staff.department_name)].join(' · ');
+}
+
+function InitialsCircle({ initials: letters }: { initials: string }) {
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Initials ${letters}`}
+      style={[styles.circle, styles.initialsCircle]}
+    >
+      <Text variant="titleMedium" style={styles.initials}>
+        {letters}
+      </Text>
+    </View>
+  );
+}
+
+function ProfilePhoto({ initials: letters, api }: { initials: string; api: HrApi }) {
+  const uri = api.profilePhotoUri;
+  const token = api.session.token;
+  // A new source object makes the image fetch again, so it is built once per address and token.
+  const source = useMemo(() => ({ uri, headers: { Authorization: `Bearer ${token}` } }), [uri, token]);
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.circle}>
+      {loaded ? null : <InitialsCircle initials={letters} />}
+      <Image
+        source={source}
+        cachePolicy="none"
+        contentFit="cover"
+        accessibilityLabel="Profile photo"
+        style={[styles.photo, !loaded && styles.hiddenPhoto]}
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(false)}
+      />
+    </View>
+  );
+}
+
+export function ProfileAvatar({
+  initials: letters,
+  hasPhoto,
+  api,
+}: {
+  initials: string;
+  hasPhoto: boolean;
+  api: HrApi;
+}) {
+  return hasPhoto ? <ProfilePhoto initials={letters} api={api} /> : <InitialsCircle initials={letters} />;
+}
+
+export function IdentityCard({
+  staff,
+  organizationName,
+  api,
+}: {
+  staff: JsonObject;
+  organizationName: string;
+  api: HrApi;
+}) {
+  const name = read.text(staff.full_name, 'Employee');
+  const detail = detailLine(staff);
+  return (
+    <View style={styles.card} testID="identity-card">
+      <ProfileAvatar initials={initials(name)} hasPhoto={read.flag(staff.has_profile_photo)} api={api} />
+      <View style={styles.grow} testID="identity-lines">
+        <Text variant="labelSmall" style={styles.code}>
+          {read.text(staff.employee_code, 'Employee')}
+        </Text>
+        <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {name}
+        </Text>
+        {detail === '' ? null : (
+          <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" style={styles.detail}>
+            {detail}
+          </Text>
+        )}
+        {organizationName === '' ? null : (
+          <Text variant="labelSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.organization}>
+            {organizationName}
+          </Text>
+        )}
+      </View>
+      <Icon source="shield-check" size={26} color={shieldColour} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1, gap: 2 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 18,
+    borderRadius: 20,
+    backgroundColor: colors.navy,
+  },
+  circle: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2, overflow: 'hidden' },
+  initialsCircle: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  initials: { color: colors.white, fontWeight: '800' },
+  photo: { position: 'absolute', top: 0, left: 0, width: avatarSize, height: avatarSize },
+  hiddenPhoto: { opacity: 0 },
+  code: { color: codeColour, fontWeight: '800', letterSpacing: 1.2 },
+  name: { color: colors.white, fontWeight: '700' },
+  detail: { color: colors.white },
+  organization: { color: colors.white, opacity: 0.8, fontSize: 11 },
+});

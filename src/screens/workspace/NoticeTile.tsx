@@ -1,0 +1,34 @@
+// One HR notification, on the Home and More tabs; it does not react to taps.
+import { StyleSheet, View } from 'react-native';
+import { Card, Icon, Text } from 'react-native-paper';
+
+import type { JsonObject } from '../../core/json';
+import { colors } from '../../theme';
+import { dateTime } from './format';
+import * as read from './readers';
+
+export function NoticeTile({ notification }: { notification: JsonObject }) {
+  return (
+    <Card mode="outlined" style={styles.card} testID="notice-tile">
+      <View style={styles.row}>
+        <Icon source="bell-ring-outline" size={22} color={colors.brandBlue} />
+        <View style={styles.grow}>
+          <Text variant="bodyMedium" style={styles.message}>
+            {read.text(notification.message, 'HR update')}
+          </Text>
+          <Text variant="bodySmall" style={styles.grey}>
+            {dateTime(read.text(notification.created_at))}
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1, gap: 4 },
+  grey: { color: colors.grey },
+  message: { fontWeight: '600', color: colors.ink },
+  card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 16, marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 14 },
+});

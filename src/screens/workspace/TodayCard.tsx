@@ -1,0 +1,67 @@
+// The Home tab's card of the latest device punch.
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+
+import type { JsonObject } from '../../core/json';
+import { colors } from '../../theme';
+import { IconTile } from './components';
+import { dateTime, punchDirection } from './format';
+import * as read from './readers';
+
+export function TodayCard({
+  latestPunch,
+  punchCount,
+  onOpenAttendance,
+}: {
+  latestPunch: JsonObject | null;
+  punchCount: number;
+  onOpenAttendance: () => void;
+}) {
+  return (
+    <Card mode="outlined" style={styles.card}>
+      <Card.Content style={styles.content}>
+        <View style={styles.row}>
+          <IconTile icon="fingerprint" background={colors.paleTeal} foreground={colors.brandTeal} />
+          <Text variant="titleSmall" style={[styles.grow, styles.bold]}>
+            Recent punch activity
+          </Text>
+          <Text variant="bodySmall" style={styles.grey}>
+            {`${punchCount} loaded`}
+          </Text>
+        </View>
+        {latestPunch === null ? (
+          <Text variant="bodyMedium" style={styles.grey}>
+            No recent punch event is available.
+          </Text>
+        ) : (
+          <View style={styles.row}>
+            <Text variant="bodyMedium" style={[styles.grow, styles.bold]}>
+              {punchDirection(read.text(latestPunch.direction))}
+            </Text>
+            <Text variant="bodyMedium" style={styles.grey}>
+              {dateTime(read.text(latestPunch.punched_at))}
+            </Text>
+          </View>
+        )}
+        <Text variant="bodySmall" style={styles.grey}>
+          Final attendance status and working hours are calculated by HR.
+        </Text>
+        <View style={styles.actions}>
+          <Button mode="text" onPress={onOpenAttendance} accessibilityLabel="View punch activity">
+            View punch activity
+          </Button>
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  bold: { fontWeight: '700', color: colors.ink },
+  grey: { color: colors.grey },
+  card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 16 },
+  content: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+});
