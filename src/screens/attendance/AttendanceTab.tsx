@@ -1,15 +1,140 @@
-import { Text } from 'react-native-paper';
+// The Attendance tab: one calculated month with its counts, calendar and day
+// detail, and the raw punch events of the dashboard below it.
+import { useMemo, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
-import type { HrApi } from '../../core/hrApi';
 import type { JsonObject } from '../../core/json';
+import { colors } from '../../theme';
+import {
+  DataBoundaryNote,
+  EmptyCard,
+  InlineError,
+  InlineLoading,
+  PageScaffold,
+  SectionTitle,
+  type IconName,
+} from '../workspace/components';
+import { monthLabel } from '../workspace/format';
+import * as read from '../workspace/readers';
+import { empty, notes } from '../workspace/texts';
+import { AttendanceCalendar, WeekdayHeader } from './AttendanceCalendar';
+import { AttendanceCounts } from './AttendanceCounts';
+import { AttendanceDayDetail } from './AttendanceDayDetail';
+import { PunchTile } from './PunchTile';
+import { daysOf, isEmptyRecord, useAttendanceTab, type AttendanceTabProps } from './useAttendanceTab';
 
-export interface AttendanceTabProps {
-  dashboard: JsonObject;
-  api: HrApi;
-  onRefresh: () => Promise<void>;
-  active: boolean;
+export type { AttendanceTabProps } from './useAttendanceTab';
+
+const MONTH_FORM_PUNCHES = 10;
+
+function TooltipButton({ icon, tooltip, onPress }: { icon: IconName; tooltip: string; onPress: () => void }) {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton icon={icon} accessibilityLabel={tooltip} onPress={onPress} />
+    </Tooltip>
+  );
 }
 
-export function AttendanceTab(_props: AttendanceTabProps) {
-  return <Text>Attendance</Text>;
+/** The days of a record by their date text; a later day with the same date wins. */
+function indexDays(record: JsonObject): Map<string, JsonObject> {
+  const byDate = new Map<string, JsonObject>();
+  for (const day of daysOf(record)) {
+    if (day.date !== null && day.date !== undefined) byDate.set(read.text(day.date), day);
+  }
+  return byDate;
 }
+
+function Punches({ punches, note }: { punches: JsonObject[]; note?: string }): ReactNode {
+  if (punches.length === 0) return null;
+  return (
+    <>
+      <SectionTitle title="Recent device activity" />
+      {note !== undefined && <DataBoundaryNote text={note} />}
+      {punches.map((punch, index) => (
+        <PunchTile key={index} punch={punch} />
+      ))}
+    </>
+  );
+}
+
+export function AttendanceTab(props: AttendanceTabProps) {
+  const tab = useAttendanceTab(props);
+  const { record } = tab;
+  const punches = read.list(props.dashboard.punches).map(read.map);
+  const daysByDate = useMemo(() => indexDays(record), [record]);
+  const refresh = () => void tab.refresh();
+
+  let body: ReactNode;
+  if (tab.loading) {
+    body = <InlineLoading />;
+  } else if (tab.error === null || !isEmptyRecord(record)) {
+    const counts = read.map(read.map(record.summary).status_counts);
+    const selectedDay = tab.selectedDate === null ? undefined : daysByDate.get(tab.selectedDate);
+    body = (
+      <ScrollView contentContainerStyle={styles.list}>
+        {tab.busy && <ProgressBar indeterminate accessibilityLabel="Refreshing attendance" style={styles.bar} />}
+        {tab.error !== null && (
+          <InlineError
+            message={`Attendance could not refresh. Showing the last loaded record. ${tab.error}`}
+            onRetry={refresh}
+          />
+        )}
+        <View style={styles.monthHeader}>
+          <TooltipButton icon="chevron-left" tooltip="Previous month" onPress={() => void tab.changeMonth(-1)} />
+          <Text variant="titleMedium" style={styles.monthLabel}>
+            {monthLabel(tab.month ?? '')}
+          </Text>
+          <TooltipButton icon="chevron-right" tooltip="Next month" onPress={() => void tab.changeMonth(1)} />
+        </View>
+        {Object.keys(counts).length > 0 && <AttendanceCounts counts={counts} />}
+        <View style={styles.calendar}>
+          <WeekdayHeader />
+          <AttendanceCalendar
+            monthDate={tab.monthDate}
+            daysByDate={daysByDate}
+            selectedDate={tab.selectedDate}
+            onSelect={tab.selectDate}
+          />
+        </View>
+        {selectedDay && <AttendanceDayDetail day={selectedDay} />}
+        <DataBoundaryNote text={notes.attendanceTab} />
+        <Punches punches={punches.slice(0, MONTH_FORM_PUNCHES)} />
+        {daysOf(record).length === 0 && <EmptyCard {...empty.noAttendanceDays} />}
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={[styles.list, punches.length === 0 && styles.fill]}>
+        <InlineError message={tab.error} onRetry={refresh} />
+        <Punches punches={punches} note={notes.rawPunches} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <PageScaffold
+      title="Attendance"
+      subtitle="Your calculated monthly record"
+      action={<TooltipButton icon="refresh" tooltip="Refresh attendance" onPress={refresh} />}
+    >
+      {body}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingTop: 4, gap: 12 },
+  fill: { flexGrow: 1 },
+  bar: { height: 3, borderRadius: 2 },
+  monthHeader: { flexDirection: 'row', alignItems: 'center' },
+  monthLabel: { flex: 1, textAlign: 'center', fontWeight: '700', color: colors.ink },
+  calendar: {
+    gap: 8,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+});

@@ -28,11 +28,11 @@ import { InlineLoading } from './components';
 const Stack = createNativeStackNavigator<WorkspaceRoutes>();
 
 const tabs = [
-  { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
-  { key: 'attendance', title: 'Attendance', focusedIcon: 'fingerprint' },
-  { key: 'leave', title: 'Leave', focusedIcon: 'calendar-text', unfocusedIcon: 'calendar-text-outline' },
-  { key: 'payslips', title: 'Payslips', focusedIcon: 'receipt-text', unfocusedIcon: 'receipt-text-outline' },
-  { key: 'more', title: 'More', focusedIcon: 'view-grid-outline' },
+  { key: 'home', testID: 'tab-home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
+  { key: 'attendance', testID: 'tab-attendance', title: 'Attendance', focusedIcon: 'fingerprint' },
+  { key: 'leave', testID: 'tab-leave', title: 'Leave', focusedIcon: 'calendar-text', unfocusedIcon: 'calendar-text-outline' },
+  { key: 'payslips', testID: 'tab-payslips', title: 'Payslips', focusedIcon: 'receipt-text', unfocusedIcon: 'receipt-text-outline' },
+  { key: 'more', testID: 'tab-more', title: 'More', focusedIcon: 'view-grid-outline' },
 ];
 
 function ErrorPage({ message, onRetry, onSignOut }: { message: string; onRetry: () => void; onSignOut: () => void }) {

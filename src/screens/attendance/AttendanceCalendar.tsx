@@ -1,0 +1,135 @@
+// The weekday header and the Monday-first month grid: 42 cells, one status
+// badge per day that has a record; only those days can be tapped.
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import type { JsonObject } from '../../core/json';
+import { colors } from '../../theme';
+import { prettyDate } from '../workspace/format';
+import * as read from '../workspace/readers';
+import { calendarCells, localDate, type CalendarCell } from './month';
+import { attendanceColor, attendanceMark, attendanceStatusLabel, tint } from './status';
+
+const weekdays = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
+
+export function WeekdayLabel({ label }: { label: string }) {
+  return (
+    <Text variant="labelSmall" style={styles.weekday}>
+      {label}
+    </Text>
+  );
+}
+
+export function WeekdayHeader() {
+  return (
+    <View style={styles.row}>
+      {weekdays.map((label, index) => (
+        <WeekdayLabel key={index} label={label} />
+      ))}
+    </View>
+  );
+}
+
+function DayCell({
+  cell,
+  monthDate,
+  day,
+  selected,
+  onSelect,
+}: {
+  cell: CalendarCell;
+  monthDate: Date;
+  day: JsonObject | undefined;
+  selected: boolean;
+  onSelect: (date: string) => void;
+}) {
+  const number = (
+    <Text variant="bodyMedium" style={[styles.dayNumber, selected && styles.selectedNumber]}>
+      {cell.day}
+    </Text>
+  );
+  const cellStyle = [styles.cell, selected ? styles.selectedCell : styles.plainCell];
+  const testID = `calendar-day-${cell.date}`;
+  if (!day) {
+    return (
+      <View testID={testID} style={cellStyle}>
+        {number}
+      </View>
+    );
+  }
+  const status = read.text(day.status);
+  const color = attendanceColor(status);
+  const date = localDate(monthDate.getFullYear(), monthDate.getMonth() + 1, cell.day);
+  return (
+    <TouchableRipple
+      onPress={() => onSelect(cell.date)}
+      accessibilityRole="button"
+      accessibilityLabel={`${prettyDate(date)}, ${attendanceStatusLabel(status)}`}
+      accessibilityState={{ selected }}
+      borderless
+      testID={testID}
+      style={cellStyle}
+    >
+      <View style={styles.cellContent}>
+        {number}
+        <View testID={`calendar-badge-${cell.date}`} style={[styles.badge, { backgroundColor: tint(color, 0.13) }]}>
+          <Text variant="labelSmall" style={[styles.mark, { color }]}>
+            {attendanceMark(status)}
+          </Text>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+export function AttendanceCalendar({
+  monthDate,
+  daysByDate,
+  selectedDate,
+  onSelect,
+}: {
+  monthDate: Date;
+  daysByDate: ReadonlyMap<string, JsonObject>;
+  selectedDate: string | null;
+  onSelect: (date: string) => void;
+}) {
+  const cells = calendarCells(monthDate);
+  const rows = Array.from({ length: 6 }, (_, row) => cells.slice(row * 7, row * 7 + 7));
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, rowIndex) => (
+        <View key={rowIndex} style={styles.row}>
+          {row.map((cell, column) =>
+            cell === null ? (
+              <View key={column} testID="calendar-blank" style={styles.blank} />
+            ) : (
+              <DayCell
+                key={column}
+                cell={cell}
+                monthDate={monthDate}
+                day={daysByDate.get(cell.date)}
+                selected={cell.date === selectedDate}
+                onSelect={onSelect}
+              />
+            ),
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 4 },
+  grid: { gap: 4 },
+  weekday: { flex: 1, textAlign: 'center', color: colors.grey, fontWeight: '700' },
+  blank: { flex: 1, height: 52 },
+  cell: { flex: 1, height: 52, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  plainCell: { backgroundColor: '#F5F7FA' },
+  selectedCell: { backgroundColor: '#EAF2FF' },
+  cellContent: { alignItems: 'center', gap: 3 },
+  dayNumber: { color: colors.ink, fontWeight: '500' },
+  selectedNumber: { fontWeight: '800' },
+  badge: { borderRadius: 6, paddingHorizontal: 4, minWidth: 22, alignItems: 'center' },
+  mark: { fontWeight: '800', fontSize: 10, lineHeight: 14 },
+});

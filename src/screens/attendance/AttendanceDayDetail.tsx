@@ -1,0 +1,81 @@
+// The detail card of the selected calendar day.
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import type { JsonObject } from '../../core/json';
+import { colors } from '../../theme';
+import { parseIsoDate, prettyDate } from '../workspace/format';
+import * as read from '../workspace/readers';
+import { localDate } from './month';
+import { attendanceColor, attendanceStatusLabel, clockTime, minutes, tint } from './status';
+
+function dayTitle(day: JsonObject): string {
+  if (day.date === null || day.date === undefined) return 'Attendance';
+  const text = read.text(day.date);
+  const fields = parseIsoDate(text);
+  return fields ? prettyDate(localDate(fields.year, fields.month, fields.day)) : text;
+}
+
+export function AttendanceDetailValue({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.value} accessible accessibilityLabel={`${label}, ${value}`}>
+      <Text variant="labelSmall" style={styles.grey}>
+        {label}
+      </Text>
+      <Text variant="bodyMedium" style={styles.bold}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function AttendanceDayDetail({ day }: { day: JsonObject }) {
+  const status = read.text(day.status, 'unconfigured');
+  const color = attendanceColor(status);
+  return (
+    <Card mode="outlined" style={styles.card}>
+      <Card.Content style={styles.content}>
+        <View style={styles.heading}>
+          <Text variant="titleMedium" style={[styles.grow, styles.bold]}>
+            {dayTitle(day)}
+          </Text>
+          <View testID="attendance-status" style={[styles.pill, { backgroundColor: tint(color, 0.12) }]}>
+            <Text variant="labelMedium" style={[styles.pillText, { color }]}>
+              {attendanceStatusLabel(status)}
+            </Text>
+          </View>
+        </View>
+        <Text variant="bodyMedium" style={styles.grey}>
+          {read.text(day.shift, 'Shift not assigned')}
+        </Text>
+        <View style={styles.values}>
+          <AttendanceDetailValue label="Check-in" value={clockTime(day.check_in)} />
+          <AttendanceDetailValue label="Check-out" value={clockTime(day.check_out)} />
+          <AttendanceDetailValue label="Worked" value={minutes(day.working_minutes)} />
+          {read.int(day.late_minutes) > 0 && <AttendanceDetailValue label="Late" value={minutes(day.late_minutes)} />}
+          {read.int(day.early_minutes) > 0 && (
+            <AttendanceDetailValue label="Early exit" value={minutes(day.early_minutes)} />
+          )}
+        </View>
+        {read.flag(day.corrected) && (
+          <Text variant="bodySmall" style={styles.grey}>
+            This day includes an HR correction.
+          </Text>
+        )}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  bold: { fontWeight: '700', color: colors.ink },
+  grey: { color: colors.grey },
+  card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 16 },
+  content: { gap: 10 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontWeight: '800' },
+  values: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
+  value: { width: 90, gap: 2 },
+});

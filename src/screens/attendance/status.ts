@@ -1,0 +1,93 @@
+// The attendance status vocabulary (each status code with its calendar mark,
+// colour, label and the count chip that includes it) and the two value
+// formats of the attendance screens.
+import type { JsonObject, JsonValue } from '../../core/json';
+import * as read from '../workspace/readers';
+
+export const statusColors = {
+  teal: '#13A99B',
+  amber: '#B87917',
+  red: '#D65C5C',
+  blue: '#1168D8',
+  grey: '#718096',
+} as const;
+
+export type CountLabel = 'Present' | 'Absent' | 'Leave' | 'Issues';
+
+interface AttendanceStatus {
+  mark: string;
+  color: string;
+  label: string;
+  countedUnder: CountLabel | null;
+}
+
+const { teal, amber, red, blue, grey } = statusColors;
+
+// Codes are matched exactly: "Present" is not "present".
+const statuses = new Map<string, AttendanceStatus>([
+  ['present', { mark: 'P', color: teal, label: 'Present', countedUnder: 'Present' }],
+  ['late', { mark: 'L', color: amber, label: 'Late', countedUnder: 'Present' }],
+  ['half_day', { mark: 'HD', color: amber, label: 'Half day', countedUnder: 'Present' }],
+  ['checked_in', { mark: 'IN', color: blue, label: 'Checked in', countedUnder: 'Present' }],
+  ['absent', { mark: 'A', color: red, label: 'Absent', countedUnder: 'Absent' }],
+  ['leave', { mark: 'LV', color: blue, label: 'Leave', countedUnder: 'Leave' }],
+  ['missing_punch', { mark: 'MP', color: amber, label: 'Missing punch', countedUnder: 'Issues' }],
+  ['short_leave', { mark: 'SL', color: teal, label: 'Short leave', countedUnder: null }],
+  ['holiday', { mark: 'H', color: teal, label: 'Holiday', countedUnder: null }],
+  ['weekend', { mark: 'WO', color: grey, label: 'Weekly off', countedUnder: null }],
+  ['scheduled', { mark: '—', color: grey, label: 'Scheduled', countedUnder: null }],
+  ['upcoming', { mark: '·', color: grey, label: 'Upcoming', countedUnder: null }],
+]);
+
+const notConfigured: AttendanceStatus = { mark: '?', color: grey, label: 'Not configured', countedUnder: null };
+
+const statusOf = (code: string) => statuses.get(code) ?? notConfigured;
+
+export const attendanceMark = (status: string): string => statusOf(status).mark;
+export const attendanceColor = (status: string): string => statusOf(status).color;
+export const attendanceStatusLabel = (status: string): string => statusOf(status).label;
+
+/** The count chips of a month, in the order they are shown. */
+export const countChips: readonly { label: CountLabel; color: string }[] = [
+  { label: 'Present', color: teal },
+  { label: 'Absent', color: red },
+  { label: 'Leave', color: blue },
+  { label: 'Issues', color: amber },
+];
+
+/** The days counted under a chip: the sum of the "status_counts" of its codes. */
+export function statusCount(counts: JsonObject, label: CountLabel): number {
+  let total = 0;
+  for (const [code, status] of statuses) {
+    if (status.countedUnder === label) total += read.int(counts[code]);
+  }
+  return total;
+}
+
+/** A "#RRGGBB" colour at the given opacity, 0 to 1. */
+export function tint(color: string, opacity: number): string {
+  const channel = (start: number) => parseInt(color.slice(start, start + 2), 16);
+  return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${opacity})`;
+}
+
+/** Minutes as "2h 5m", "1h" or "45m". */
+export function minutes(value: JsonValue | undefined): string {
+  const total = read.int(value);
+  const hours = Math.trunc(total / 60);
+  const rest = ((total % 60) + 60) % 60;
+  if (hours === 0) return `${rest}m`;
+  return rest === 0 ? `${hours}h` : `${hours}h ${rest}m`;
+}
+
+/** A 24-hour "HH:MM[:SS]" as "9:05 AM"; empty gives "—", a text without ":" stays as it is. */
+export function clockTime(value: JsonValue | undefined): string {
+  const text = read.text(value);
+  if (text === '') return '—';
+  // Parts after the second (the seconds) are dropped.
+  const [first = '', second] = text.split(':');
+  if (second === undefined) return text;
+  const hour = read.int(first);
+  const suffix = hour < 12 ? 'AM' : 'PM';
+  const shown = ((hour % 12) + 12) % 12 || 12;
+  return `${shown}:${second} ${suffix}`;
+}
