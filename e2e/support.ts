@@ -14,14 +14,16 @@ export type Person = (typeof people)[keyof typeof people];
 export const password = () => process.env.E2E_PASSWORD ?? '';
 
 export const test = base.extend<{ consoleText: string[] }>({
-  baseURL: async ({}, use) => use(process.env.E2E_BASE_URL),
   // Everything the page writes to its console, for the checks that no secret leaks there.
-  consoleText: async ({ page }, use) => {
+  consoleText: async ({ page }, provide) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
-    await use(lines);
+    await provide(lines);
   },
 });
+
+// The address of the test instance is known only once the global set-up ran.
+test.use({ baseURL: process.env.E2E_BASE_URL });
 
 export { expect };
 
