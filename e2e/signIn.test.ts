@@ -32,7 +32,7 @@ test('signing in opens the workspace, which survives a reload and ends with sign
   await expect(page.getByText(/^Good (morning|afternoon|evening),$/)).toBeVisible();
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Sign out' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('alertdialog', { name: 'Sign out?' }).getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeVisible();

@@ -14,6 +14,9 @@ export type Person = (typeof people)[keyof typeof people];
 export const password = () => process.env.E2E_PASSWORD ?? '';
 
 export const test = base.extend<{ consoleText: string[] }>({
+  // The address of the test instance is known only once the global set-up ran.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => provide(process.env.E2E_BASE_URL),
   // Everything the page writes to its console, for the checks that no secret leaks there.
   consoleText: async ({ page }, provide) => {
     const lines: string[] = [];
@@ -21,9 +24,6 @@ export const test = base.extend<{ consoleText: string[] }>({
     await provide(lines);
   },
 });
-
-// The address of the test instance is known only once the global set-up ran.
-test.use({ baseURL: process.env.E2E_BASE_URL });
 
 export { expect };
 

@@ -82,7 +82,7 @@ export function AttendanceTab(props: AttendanceTabProps) {
         )}
         <View style={styles.monthHeader}>
           <TooltipButton icon="chevron-left" tooltip="Previous month" onPress={() => void tab.changeMonth(-1)} />
-          <Text variant="titleMedium" style={styles.monthLabel}>
+          <Text variant="titleMedium" style={styles.monthLabel} testID="attendance-month-label">
             {monthLabel(tab.month ?? '')}
           </Text>
           <TooltipButton icon="chevron-right" tooltip="Next month" onPress={() => void tab.changeMonth(1)} />

@@ -1,0 +1,25 @@
+import { expect, openTab, people, signIn, test } from './support';
+
+test('the month as HR computed it: navigation, the selected day and its detail, recent punches', async ({ page }) => {
+  await signIn(page, people.employee);
+  await openTab(page, 'Attendance');
+  const label = page.getByTestId('attendance-month-label');
+  await expect(label).toHaveText(/^[A-Z][a-z]{2} \d{4}$/);
+  const current = await label.innerText();
+
+  // The institution's date is selected after the load; its detail shows below the calendar.
+  await expect(page.getByText('Check-in', { exact: true })).toBeVisible();
+  await expect(page.getByText('Recent device activity')).toBeVisible();
+  await expect(page.getByText('Present', { exact: false }).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Previous month' }).click();
+  await expect(label).not.toHaveText(current);
+  const day = page.getByRole('button', { name: /^\d\d [A-Z][a-z]{2} \d{4}, Present$/ }).first();
+  const name = (await day.getAttribute('aria-label')) ?? '';
+  await day.click();
+  await expect(page.getByText(name.split(',')[0] ?? '', { exact: true })).toBeVisible();
+  await expect(page.getByText('Worked', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Next month' }).click();
+  await expect(label).toHaveText(current);
+});
