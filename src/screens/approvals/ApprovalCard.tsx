@@ -1,0 +1,86 @@
+// One leave request waiting for the user's decision, with its Reject and
+// Approve buttons. Every value is shown as the service sent it.
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+
+import type { JsonObject } from '../../core/json';
+import { colors } from '../../theme';
+import { isShortLeave, leavePeriod, leaveStatus, leaveTitle } from '../workspace/cards';
+import { StatusPill } from '../workspace/components';
+import * as read from '../workspace/readers';
+
+/** Like a leave tile's period, except that a short leave without its own date shows its first day. */
+function approvalPeriod(item: JsonObject): string {
+  if (!isShortLeave(item)) return leavePeriod(item);
+  const date = read.text(item.request_date, read.text(item.from_date));
+  return `${date} · ${read.text(item.from_time)}–${read.text(item.to_time)}`;
+}
+
+export function ApprovalCard({
+  item,
+  busy,
+  onApprove,
+  onReject,
+}: {
+  item: JsonObject;
+  busy: boolean;
+  onApprove: () => void;
+  onReject: () => void;
+}) {
+  const reason = read.text(item.reason);
+  return (
+    <Card mode="outlined" style={styles.card}>
+      <Card.Content style={styles.content}>
+        <View style={styles.heading}>
+          <Text variant="titleMedium" style={[styles.grow, styles.name]}>
+            {read.text(item.full_name, 'Employee')}
+          </Text>
+          <StatusPill status={leaveStatus(item)} />
+        </View>
+        <Text variant="bodySmall" style={styles.grey}>
+          {`${read.text(item.employee_code)}  ·  ${read.text(item.department_name)}`}
+        </Text>
+        <Text variant="bodyMedium" style={styles.type}>
+          {`${leaveTitle(item)}  ·  ${read.text(item.days, '0')} day(s)`}
+        </Text>
+        <Text variant="bodySmall" style={styles.grey}>
+          {approvalPeriod(item)}
+        </Text>
+        {reason.trim() !== '' && (
+          <Text variant="bodyMedium" style={styles.reason}>
+            {reason}
+          </Text>
+        )}
+        <View style={styles.actions}>
+          <Button mode="outlined" disabled={busy} onPress={onReject} accessibilityLabel="Reject" style={styles.grow}>
+            Reject
+          </Button>
+          <Button
+            mode="contained"
+            disabled={busy}
+            onPress={onApprove}
+            accessibilityLabel="Approve"
+            style={[styles.grow, busy && styles.sending]}
+          >
+            {busy ? <ActivityIndicator size={16} color={colors.white} testID="approve-spinner" /> : 'Approve'}
+          </Button>
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 16 },
+  content: { gap: 6 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  name: { fontWeight: '700', color: colors.ink },
+  grey: { color: colors.grey },
+  type: { fontWeight: '600', color: colors.ink },
+  reason: { color: colors.ink },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  // A disabled filled button is pale grey, on which the white spinner would
+  // vanish: keep a muted brand blue while the decision is sent.
+  sending: { backgroundColor: 'rgba(17, 104, 216, 0.6)' },
+});

@@ -1,0 +1,231 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { JsonObject, JsonValue } from '../../core/json';
+import { renderPushedScreen, testWorkspace } from '../../test/render';
+import { ok, refuse, testApi, type Answer } from '../../test/testService';
+import { notes } from '../workspace/texts';
+import { ApprovalsScreen } from './ApprovalsScreen';
+import { LOAD_FAILED, SEND_FAILED } from './useApprovalsScreen';
+
+const ravi: JsonObject = {
+  id: 41,
+  full_name: 'Ravi Kumar',
+  policy_name: 'Casual leave',
+  days: 2,
+  from_date: '2026-05-04',
+  to_date: '2026-05-05',
+};
+const meena: JsonObject = { id: 42, full_name: 'Meena Iyer', request_type: 'short', request_date: '2026-05-06' };
+
+/** Opens the inbox on a service whose approvals answer is `answer` and which accepts every decision. */
+async function openInbox(answer: Answer = ok({ items: [ravi, meena] })) {
+  const { api, service } = testApi();
+  service.on('GET', 'hr/approvals', answer).on('POST', 'hr/approval', ok());
+  const workspace = testWorkspace({ api });
+  const rendered = renderPushedScreen('Approvals', ApprovalsScreen, { workspace });
+  // Generous: on a cold transform cache the first request of a test file alone takes over a second.
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 10_000 });
+  return { ...rendered, service, reload: workspace.reload };
+}
+
+const approveButtons = () => screen.getAllByRole('button', { name: 'Approve' });
+const rejectButtons = () => screen.getAllByRole('button', { name: 'Reject' });
+const dialog = () => within(screen.getByTestId('review-dialog'));
+
+/** A FlatList applies a change of its cells on a 50 ms timer: let it run inside act before the test ends. */
+const listSettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+
+/** Presses a card's button, types the comment and confirms with the dialog's button of the same name. */
+function decide(decision: 'Approve' | 'Reject', card: number, comment?: string) {
+  fireEvent.press(screen.getAllByRole('button', { name: decision })[card]!);
+  if (comment !== undefined) fireEvent.changeText(dialog().getByLabelText('Comment (optional)'), comment);
+  fireEvent.press(dialog().getByRole('button', { name: decision }));
+}
+
+describe('ApprovalsScreen', () => {
+  test('lists the requests in order under the note', async () => {
+    await openInbox();
+    expect(screen.getByText(notes.approvals)).toBeTruthy();
+    const names = screen.getAllByText(/Ravi Kumar|Meena Iyer/).map((node) => node.props.children);
+    expect(names).toEqual(['Ravi Kumar', 'Meena Iyer']);
+    expect(screen.getByText('Short leave  ·  0 day(s)')).toBeTruthy();
+  });
+
+  test.each<[string, JsonValue]>([
+    ['no items', {}],
+    ['items that are not a list', { items: { 0: ravi } }],
+    ['an empty list', { items: [] }],
+  ])('an answer with %s shows that the user is all caught up', async (_, page) => {
+    await openInbox(ok(page));
+    expect(screen.getByText('You’re all caught up')).toBeTruthy();
+    expect(screen.getByText('Requests assigned to you will appear here.')).toBeTruthy();
+    expect(screen.queryByText(notes.approvals)).toBeNull();
+  });
+
+  test.each<[string, Answer, string]>([
+    [
+      'a refusal shows the service’s message',
+      refuse(503, 'Approvals are paused for maintenance.'),
+      'Approvals are paused for maintenance.',
+    ],
+    ['a failure of another kind shows a general message', ok('not an object'), LOAD_FAILED],
+  ])('%s, and Retry loads again', async (_, answer, message) => {
+    const { service } = await openInbox(answer);
+    expect(screen.getByText(message)).toBeTruthy();
+    service.on('GET', 'hr/approvals', ok({ items: [ravi] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Ravi Kumar')).toBeTruthy();
+    expect(service.requestsTo('GET', 'hr/approvals')).toHaveLength(2);
+  });
+
+  test('the refresh button in the title bar reloads the inbox, spinner first', async () => {
+    const { service } = await openInbox(ok({ items: [ravi] }));
+    const held = service.hold('GET', 'hr/approvals');
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh approvals' }));
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    await act(async () => held[0]?.answer.resolve(ok({ items: [meena] })));
+    expect(await screen.findByText('Meena Iyer')).toBeTruthy();
+    expect(screen.queryByText('Ravi Kumar')).toBeNull();
+  });
+
+  test('an approval is sent with its comment, then the inbox reloads, the workspace is told, and the notice shows', async () => {
+    const { service, reload } = await openInbox();
+    const reloads = service.hold('GET', 'hr/approvals');
+    decide('Approve', 0, ' Enjoy your break ');
+    await waitFor(() => expect(reloads).toHaveLength(1));
+    expect(service.requestsTo('POST', 'hr/approval').map((request) => request.body)).toEqual([
+      { leave_id: 41, decision: 'approved', comment: 'Enjoy your break' },
+    ]);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(reload).not.toHaveBeenCalled();
+    expect(screen.queryByText('Leave approved.')).toBeNull();
+
+    await act(async () => reloads[0]?.answer.resolve(ok({ items: [meena] })));
+    expect(await screen.findByText('Leave approved.')).toBeTruthy();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Ravi Kumar')).toBeNull();
+    expect(approveButtons()[0]).toBeEnabled();
+  });
+
+  test('rejecting sends a comment of spaces as empty and spins on that card’s Approve button', async () => {
+    const { service } = await openInbox();
+    const sent = service.hold('POST', 'hr/approval');
+    decide('Reject', 1, '   ');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]?.request.body).toEqual({ leave_id: 42, decision: 'rejected', comment: '' });
+    const [first, second] = approveButtons();
+    expect(second).toBeDisabled();
+    expect(rejectButtons()[1]).toBeDisabled();
+    expect(within(second!).getByTestId('approve-spinner')).toBeTruthy();
+    expect(first).toBeEnabled();
+
+    await act(async () => sent[0]?.answer.resolve(ok()));
+    expect(await screen.findByText('Leave rejected.')).toBeTruthy();
+  });
+
+  test.each<[string, 'Approve' | 'Reject', JsonObject, string, string]>([
+    ['an approval', 'Approve', ravi, 'Approve leave?', 'Ravi Kumar · Casual leave'],
+    ['a rejection of a short request without a policy', 'Reject', meena, 'Reject leave?', 'Meena Iyer · Short leave'],
+    [
+      'a whole-day request without a policy or name',
+      'Approve',
+      { id: 43, request_type: 'full_day' },
+      'Approve leave?',
+      'Employee · Short leave',
+    ],
+  ])('the dialog for %s names the request', async (_, button, item, title, line) => {
+    await openInbox(ok({ items: [item] }));
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(dialog().getByText(title)).toBeTruthy();
+    expect(dialog().getByText(line)).toBeTruthy();
+    expect(dialog().getByLabelText('Comment (optional)').props.value).toBe('');
+    expect(dialog().getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    expect(dialog().getByRole('button', { name: button })).toBeTruthy();
+  });
+
+  test.each<[string, () => void]>([
+    ['Cancel', () => fireEvent.press(dialog().getByRole('button', { name: 'Cancel' }))],
+    ['a tap outside the dialog', () => fireEvent.press(screen.getByTestId('review-dialog-backdrop'))],
+  ])('%s closes the dialog and sends nothing', async (_, close) => {
+    const { service } = await openInbox();
+    fireEvent.press(approveButtons()[0]!);
+    fireEvent.changeText(dialog().getByLabelText('Comment (optional)'), 'Typed, then dropped');
+    close();
+    expect(screen.queryByTestId('review-dialog')).toBeNull();
+    await act(async () => undefined);
+    expect(service.requestsTo('POST', 'hr/approval')).toHaveLength(0);
+    expect(approveButtons()[0]).toBeEnabled();
+
+    fireEvent.press(approveButtons()[0]!);
+    expect(dialog().getByLabelText('Comment (optional)').props.value).toBe('');
+  });
+
+  test.each<[string, JsonObject]>([
+    ['missing', { full_name: 'No id' }],
+    ['0', { id: 0 }],
+    ['negative', { id: -3 }],
+    ['unreadable', { id: 'abc' }],
+  ])('an item whose id is %s opens the dialog but sends nothing', async (_, item) => {
+    const { service, reload } = await openInbox(ok({ items: [item] }));
+    decide('Approve', 0, 'Fine');
+    expect(screen.queryByTestId('review-dialog')).toBeNull();
+    await act(async () => undefined);
+    expect(service.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['GET hr/approvals']);
+    expect(approveButtons()[0]).toBeEnabled();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  test('decisions on two cards are in flight together and end apart', async () => {
+    const { service } = await openInbox();
+    const sent = service.hold('POST', 'hr/approval');
+    decide('Approve', 0);
+    decide('Reject', 1);
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent.map(({ request }) => request.body)).toEqual([
+      { leave_id: 41, decision: 'approved', comment: '' },
+      { leave_id: 42, decision: 'rejected', comment: '' },
+    ]);
+    expect(screen.getAllByTestId('approve-spinner')).toHaveLength(2);
+
+    await act(async () => sent[0]?.answer.resolve(refuse(409, 'This request was already decided.')));
+    expect(await screen.findByText('This request was already decided.')).toBeTruthy();
+    const [first, second] = approveButtons();
+    expect(first).toBeEnabled();
+    expect(second).toBeDisabled();
+    expect(screen.getAllByTestId('approve-spinner')).toHaveLength(1);
+    await act(async () => sent[1]?.answer.resolve(ok()));
+  });
+
+  test.each<[string, Answer, string]>([
+    [
+      'a refusal shows the service’s message',
+      refuse(422, 'The leave balance is no longer sufficient.'),
+      'The leave balance is no longer sufficient.',
+    ],
+    ['a failure of another kind shows a general message', ok('not an object'), SEND_FAILED],
+  ])('a decision that fails keeps the request and releases its card: %s', async (_, answer, notice) => {
+    const { service, reload } = await openInbox();
+    service.on('POST', 'hr/approval', answer);
+    decide('Approve', 0);
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(screen.getByText('Ravi Kumar')).toBeTruthy();
+    expect(approveButtons()[0]).toBeEnabled();
+    expect(rejectButtons()[0]).toBeEnabled();
+    expect(service.requestsTo('GET', 'hr/approvals')).toHaveLength(1);
+    expect(reload).not.toHaveBeenCalled();
+    await listSettled();
+  });
+
+  test('a decision that ends after the user left shows no notice but still tells the workspace', async () => {
+    const { service, reload, navigation } = await openInbox();
+    const sent = service.hold('POST', 'hr/approval');
+    decide('Approve', 0);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    act(() => navigation.current?.goBack());
+    expect(await screen.findByText('Workspace tabs')).toBeTruthy();
+
+    await act(async () => sent[0]?.answer.resolve(ok()));
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('Leave approved.')).toBeNull();
+  });
+});

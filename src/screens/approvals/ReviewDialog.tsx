@@ -1,0 +1,71 @@
+// The confirmation asked before a decision is sent, with an optional comment.
+// It keeps the comment itself, so typing re-renders only the dialog.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import type { JsonObject } from '../../core/json';
+import { colors } from '../../theme';
+import * as read from '../workspace/readers';
+import type { Decision, ReviewAnswer } from './useApprovalsScreen';
+
+const lineHeight = 22;
+// The comment field shows between two and four lines; its own padding comes on top.
+const fieldPadding = 32;
+
+export function ReviewDialog({
+  item,
+  decision,
+  onAnswer,
+}: {
+  item: JsonObject;
+  decision: Decision;
+  onAnswer: (answer: ReviewAnswer) => void;
+}) {
+  const [comment, setComment] = useState('');
+  const approving = decision === 'approved';
+  const title = approving ? 'Approve leave?' : 'Reject leave?';
+  // Unlike the card, the dialog names a request without a policy "Short leave" whatever its type.
+  const subject = `${read.text(item.full_name, 'Employee')} · ${read.text(item.policy_name, 'Short leave')}`;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onAnswer(null)} testID="review-dialog">
+        <View role="dialog" accessibilityLabel={title}>
+          <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+          <Dialog.Content style={styles.content}>
+            <Text variant="bodyMedium" style={styles.subject}>
+              {subject}
+            </Text>
+            <TextInput
+              mode="outlined"
+              label="Comment (optional)"
+              accessibilityLabel="Comment (optional)"
+              value={comment}
+              onChangeText={setComment}
+              multiline
+              style={styles.fieldText}
+              contentStyle={styles.field}
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" onPress={() => onAnswer(null)}>
+              Cancel
+            </Button>
+            <Button mode="contained" onPress={() => onAnswer(comment)}>
+              {approving ? 'Approve' : 'Reject'}
+            </Button>
+          </Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The dialog already spaces its first child from the top edge.
+  title: { marginTop: 0 },
+  content: { gap: 12 },
+  subject: { color: colors.ink },
+  fieldText: { lineHeight },
+  field: { minHeight: 2 * lineHeight + fieldPadding, maxHeight: 4 * lineHeight + fieldPadding },
+});
