@@ -41,6 +41,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['<rootDir>/src/core/', '<rootDir>/src/platform/webSecureStore.test.ts'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
       transformIgnorePatterns: [
         `/node_modules/(?!(${transformedPackages}))`,
         '/node_modules/react-native-reanimated/plugin/',
