@@ -49,7 +49,7 @@ function hashSources(baseUrl: string): string {
       hash.update(entry).update(readFileSync(full));
     }
   };
-  ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'].forEach(visit);
+  ['src', 'index.ts', 'app.config.ts', 'public', 'assets', 'package-lock.json', 'babel.config.js'].forEach(visit);
   return hash.digest('hex');
 }
 

@@ -25,7 +25,9 @@ export function staleReason(root: string, outDir: string, baseUrl: string): stri
   const index = path.join(outDir, 'index.html');
   if (!existsSync(index)) return 'no browser build yet';
   const built = statSync(index).mtimeMs;
-  const sources = Math.max(...['src', 'index.ts', 'app.config.ts'].map((p) => newestMtime(path.join(root, p))));
+  const sources = Math.max(
+    ...['src', 'index.ts', 'app.config.ts', 'public', 'assets'].map((p) => newestMtime(path.join(root, p))),
+  );
   if (sources > built) return 'the app sources changed';
   try {
     const stamp = JSON.parse(readFileSync(path.join(outDir, STAMP), 'utf8')) as { baseUrl?: unknown };

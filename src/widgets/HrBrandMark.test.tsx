@@ -2,13 +2,13 @@ import { render, screen } from '@testing-library/react-native';
 import {
   BODY_PATHS,
   HEADS,
-  HrBrandMark,
   LEFT_BODY_PATH,
   LOOP_PATH,
   MIDDLE_BODY_PATH,
   RIGHT_BODY_PATH,
   markScale,
-} from './HrBrandMark';
+} from './brandMarkSvg';
+import { HrBrandMark } from './HrBrandMark';
 
 /** A node of the rendered native tree. */
 interface Node {

@@ -29,7 +29,7 @@ export function ApprovalCard({
 }) {
   const reason = read.text(item.reason);
   return (
-    <Card mode="outlined" style={styles.card}>
+    <Card mode="outlined" style={styles.card} testID="approval-card">
       <Card.Content style={styles.content}>
         <View style={styles.heading}>
           <Text variant="titleMedium" style={[styles.grow, styles.name]}>
