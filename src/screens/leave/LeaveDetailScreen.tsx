@@ -1,5 +1,179 @@
-import { Text } from 'react-native-paper';
+// One leave request in full, its approval trail, and the request to cancel it.
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Dialog, Icon, Portal, Text } from 'react-native-paper';
+
+import type { JsonObject } from '../../core/json';
+import { colors } from '../../theme';
+import { useNotices } from '../../ui/notices';
+import { isShortLeave, leavePeriod, leaveStatus, leaveTitle } from '../workspace/cards';
+import { EmptyCard, InlineLoading, SectionTitle, StatusPill } from '../workspace/components';
+import * as read from '../workspace/readers';
+import type { WorkspaceRoutes } from '../workspace/routes';
+import { empty } from '../workspace/texts';
+import { useWorkspace } from '../workspace/WorkspaceContext';
+import { LeaveHistoryError } from './LeaveHistoryScreen';
+import { useLeaveDetail } from './useLeaveDetail';
+
+function stepSubtitle(step: JsonObject): string {
+  return [step.approver_name, step.comment, step.acted_at]
+    .map((value) => read.text(value))
+    .filter((text) => text !== '')
+    .join(' · ');
+}
+
+function TrailStep({ step }: { step: JsonObject }) {
+  return (
+    <Card mode="outlined" style={styles.card}>
+      <View style={styles.stepRow}>
+        <Icon source="radiobox-marked" size={22} color={colors.brandBlue} />
+        <View style={styles.grow}>
+          <Text variant="titleSmall" style={styles.bold}>
+            {read.text(step.role_label, 'Approval')}
+          </Text>
+          <Text variant="bodySmall" style={styles.grey}>
+            {stepSubtitle(step)}
+          </Text>
+        </View>
+        <StatusPill status={read.text(step.status, 'queued')} />
+      </View>
+    </Card>
+  );
+}
+
+function CancellationArea({
+  leave,
+  cancelling,
+  onRequest,
+}: {
+  leave: JsonObject;
+  cancelling: boolean;
+  onRequest: () => void;
+}) {
+  if (read.flag(leave.can_cancel)) {
+    return (
+      <Button
+        mode="outlined"
+        icon="calendar-remove"
+        loading={cancelling}
+        disabled={cancelling}
+        onPress={onRequest}
+        accessibilityLabel={cancelling ? 'Submitting…' : 'Request cancellation'}
+        style={styles.cancelButton}
+      >
+        {cancelling ? 'Submitting…' : 'Request cancellation'}
+      </Button>
+    );
+  }
+  const blockReason = read.text(leave.cancellation_block_reason);
+  if (blockReason === '') return null;
+  return (
+    <Text variant="bodySmall" style={styles.grey}>
+      {blockReason}
+    </Text>
+  );
+}
 
 export function LeaveDetailScreen() {
-  return <Text>LeaveDetailScreen</Text>;
+  const { api, reload } = useWorkspace();
+  const notices = useNotices();
+  const { params } = useRoute<RouteProp<WorkspaceRoutes, 'LeaveDetail'>>();
+  const detail = useLeaveDetail({ api, leaveId: read.int(params.leaveId), onRefresh: reload, notify: notices.show });
+  const [confirming, setConfirming] = useState(false);
+
+  if (detail.loading) return <InlineLoading />;
+  if (detail.error !== null) return <LeaveHistoryError message={detail.error} onRetry={() => void detail.load()} />;
+
+  const leave = detail.leave ?? {};
+  const comment = read.text(leave.comment);
+  const answer = (yes: boolean) => {
+    setConfirming(false);
+    if (yes) void detail.cancel();
+  };
+
+  return (
+    <>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Card mode="outlined" style={styles.card}>
+          <Card.Content style={styles.leaveCard}>
+            <View style={styles.titleRow}>
+              <Text variant="titleLarge" style={[styles.grow, styles.bold]}>
+                {leaveTitle(leave)}
+              </Text>
+              <StatusPill status={leaveStatus(leave)} />
+            </View>
+            <Text variant="bodyMedium" style={styles.grey}>
+              {leavePeriod(leave)}
+            </Text>
+            {!isShortLeave(leave) && (
+              <Text variant="bodyMedium" style={styles.bold}>
+                {`${read.text(leave.days, '0')} day(s)`}
+              </Text>
+            )}
+            <View style={styles.block}>
+              <Text variant="labelSmall" style={styles.grey}>
+                Reason
+              </Text>
+              <Text variant="bodyMedium" style={styles.ink}>
+                {read.text(leave.reason, 'No reason provided')}
+              </Text>
+            </View>
+            {comment.trim() !== '' && (
+              <View style={styles.block}>
+                <Text variant="labelSmall" style={styles.grey}>
+                  HR comment
+                </Text>
+                <Text variant="bodyMedium" style={styles.ink}>
+                  {comment}
+                </Text>
+              </View>
+            )}
+            <CancellationArea leave={leave} cancelling={detail.cancelling} onRequest={() => setConfirming(true)} />
+          </Card.Content>
+        </Card>
+        <SectionTitle title="Approval progress" />
+        {detail.trail.length === 0 ? (
+          <EmptyCard {...empty.noApprovalSteps} />
+        ) : (
+          detail.trail.map((step, index) => <TrailStep key={index} step={step} />)
+        )}
+      </ScrollView>
+      <Portal>
+        <Dialog visible={confirming} onDismiss={() => answer(false)}>
+          {/* Paper leaves the dialog unlabelled on the web. */}
+          <View role="alertdialog" accessibilityLabel="Cancel leave request?">
+            <Dialog.Title style={styles.dialogTitle}>Cancel leave request?</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">This will send the cancellation through the HR approval rules.</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button mode="text" onPress={() => answer(false)}>
+                Keep request
+              </Button>
+              <Button mode="contained" onPress={() => answer(true)}>
+                Cancel request
+              </Button>
+            </Dialog.Actions>
+          </View>
+        </Dialog>
+      </Portal>
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  bold: { fontWeight: '700', color: colors.ink },
+  ink: { color: colors.ink },
+  grey: { color: colors.grey },
+  content: { padding: 16, paddingBottom: 32 },
+  card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 16, marginBottom: 10 },
+  leaveCard: { gap: 10, paddingVertical: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  block: { gap: 2 },
+  cancelButton: { alignSelf: 'flex-start', marginTop: 4 },
+  // The dialog already spaces its first child from the top edge.
+  dialogTitle: { marginTop: 0 },
+  stepRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+});

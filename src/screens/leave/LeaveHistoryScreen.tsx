@@ -1,5 +1,142 @@
-import { Text } from 'react-native-paper';
+// Every leave request of the employee, filtered by status and loaded page by page.
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Chip, Icon, IconButton, Text } from 'react-native-paper';
+
+import type { JsonObject } from '../../core/json';
+import { colors } from '../../theme';
+import { LeaveSummaryTile } from '../workspace/cards';
+import { EmptyCard, InlineLoading } from '../workspace/components';
+import { empty } from '../workspace/texts';
+import { useWorkspace } from '../workspace/WorkspaceContext';
+import { openLeaveDetail, type WorkspaceNavigation } from './navigation';
+import { leaveFilterLabel, leaveFilters, useLeaveHistory } from './useLeaveHistory';
+
+const errorRed = '#B54747';
+
+/** A full-screen failure with a retry; the leave detail shows it too. */
+export function LeaveHistoryError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.errorPage}>
+      <Icon source="cloud-off-outline" size={52} color={colors.grey} />
+      <Text variant="bodyLarge" style={styles.errorMessage}>
+        {message}
+      </Text>
+      <Button mode="contained-tonal" onPress={onRetry} accessibilityLabel="Retry">
+        Retry
+      </Button>
+    </View>
+  );
+}
 
 export function LeaveHistoryScreen() {
-  return <Text>LeaveHistoryScreen</Text>;
+  const { api } = useWorkspace();
+  const navigation = useNavigation<WorkspaceNavigation>();
+  const history = useLeaveHistory({ api, openDetail: (leaveId) => openLeaveDetail(navigation, leaveId) });
+  const { refresh } = history;
+
+  // The browser build has no pull-to-refresh: the title bar carries the same action.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    navigation.setOptions({
+      headerRight: () => <IconButton icon="refresh" accessibilityLabel="Refresh" onPress={() => void refresh()} />,
+    });
+  }, [navigation, refresh]);
+
+  let body: ReactNode;
+  if (history.loading) {
+    body = <InlineLoading />;
+  } else if (history.error !== null && history.items.length === 0) {
+    body = <LeaveHistoryError message={history.error} onRetry={() => void refresh()} />;
+  } else {
+    body = (
+      <FlatList<JsonObject>
+        testID="leave-history-list"
+        data={history.items}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <LeaveSummaryTile leave={item} onTap={() => void history.open(item)} />}
+        contentContainerStyle={styles.list}
+        // A first-page load replaces the list with the spinner at once, so the
+        // control never has to show its own.
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refresh()} />}
+        ListHeaderComponent={
+          history.error === null ? null : (
+            <Text variant="bodyMedium" style={styles.inlineError}>
+              {history.error}
+            </Text>
+          )
+        }
+        ListEmptyComponent={
+          <View style={styles.emptyList}>
+            <EmptyCard {...empty.noFilteredRequests} />
+          </View>
+        }
+        ListFooterComponent={
+          history.nextBeforeId === null ? null : (
+            <View style={styles.more}>
+              <Button
+                mode="text"
+                icon="chevron-down"
+                loading={history.loadingMore}
+                disabled={history.loadingMore}
+                accessibilityLabel={history.loadingMore ? 'Loading' : 'Load more'}
+                onPress={() => void history.loadMore()}
+              >
+                {history.loadingMore ? 'Loading' : 'Load more'}
+              </Button>
+            </View>
+          )
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chips}
+        contentContainerStyle={styles.chipRow}
+      >
+        {leaveFilters.map((value) => {
+          const label = leaveFilterLabel(value);
+          const selected = value === history.status;
+          return (
+            <Chip
+              key={value}
+              mode="flat"
+              selected={selected}
+              showSelectedCheck={false}
+              onPress={() => history.chooseFilter(value)}
+              accessibilityLabel={label}
+              style={[styles.chip, selected && styles.chipSelected]}
+              textStyle={selected ? styles.chipTextSelected : styles.chipText}
+            >
+              {label}
+            </Chip>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  chips: { flexGrow: 0 },
+  chipRow: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+  chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
+  chipSelected: { backgroundColor: colors.paleBlue, borderColor: colors.brandBlue },
+  chipText: { color: colors.ink },
+  chipTextSelected: { color: colors.brandBlue, fontWeight: '700' },
+  body: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  inlineError: { color: errorRed, marginBottom: 12 },
+  emptyList: { paddingTop: 48 },
+  more: { alignItems: 'center', paddingVertical: 8 },
+  errorPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  errorMessage: { color: colors.ink, textAlign: 'center' },
+});

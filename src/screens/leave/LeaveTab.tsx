@@ -1,7 +1,17 @@
-import { Text } from 'react-native-paper';
+// The Leave tab: balances, the recent requests of the dashboard, and the way
+// into the application form, the full history and each request's detail.
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import type { HrApi } from '../../core/hrApi';
 import type { JsonObject } from '../../core/json';
+import { BalanceStrip, LeaveSummaryTile } from '../workspace/cards';
+import { DataBoundaryNote, EmptyCard, InlineLoading, PageScaffold, SectionTitle } from '../workspace/components';
+import * as read from '../workspace/readers';
+import { empty, notes } from '../workspace/texts';
+import { openLeaveDetail, openLeaveForm, openLeaveHistory, type WorkspaceNavigation } from './navigation';
 
 export interface LeaveTabProps {
   dashboard: JsonObject;
@@ -10,6 +20,96 @@ export interface LeaveTabProps {
   onRefresh: () => Promise<void>;
 }
 
-export function LeaveTab(_props: LeaveTabProps) {
-  return <Text>Leave</Text>;
+/** An empty "features" list enables every module; otherwise "leave" must be listed, exactly. */
+export function leaveEnabled(dashboard: JsonObject): boolean {
+  const features = read.list(dashboard.features);
+  return features.length === 0 || features.some((feature) => read.text(feature) === 'leave');
 }
+
+// The pushed leave screens take the client and the reload from the workspace,
+// so the tab passes on neither.
+export function LeaveTab({ dashboard, loading }: LeaveTabProps) {
+  const navigation = useNavigation<WorkspaceNavigation>();
+  const enabled = leaveEnabled(dashboard);
+  const balances = read.list(dashboard.balances);
+  const policies = read.list(dashboard.policies);
+  const leaves = useMemo(() => read.list(dashboard.leaves).map(read.map), [dashboard.leaves]);
+
+  const action = enabled ? (
+    <Tooltip title="Apply for leave">
+      <IconButton
+        mode="contained-tonal"
+        icon="plus"
+        accessibilityLabel="Apply for leave"
+        onPress={() => openLeaveForm(navigation, policies)}
+      />
+    </Tooltip>
+  ) : undefined;
+
+  let body: ReactNode;
+  if (loading) {
+    body = <InlineLoading />;
+  } else if (!enabled) {
+    body = (
+      <View style={styles.padded}>
+        <EmptyCard {...empty.leaveDisabled} />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList<JsonObject>
+        data={leaves}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => (
+          <LeaveSummaryTile leave={item} onTap={() => void openLeaveDetail(navigation, read.int(item.id))} />
+        )}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <>
+            {balances.length > 0 && (
+              <>
+                <SectionTitle title="Available balance" />
+                <BalanceStrip balances={balances} />
+              </>
+            )}
+            <View style={styles.historyRow}>
+              <View style={styles.grow}>
+                <SectionTitle title="Request history" />
+              </View>
+              <Button mode="text" icon="history" compact onPress={() => openLeaveHistory(navigation)}>
+                View all
+              </Button>
+              {policies.length > 0 && (
+                <Button mode="text" icon="plus" compact onPress={() => openLeaveForm(navigation, policies)}>
+                  Apply
+                </Button>
+              )}
+            </View>
+          </>
+        }
+        ListEmptyComponent={<EmptyCard {...empty.noLeaveRequests} />}
+        ListFooterComponent={
+          policies.length === 0 ? (
+            <View style={styles.note}>
+              <DataBoundaryNote text={notes.noLeaveTypes} />
+            </View>
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <PageScaffold title="Leave" subtitle="Balance, requests and short leave" action={action}>
+      {body}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  padded: { padding: 16 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  historyRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  note: { marginTop: 12 },
+});

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { CalendarIdentifier, getCalendars } from 'expo-localization';
+
+import type { JsonValue } from '../../core/json';
+import { renderPushedScreen, testWorkspace } from '../../test/render';
+import { ok, refuse, testApi } from '../../test/testService';
+import { LeaveApplicationScreen } from './LeaveApplicationScreen';
+
+jest.mock('expo-localization', () => ({
+  ...jest.requireActual('expo-localization'),
+  getCalendars: jest.fn(),
+}));
+
+function useClock(uses24hourClock: boolean | null) {
+  jest
+    .mocked(getCalendars)
+    .mockReturnValue([
+      { calendar: CalendarIdentifier.GREGORY, uses24hourClock, firstWeekday: 1, timeZone: 'Asia/Kolkata' },
+    ]);
+}
+
+/** The little of a rendered node that the calendar lookup reads. */
+interface RenderedNode {
+  type: unknown;
+  props: { onLayout?: unknown };
+  children: unknown[];
+}
+
+const realNow = Date.now;
+
+/** Moves the clock to 15:00 local time on the given day; time keeps running. */
+function setToday(year: number, month: number, day: number) {
+  const shift = new Date(year, month - 1, day, 15, 0).getTime() - realNow();
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + shift);
+}
+
+const defaultPolicies: JsonValue[] = [{ id: '12', name: 'Casual leave' }, { id: 'x' }];
+
+function openForm(policies: JsonValue[] = defaultPolicies) {
+  const { api, service } = testApi();
+  service.on('POST', 'hr/leave', ok({ id: 501 }));
+  const workspace = testWorkspace({ api, session: api.session, dashboard: { policies } });
+  const rendered = renderPushedScreen('LeaveApplication', LeaveApplicationScreen, { workspace });
+  const sent = () => service.requestsTo('POST', 'hr/leave').map((request) => request.body);
+  return { ...rendered, service, sent };
+}
+
+const submitButton = () => screen.getByRole('button', { name: 'Submit request' });
+const typeReason = (text: string) => fireEvent.changeText(screen.getByLabelText('Reason'), text);
+
+beforeEach(() => useClock(true));
+afterEach(() => jest.restoreAllMocks());
+
+describe('LeaveApplicationScreen', () => {
+  test('a success starts the reload, shows the notice and closes the form', async () => {
+    const { workspace, sent } = openForm();
+    typeReason('Family event');
+    fireEvent.press(submitButton());
+    expect(await screen.findByText('Leave request submitted.')).toBeOnTheScreen();
+    expect(await screen.findByText('Workspace tabs')).toBeOnTheScreen();
+    expect(workspace.reload).toHaveBeenCalledTimes(1);
+    expect(sent()).toHaveLength(1);
+  });
+
+  test('while submitting the button only spins and ignores taps; a refusal keeps every entry', async () => {
+    const { service, workspace, sent } = openForm();
+    const held = service.hold('POST', 'hr/leave');
+    typeReason('Doctor visit');
+    fireEvent.press(screen.getByRole('tab', { name: 'Short leave' }));
+    fireEvent.press(submitButton());
+
+    expect(submitButton()).toBeDisabled();
+    expect(screen.queryByText('Submit request')).toBeNull();
+    fireEvent.press(submitButton());
+    expect(sent()).toHaveLength(1);
+    // The tabs stay usable while the request is out.
+    fireEvent.press(screen.getByRole('tab', { name: 'Full day' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Short leave' }));
+
+    await act(async () => held[0]?.answer.resolve(refuse(422, 'Short leave limit reached for this month.')));
+    expect(await screen.findByText('Short leave limit reached for this month.')).toBeOnTheScreen();
+    expect(submitButton()).toBeEnabled();
+    expect(screen.getByText('Submit request')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Short leave' })).toBeSelected();
+    expect(screen.getByDisplayValue('Doctor visit')).toBeOnTheScreen();
+    expect(workspace.reload).not.toHaveBeenCalled();
+  });
+
+  test('the reason rule shows under the field, and both tabs share one reason', async () => {
+    openForm();
+    fireEvent.press(submitButton());
+    expect(await screen.findByText('Add a reason for your request.')).toBeOnTheScreen();
+    typeReason('Wedding');
+    fireEvent.press(screen.getByRole('tab', { name: 'Short leave' }));
+    expect(await screen.findByDisplayValue('Wedding')).toBeOnTheScreen();
+  });
+
+  test('choosing a leave type shows it and sends its id', async () => {
+    const { sent } = openForm();
+    expect(screen.getByRole('button', { name: 'Leave type, Casual leave' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Leave type, Casual leave' }));
+    fireEvent.press(await screen.findByTestId('policy-option-1'));
+    expect(await screen.findByRole('button', { name: 'Leave type, Leave' })).toBeOnTheScreen();
+    typeReason('Family event');
+    fireEvent.press(submitButton());
+    await screen.findByText('Workspace tabs');
+    expect(sent()[0]).toMatchObject({ request_type: 'full_day', policy_id: 0 });
+  });
+
+  test.each([
+    [true, 'FROM, 10:00', 'TO, 11:00'],
+    [false, 'FROM, 10:00 AM', 'TO, 11:00 AM'],
+    [null, 'FROM, 10:00 AM', 'TO, 11:00 AM'],
+  ])('a device with uses24hourClock %j shows %j', (uses24, from, to) => {
+    useClock(uses24);
+    openForm();
+    fireEvent.press(screen.getByRole('tab', { name: 'Short leave' }));
+    expect(screen.getByRole('button', { name: from })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: to })).toBeOnTheScreen();
+  });
+
+  test('the pickers fill the fields: a later start date carries the end date along', async () => {
+    setToday(2026, 3, 4);
+    openForm();
+    expect(screen.getByRole('button', { name: 'START DATE, 05 Mar 2026' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'START DATE, 05 Mar 2026' }));
+    // The calendar draws its days once it has a size.
+    const calendar = screen.UNSAFE_root.findAll(
+      (node: RenderedNode) =>
+        node.type === 'View' && typeof node.props.onLayout === 'function' && node.children.length === 0,
+    );
+    for (const node of calendar) fireEvent(node, 'layout', { nativeEvent: { layout: { width: 360, height: 420 } } });
+    fireEvent.press(await screen.findByTestId('react-native-paper-dates-day-2026-2-20'));
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    expect(await screen.findByRole('button', { name: 'START DATE, 20 Mar 2026' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'END DATE, 20 Mar 2026' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Short leave' }));
+    fireEvent.press(screen.getByRole('button', { name: 'FROM, 10:00' }));
+    fireEvent.changeText(screen.getByDisplayValue('10'), '9');
+    fireEvent.changeText(screen.getByDisplayValue('00'), '05');
+    fireEvent.press(screen.getByText('Ok'));
+    expect(await screen.findByRole('button', { name: 'FROM, 09:05' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'TO, 11:00' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,46 @@
+// Opening the leave screens from the Leave tab and the leave history.
+import { StackActions, type NavigationProp } from '@react-navigation/native';
+
+import type { JsonValue } from '../../core/json';
+import type { WorkspaceRoutes } from '../workspace/routes';
+
+export type WorkspaceNavigation = NavigationProp<WorkspaceRoutes>;
+
+/**
+ * Opens the application form, or nothing when there is no leave type to ask
+ * for. The form takes the policies from the workspace's dashboard when it
+ * mounts (they are the same list): route params end up in the browser's
+ * address, so the policies do not travel as params.
+ */
+export function openLeaveForm(navigation: WorkspaceNavigation, policies: readonly JsonValue[]): void {
+  if (policies.length === 0) return;
+  navigation.navigate('LeaveApplication');
+}
+
+export function openLeaveHistory(navigation: WorkspaceNavigation): void {
+  navigation.navigate('LeaveHistory');
+}
+
+/**
+ * Opens the detail of a request and resolves once that screen has been
+ * closed; resolves at once, opening nothing, when the id is not positive.
+ */
+export function openLeaveDetail(navigation: WorkspaceNavigation, leaveId: number): Promise<void> {
+  if (leaveId <= 0) return Promise.resolve();
+  const before = new Set(navigation.getState().routes.map((route) => route.key));
+  return new Promise((resolve) => {
+    // The pushed route is the detail route that the next state brings; the
+    // wait ends with the first state after that which no longer holds it.
+    let key: string | null = null;
+    const unsubscribe = navigation.addListener('state', (event) => {
+      const routes = event.data.state.routes;
+      if (key === null) {
+        key = routes.find((route) => route.name === 'LeaveDetail' && !before.has(route.key))?.key ?? null;
+      } else if (!routes.some((route) => route.key === key)) {
+        unsubscribe();
+        resolve();
+      }
+    });
+    navigation.dispatch(StackActions.push('LeaveDetail', { leaveId }));
+  });
+}

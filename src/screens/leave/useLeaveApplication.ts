@@ -1,0 +1,162 @@
+// State and the submission of the leave application form.
+import { useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { HrApiException, type HrApi } from '../../core/hrApi';
+import type { JsonObject } from '../../core/json';
+import { useShownRef } from '../../ui/useShownRef';
+import * as read from '../workspace/readers';
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+export const FULL_DAY = 0;
+export const SHORT_LEAVE = 1;
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** The calendar date (local midnight) of a moment. */
+export function calendarDate(moment: Date): Date {
+  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
+}
+
+function dayNumber(date: Date): number {
+  return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
+export function isBefore(date: Date, other: Date): boolean {
+  return dayNumber(date) < dayNumber(other);
+}
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** A date as the service expects it: YYYY-MM-DD. */
+export function dateText(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/** A time of day as the service expects it: HH:MM on a 24-hour clock. */
+export function timeText(time: TimeOfDay): string {
+  return `${pad(time.hour, 2)}:${pad(time.minute, 2)}`;
+}
+
+/** A time of day as the device shows it: "10:00" on a 24-hour clock, "10:00 AM" otherwise. */
+export function timeLabel(time: TimeOfDay, uses24HourClock: boolean): string {
+  if (uses24HourClock) return timeText(time);
+  return `${time.hour % 12 || 12}:${pad(time.minute, 2)} ${time.hour < 12 ? 'AM' : 'PM'}`;
+}
+
+const minutesOf = (time: TimeOfDay) => time.hour * 60 + time.minute;
+
+export interface LeaveApplicationInputs {
+  api: HrApi;
+  /** The leave policy records, each already read as a map. */
+  policies: readonly JsonObject[];
+  /** The workspace reload, started without waiting after a success. */
+  onRefresh: () => Promise<void>;
+  /** Runs after a success while the form is still shown: the notice and the close. */
+  onSubmitted: () => void;
+}
+
+export function useLeaveApplication({ api, policies, onRefresh, onSubmitted }: LeaveApplicationInputs) {
+  // "Tomorrow" is fixed when the form's state is created.
+  const [tomorrow] = useState(() => calendarDate(new Date(Date.now() + dayMs)));
+  const [tab, setTab] = useState(FULL_DAY);
+  const [policyId, setPolicyId] = useState(() => read.text(policies[0]?.id));
+  const [reason, setReason] = useState('');
+  const [reasonError, setReasonError] = useState<string | null>(null);
+  const [startDate, setStartDate] = useState(tomorrow);
+  const [endDate, setEndDate] = useState(tomorrow);
+  const [shortDate, setShortDate] = useState(tomorrow);
+  const [fromTime, setFromTime] = useState<TimeOfDay>({ hour: 10, minute: 0 });
+  const [toTime, setToTime] = useState<TimeOfDay>({ hour: 11, minute: 0 });
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // The state flag changes only at the next render; the ref also stops a
+  // second tap in the same tick from sending twice.
+  const inFlight = useRef(false);
+  const shown = useShownRef();
+
+  function pickStartDate(date: Date) {
+    const day = calendarDate(date);
+    setStartDate(day);
+    setEndDate((end) => (isBefore(end, day) ? day : end));
+  }
+
+  async function submit(): Promise<void> {
+    if (inFlight.current) return;
+    Keyboard.dismiss();
+    const reasonRule = reason.trim() === '' ? 'Add a reason for your request.' : null;
+    setReasonError(reasonRule);
+    if (reasonRule !== null) return;
+    if (tab === FULL_DAY && isBefore(endDate, startDate)) {
+      setError('End date must be on or after the start date.');
+      return;
+    }
+    if (tab === SHORT_LEAVE && minutesOf(fromTime) >= minutesOf(toTime)) {
+      setError('End time must be later than start time.');
+      return;
+    }
+
+    inFlight.current = true;
+    setSubmitting(true);
+    setError(null);
+    const body: JsonObject =
+      tab === FULL_DAY
+        ? {
+            request_type: 'full_day',
+            policy_id: read.int(policyId),
+            from_date: dateText(startDate),
+            to_date: dateText(endDate),
+            reason: reason.trim(),
+          }
+        : {
+            request_type: 'short',
+            request_date: dateText(shortDate),
+            from_time: timeText(fromTime),
+            to_time: timeText(toTime),
+            reason: reason.trim(),
+          };
+    try {
+      await api.submitLeave(body);
+      void onRefresh();
+      if (shown.current) onSubmitted();
+    } catch (failure) {
+      if (shown.current) {
+        setError(
+          failure instanceof HrApiException ? failure.message : 'The request could not be submitted. Please try again.',
+        );
+      }
+    } finally {
+      inFlight.current = false;
+      if (shown.current) setSubmitting(false);
+    }
+  }
+
+  return {
+    tab,
+    setTab,
+    policyId,
+    choosePolicy: setPolicyId,
+    reason,
+    setReason,
+    reasonError,
+    startDate,
+    pickStartDate,
+    endDate,
+    pickEndDate: (date: Date) => setEndDate(calendarDate(date)),
+    shortDate,
+    pickShortDate: (date: Date) => setShortDate(calendarDate(date)),
+    fromTime,
+    pickFromTime: setFromTime,
+    toTime,
+    pickToTime: setToTime,
+    submitting,
+    error,
+    submit,
+  };
+}
+
+export type LeaveApplication = ReturnType<typeof useLeaveApplication>;

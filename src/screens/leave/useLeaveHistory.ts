@@ -1,0 +1,139 @@
+// State and paging of the leave history.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { HrApiException, type HrApi } from '../../core/hrApi';
+import { parseIntText } from '../../core/intText';
+import { JsonDouble, isJsonObject, textOf, type JsonObject, type JsonValue } from '../../core/json';
+import { useShownRef } from '../../ui/useShownRef';
+import * as read from '../workspace/readers';
+
+export const leaveFilters = ['all', 'pending', 'approved', 'rejected', 'cancelled'] as const;
+
+const filterLabels: Record<string, string> = {
+  pending: 'Pending',
+  approved: 'Approved',
+  rejected: 'Rejected',
+  cancelled: 'Cancelled',
+};
+
+export function leaveFilterLabel(value: string): string {
+  return filterLabels[value] ?? 'All';
+}
+
+type Cursor = number | bigint;
+
+/** The next page's cursor: a number cut to a whole number, or a text that spells one; otherwise none. */
+export function cursorOf(value: JsonValue | undefined): Cursor | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number' || value instanceof JsonDouble) {
+    const whole = Math.trunc(value.valueOf());
+    return Number.isFinite(whole) ? whole || 0 : null;
+  }
+  return parseIntText(textOf(value));
+}
+
+/** The requests of one page: "items" must be a list when present; non-object elements are left out. */
+function itemsOf(page: JsonObject): JsonObject[] {
+  const items = page.items;
+  if (items !== null && items !== undefined && !Array.isArray(items)) {
+    throw new TypeError('The leave history "items" is not a list.');
+  }
+  return read.list(items).filter(isJsonObject).map(read.map);
+}
+
+export interface LeaveHistoryInputs {
+  api: HrApi;
+  /** Opens a request's detail and resolves once it has been closed (at once when nothing opened). */
+  openDetail: (leaveId: number) => Promise<void>;
+}
+
+export function useLeaveHistory({ api, openDetail }: LeaveHistoryInputs) {
+  const [items, setItems] = useState<JsonObject[]>([]);
+  const [status, setStatus] = useState<string>('all');
+  const [nextBeforeId, setNextBeforeId] = useState<Cursor | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const shown = useShownRef();
+  // Loads read the filter and the cursor from refs, so that a load started
+  // after a wait uses the values of that moment.
+  const statusRef = useRef('all');
+  const cursorRef = useRef<Cursor | null>(null);
+  // Every first-page load supersedes the loads before it: their answers are
+  // dropped, so the list never mixes two filters or two first pages.
+  const serial = useRef(0);
+
+  // The serial of the first page whose next page is loading: a second tap in
+  // the same tick must not fetch the same page twice.
+  const moreOf = useRef<number | null>(null);
+
+  const load = useCallback(
+    async (reset: boolean): Promise<void> => {
+      if (reset) {
+        serial.current += 1;
+        cursorRef.current = null;
+        setLoading(true);
+        setError(null);
+        setItems([]);
+        setNextBeforeId(null);
+      } else {
+        if (moreOf.current === serial.current) return;
+        moreOf.current = serial.current;
+        setLoadingMore(true);
+      }
+      const mine = serial.current;
+      const current = () => shown.current && serial.current === mine;
+      try {
+        const page = await api.leaveHistory(statusRef.current, reset ? null : cursorRef.current);
+        if (!current()) return;
+        const received = itemsOf(page);
+        const cursor = cursorOf(page.next_before_id);
+        cursorRef.current = cursor;
+        setItems((before) => [...before, ...received]);
+        setNextBeforeId(cursor);
+        setLoading(false);
+        setLoadingMore(false);
+      } catch (failure) {
+        if (!current()) return;
+        setError(failure instanceof HrApiException ? failure.message : 'Could not load leave history.');
+        setLoading(false);
+        setLoadingMore(false);
+      } finally {
+        if (!reset && moreOf.current === mine) moreOf.current = null;
+      }
+    },
+    [api, shown],
+  );
+
+  useEffect(() => {
+    void load(true);
+  }, [load]);
+
+  const refresh = useCallback(() => load(true), [load]);
+
+  function chooseFilter(value: string) {
+    if (value === statusRef.current) return;
+    statusRef.current = value;
+    setStatus(value);
+    void load(true);
+  }
+
+  async function open(leave: JsonObject): Promise<void> {
+    await openDetail(read.int(leave.id));
+    if (shown.current) await load(true);
+  }
+
+  return {
+    items,
+    status,
+    nextBeforeId,
+    error,
+    loading,
+    loadingMore,
+    refresh,
+    loadMore: () => load(false),
+    chooseFilter,
+    open,
+  };
+}
