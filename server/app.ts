@@ -258,6 +258,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           );
         }
 
+        // The attempt counts as a failure before the slow password check, so guesses
+        // sent side by side cannot all pass the count above; a success clears it.
+        db.prepare('INSERT INTO login_failures (tenant_id, identifier, failed_at) VALUES (?, ?, ?)').run(
+          tenant.id,
+          identifier,
+          at,
+        );
         const account = db
           .prepare(
             'SELECT id, employee_id, email, role, password_hash FROM accounts WHERE tenant_id = ? AND (email = ? OR username = ?)',
@@ -265,14 +272,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           .get(tenant.id, identifier, identifier) as
           { id: number; employee_id: number; email: string; role: string; password_hash: string } | undefined;
         const valid = await verifyPassword(password, account?.password_hash ?? (await decoyHash()));
-        if (!account || !valid) {
-          db.prepare('INSERT INTO login_failures (tenant_id, identifier, failed_at) VALUES (?, ?, ?)').run(
-            tenant.id,
-            identifier,
-            at,
-          );
-          return fail(401, BAD_CREDENTIALS);
-        }
+        if (!account || !valid) return fail(401, BAD_CREDENTIALS);
         db.prepare('DELETE FROM login_failures WHERE tenant_id = ? AND identifier = ?').run(tenant.id, identifier);
 
         const token = newToken();
