@@ -94,7 +94,7 @@ export function LeaveDetailScreen() {
 
   return (
     <>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} testID="leave-detail">
         <Card mode="outlined" style={styles.card}>
           <Card.Content style={styles.leaveCard}>
             <View style={styles.titleRow}>

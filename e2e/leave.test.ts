@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openTab, people, signIn, test } from './support';
+
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const short = (date: Date) =>
+  `${String(date.getDate()).padStart(2, '0')} ${monthNames[date.getMonth()]!.slice(0, 3)} ${date.getFullYear()}`;
+const iso = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+/** The Monday at least `weeks` whole weeks from today, local time. */
+function mondayAfter(weeks: number): Date {
+  const date = new Date();
+  date.setHours(0, 0, 0, 0);
+  date.setDate(date.getDate() + 7 * weeks + ((8 - date.getDay()) % 7 || 7));
+  return date;
+}
+
+const plusDays = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+
+/** Opens a date field's picker, moves to the target month, picks the day and saves. */
+async function pickDate(page: Page, field: string, target: Date) {
+  await page.getByRole('button', { name: new RegExp(`^${field}, `) }).click();
+  const picker = page.getByRole('dialog').last();
+  const wanted = `${monthNames[target.getMonth()]} ${target.getFullYear()}`;
+  for (let step = 0; step < 24; step += 1) {
+    const label = await picker.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ }).first().innerText();
+    const [, name = '', year = '0'] = /([A-Z][a-z]+) (\d{4})/.exec(label) ?? [];
+    if (`${name} ${year}` === wanted) break;
+    const later = Number(year) * 12 + monthNames.indexOf(name) < target.getFullYear() * 12 + target.getMonth();
+    await picker.getByRole('button', { name: later ? 'Next' : 'Previous' }).click();
+  }
+  const day = `react-native-paper-dates-day-${target.getFullYear()}-${target.getMonth()}-${target.getDate()}`;
+  await picker.getByTestId(day).click();
+  await picker.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('button', { name: `${field}, ${short(target)}` })).toBeVisible();
+}
+
+async function openForm(page: Page) {
+  await openTab(page, 'Leave');
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Apply for leave' })).toBeVisible();
+}
+
+test('full-day and short leave are submitted; the service refuses an overlap and a balance too small', async ({
+  page,
+}) => {
+  await signIn(page, { org: 'DEMO', identifier: 'dev', name: 'Dev' });
+  const start = mondayAfter(3);
+  const end = plusDays(start, 1);
+
+  await openForm(page);
+  await pickDate(page, 'START DATE', start);
+  await pickDate(page, 'END DATE', end);
+  await page.getByRole('textbox', { name: 'Reason' }).fill('  Family visit  ');
+  await page.getByRole('button', { name: 'Submit request' }).click();
+  await expect(page.getByText('Leave request submitted.')).toBeVisible();
+  await expect(page.getByRole('button', { name: `Casual Leave, ${iso(start)} – ${iso(end)}, pending` })).toBeVisible();
+
+  // The same dates again: the service's overlap rule, word for word, with every entry kept.
+  await openForm(page);
+  await pickDate(page, 'START DATE', start);
+  await pickDate(page, 'END DATE', end);
+  await page.getByRole('textbox', { name: 'Reason' }).fill('Family visit');
+  await page.getByRole('button', { name: 'Submit request' }).click();
+  await expect(page.getByText(/^These dates overlap your leave request #\d+, which is still open\.$/)).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Reason' })).toHaveValue('Family visit');
+  await expect(page.getByRole('button', { name: `START DATE, ${short(start)}` })).toBeVisible();
+
+  // Four weeks of sick leave is more than the balance holds.
+  await page.getByRole('button', { name: /^Leave type, / }).click();
+  await page.getByTestId('policy-option-1').click();
+  await pickDate(page, 'START DATE', plusDays(start, 7));
+  await pickDate(page, 'END DATE', plusDays(start, 32));
+  await page.getByRole('button', { name: 'Submit request' }).click();
+  await expect(page.getByText(/^Not enough Sick Leave balance: /)).toBeVisible();
+
+  // A short leave on a later weekday, with the default 10:00 to 11:00.
+  await page.getByRole('tab', { name: 'Short leave' }).click();
+  await pickDate(page, 'DATE', plusDays(start, 9));
+  await page.getByRole('button', { name: 'Submit request' }).click();
+  await expect(page.getByText('Leave request submitted.')).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: `Short leave, ${iso(plusDays(start, 9))} · 10:00–11:00, pending` }),
+  ).toBeVisible();
+});
+
+test('the local checks stop a request before it is sent', async ({ page }) => {
+  await signIn(page, people.colleague);
+  await openForm(page);
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/hr/leave')) sent += 1;
+  });
+  await page.getByRole('button', { name: 'Submit request' }).click();
+  await expect(page.getByText('Add a reason for your request.').first()).toBeVisible();
+  const start = mondayAfter(5);
+  await pickDate(page, 'START DATE', start);
+  await pickDate(page, 'END DATE', plusDays(start, -3));
+  await page.getByRole('textbox', { name: 'Reason' }).fill('Conference');
+  await page.getByRole('button', { name: 'Submit request' }).click();
+  await expect(page.getByText('End date must be on or after the start date.')).toBeVisible();
+  expect(sent).toBe(0);
+});
+
+test('history: filters, more pages, a request with its approval trail, and its cancellation', async ({ page }) => {
+  await signIn(page, people.employee);
+  await openTab(page, 'Leave');
+  await page.getByRole('button', { name: 'View all' }).click();
+  await expect(page.getByRole('heading', { name: 'Leave history' })).toBeVisible();
+  const list = page.getByTestId('leave-history-list');
+  const tiles = list.getByRole('button', { name: /, (pending|approved|rejected|cancelled|cancellation requested)$/ });
+  await expect(tiles.first()).toBeVisible();
+  const firstPage = await tiles.count();
+  await page.getByRole('button', { name: 'Load more' }).click();
+  await expect.poll(() => tiles.count()).toBeGreaterThan(firstPage);
+
+  await page.getByRole('button', { name: 'Rejected', exact: true }).click();
+  await expect(list.getByRole('button', { name: /, rejected$/ }).first()).toBeVisible();
+  await expect(list.getByRole('button', { name: /, (pending|approved|cancelled)$/ })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Pending', exact: true }).click();
+  await list
+    .getByRole('button', { name: /, pending$/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Leave request' })).toBeVisible();
+  await expect(page.getByText('Approval progress')).toBeVisible();
+  await page.getByRole('button', { name: 'Request cancellation' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Cancel leave request?' });
+  await dialog.getByRole('button', { name: 'Keep request' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: 'Request cancellation' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Cancel leave request?' })
+    .getByRole('button', { name: 'Cancel request' })
+    .click();
+  await expect(page.getByText('Cancellation request submitted.')).toBeVisible();
+  await expect(page.getByTestId('leave-detail').getByTestId('status-pill').first()).toHaveText('cancelled');
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Leave history' })).toBeVisible();
+});
