@@ -58,7 +58,7 @@ async function openForm(page: Page) {
 test('full-day and short leave are submitted; the service refuses an overlap and a balance too small', async ({
   page,
 }) => {
-  await signIn(page, { org: 'DEMO', identifier: 'dev', name: 'Dev' });
+  await signIn(page, people.applicant);
   const start = mondayAfter(3);
   const end = plusDays(start, 1);
 

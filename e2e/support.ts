@@ -6,6 +6,7 @@ export const people = {
   approver: { org: 'DEMO', identifier: 'ravi', name: 'Ravi' },
   colleague: { org: 'DEMO', identifier: 'kiran', name: 'Kiran' },
   other: { org: 'DEMO', identifier: 'meera', name: 'Meera' },
+  applicant: { org: 'DEMO', identifier: 'dev', name: 'Dev' },
   limited: { org: 'LIMITED', identifier: 'lena', name: 'Lena' },
 } as const;
 
