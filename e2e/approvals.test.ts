@@ -44,5 +44,5 @@ test('the approver decides two requests; the employee sees the result and is tol
   await backgroundAndReturn(employee);
   await expect(employee.getByText('You have a new HR notification.')).toBeVisible();
   await openTab(employee, 'Leave');
-  await expect(employee.getByRole('button', { name: /^Casual Leave, 2026-12-24 – [\d-]+, approved$/ })).toBeVisible();
+  await expect(employee.getByRole('button', { name: /^Casual Leave 2026-12-24 – [\d-]+ approved$/ })).toBeVisible();
 });

@@ -15,7 +15,7 @@ test('the month as HR computed it: navigation, the selected day and its detail, 
   await page.getByRole('button', { name: 'Previous month' }).click();
   await expect(label).not.toHaveText(current);
   const day = page.getByRole('button', { name: /^\d\d [A-Z][a-z]{2} \d{4}, Present$/ }).first();
-  const name = (await day.getAttribute('aria-label')) ?? '';
+  const name = (await day.innerText()).split('\n').pop() ?? '';
   await day.click();
   await expect(page.getByText(name.split(',')[0] ?? '', { exact: true })).toBeVisible();
   await expect(page.getByText('Worked', { exact: true })).toBeVisible();

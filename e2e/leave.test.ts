@@ -68,7 +68,7 @@ test('full-day and short leave are submitted; the service refuses an overlap and
   await page.getByRole('textbox', { name: 'Reason' }).fill('  Family visit  ');
   await page.getByRole('button', { name: 'Submit request' }).click();
   await expect(page.getByText('Leave request submitted.')).toBeVisible();
-  await expect(page.getByRole('button', { name: `Casual Leave, ${iso(start)} – ${iso(end)}, pending` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Casual Leave ${iso(start)} – ${iso(end)} pending` })).toBeVisible();
 
   // The same dates again: the service's overlap rule, word for word, with every entry kept.
   await openForm(page);
@@ -94,7 +94,7 @@ test('full-day and short leave are submitted; the service refuses an overlap and
   await page.getByRole('button', { name: 'Submit request' }).click();
   await expect(page.getByText('Leave request submitted.')).toBeVisible();
   await expect(
-    page.getByRole('button', { name: `Short leave, ${iso(plusDays(start, 9))} · 10:00–11:00, pending` }),
+    page.getByRole('button', { name: `Short leave ${iso(plusDays(start, 9))} · 10:00–11:00 pending` }),
   ).toBeVisible();
 });
 
@@ -122,19 +122,19 @@ test('history: filters, more pages, a request with its approval trail, and its c
   await page.getByRole('button', { name: 'View all' }).click();
   await expect(page.getByRole('heading', { name: 'Leave history' })).toBeVisible();
   const list = page.getByTestId('leave-history-list');
-  const tiles = list.getByRole('button', { name: /, (pending|approved|rejected|cancelled|cancellation requested)$/ });
+  const tiles = list.getByRole('button', { name: / (pending|approved|rejected|cancelled|cancellation requested)$/ });
   await expect(tiles.first()).toBeVisible();
   const firstPage = await tiles.count();
   await page.getByRole('button', { name: 'Load more' }).click();
   await expect.poll(() => tiles.count()).toBeGreaterThan(firstPage);
 
   await page.getByRole('button', { name: 'Rejected', exact: true }).click();
-  await expect(list.getByRole('button', { name: /, rejected$/ }).first()).toBeVisible();
-  await expect(list.getByRole('button', { name: /, (pending|approved|cancelled)$/ })).toHaveCount(0);
+  await expect(list.getByRole('button', { name: / rejected$/ }).first()).toBeVisible();
+  await expect(list.getByRole('button', { name: / (pending|approved|cancelled)$/ })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Pending', exact: true }).click();
   await list
-    .getByRole('button', { name: /, pending$/ })
+    .getByRole('button', { name: / pending$/ })
     .first()
     .click();
   await expect(page.getByRole('heading', { name: 'Leave request' })).toBeVisible();

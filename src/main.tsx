@@ -16,6 +16,7 @@ import { HrLoginScreen } from './screens/login/HrLoginScreen';
 import { HrHomeScreen } from './screens/workspace/HrHomeScreen';
 import { linking, type WorkspaceRoutes } from './screens/workspace/routes';
 import { colors, theme } from './theme';
+import { paperSettings } from './ui/icon';
 import { NoticeProvider } from './ui/notices';
 
 const navigationTheme = {
@@ -105,7 +106,7 @@ export function QuorVaneHrApp() {
   }
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <SafeAreaProvider>
         <NoticeProvider>
           <NavigationContainer

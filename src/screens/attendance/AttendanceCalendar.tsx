@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
+import { ScreenReaderText, hiddenOnWeb, nativeLabel } from '../../ui/a11y';
 import { prettyDate } from '../workspace/format';
 import * as read from '../workspace/readers';
 import { calendarCells, localDate, type CalendarCell } from './month';
@@ -60,23 +61,27 @@ function DayCell({
   const status = read.text(day.status);
   const color = attendanceColor(status);
   const date = localDate(monthDate.getFullYear(), monthDate.getMonth() + 1, cell.day);
+  const label = `${prettyDate(date)}, ${attendanceStatusLabel(status)}`;
   return (
     <TouchableRipple
       onPress={() => onSelect(cell.date)}
       accessibilityRole="button"
-      accessibilityLabel={`${prettyDate(date)}, ${attendanceStatusLabel(status)}`}
+      {...nativeLabel(label)}
       accessibilityState={{ selected }}
       borderless
       testID={testID}
       style={cellStyle}
     >
-      <View style={styles.cellContent}>
-        {number}
-        <View testID={`calendar-badge-${cell.date}`} style={[styles.badge, { backgroundColor: tint(color, 0.13) }]}>
-          <Text variant="labelSmall" style={[styles.mark, { color }]}>
-            {attendanceMark(status)}
-          </Text>
+      <View>
+        <View style={styles.cellContent} {...hiddenOnWeb}>
+          {number}
+          <View testID={`calendar-badge-${cell.date}`} style={[styles.badge, { backgroundColor: tint(color, 0.13) }]}>
+            <Text variant="labelSmall" style={[styles.mark, { color }]}>
+              {attendanceMark(status)}
+            </Text>
+          </View>
         </View>
+        <ScreenReaderText>{label}</ScreenReaderText>
       </View>
     </TouchableRipple>
   );

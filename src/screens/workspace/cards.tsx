@@ -6,6 +6,7 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { JsonObject, JsonValue } from '../../core/json';
 import { colors } from '../../theme';
+import { nativeLabel } from '../../ui/a11y';
 import { IconTile, StatusPill } from './components';
 import { monthLabel } from './format';
 import * as read from './readers';
@@ -73,6 +74,9 @@ export function BalanceStrip({ balances }: { balances: readonly JsonValue[] }) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      // Keyboard users can reach and scroll the strip in the browser build.
+      tabIndex={0}
+      accessibilityLabel="Leave balances"
       style={styles.strip}
       contentContainerStyle={styles.stripRow}
     >
@@ -125,7 +129,7 @@ export function LeaveSummaryTile({ leave, onTap }: { leave: JsonObject; onTap?: 
         <TouchableRipple
           onPress={onTap}
           accessibilityRole="button"
-          accessibilityLabel={`${title}, ${period}, ${status.replaceAll('_', ' ')}`}
+          {...nativeLabel(`${title}, ${period}, ${status.replaceAll('_', ' ')}`)}
           borderless
           style={styles.touch}
         >

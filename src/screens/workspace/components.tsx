@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../../theme';
+import { nativeLabel } from '../../ui/a11y';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -213,7 +214,7 @@ export function ActionCard({
       <TouchableRipple
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={`${title}, ${subtitle}`}
+        {...nativeLabel(`${title}, ${subtitle}`)}
         borderless
         style={styles.cardTouch}
       >
