@@ -3,18 +3,43 @@ import type { Page } from '@playwright/test';
 import { expect, openTab, people, signIn, test } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `docs/screenshots/${name}.png` });
+const settle = (page: Page) => page.waitForTimeout(700);
 
 test('screenshots of every screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeVisible();
   await shot(page, 'sign-in');
 
-  await signIn(page, people.employee);
-  await page.waitForTimeout(500);
+  await signIn(page, people.approver);
+  await settle(page);
   await shot(page, 'home');
   for (const tab of ['Attendance', 'Leave', 'Payslips', 'More'] as const) {
     await openTab(page, tab);
-    await page.waitForTimeout(800);
+    await settle(page);
     await shot(page, tab.toLowerCase());
   }
+
+  await openTab(page, 'Leave');
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Apply for leave' })).toBeVisible();
+  await settle(page);
+  await shot(page, 'leave-form');
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'View all' }).click();
+  await expect(page.getByTestId('leave-history-list').getByRole('button').first()).toBeVisible();
+  await settle(page);
+  await shot(page, 'leave-history');
+  await page.getByTestId('leave-history-list').getByRole('button').first().click();
+  await expect(page.getByText('Approval progress')).toBeVisible();
+  await settle(page);
+  await shot(page, 'leave-detail');
+  await page.goBack();
+  await page.goBack();
+
+  await openTab(page, 'Home');
+  await page.getByRole('button', { name: 'Open approvals' }).click();
+  await expect(page.getByRole('button', { name: 'Approve' }).first()).toBeVisible();
+  await settle(page);
+  await shot(page, 'approvals');
 });

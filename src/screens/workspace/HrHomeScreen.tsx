@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
-import { colors } from '../../theme';
+import { colors, theme } from '../../theme';
 import { ApprovalsScreen } from '../approvals/ApprovalsScreen';
 import { AttendanceTab } from '../attendance/AttendanceTab';
 import { LeaveApplicationScreen } from '../leave/LeaveApplicationScreen';
@@ -26,6 +26,16 @@ import type { WorkspaceRoutes } from './routes';
 import { InlineLoading } from './components';
 
 const Stack = createNativeStackNavigator<WorkspaceRoutes>();
+
+// Title bars in the screen's own colour, flat, with start-aligned titles.
+const stackOptions = {
+  contentStyle: { backgroundColor: colors.screen },
+  headerStyle: { backgroundColor: colors.screen },
+  headerShadowVisible: false,
+  headerTintColor: colors.ink,
+  headerTitleAlign: 'left',
+  headerTitleStyle: { fontFamily: theme.fonts.titleLarge.fontFamily, fontWeight: '600', color: colors.ink },
+} as const;
 
 const tabs = [
   { key: 'home', testID: 'tab-home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
@@ -136,7 +146,7 @@ export function HrHomeScreen({ session, api, onSignOut }: { session: HrSession; 
 
   return (
     <WorkspaceContext.Provider value={workspace}>
-      <Stack.Navigator screenOptions={{ contentStyle: { backgroundColor: colors.screen } }}>
+      <Stack.Navigator screenOptions={stackOptions}>
         <Stack.Screen name="Tabs" component={TabsPage} options={{ headerShown: false, title: 'QuorVane HR' }} />
         <Stack.Screen name="LeaveApplication" component={LeaveApplicationScreen} options={{ title: 'Apply for leave' }} />
         <Stack.Screen name="LeaveHistory" component={LeaveHistoryScreen} options={{ title: 'Leave history' }} />
