@@ -79,13 +79,17 @@ describe('app root', () => {
     expect(storage.values.has(SESSION_KEY)).toBe(false);
   });
 
-  test('two 401s at once end the session once; a late 401 from the old client is ignored', async () => {
+  test('twenty 401s at once end the session once; a late 401 from the old client is ignored', async () => {
     const { root, services, storage, pops } = await signedInRoot();
     storage.values.set(DEVICE_KEY, 'device');
     const api = root.getView().api!;
+    const clears = jest.spyOn(root, 'clearSession');
     services[0]!.on('GET', 'hr', refuse(401, 'Session expired')).on('GET', 'hr/approvals', refuse(401, 'Session expired'));
-    const results = await Promise.allSettled([api.dashboard(), api.approvals()]);
-    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    const results = await Promise.allSettled(
+      Array.from({ length: 20 }, (_, i) => (i % 2 ? api.dashboard() : api.approvals())),
+    );
+    expect(results.every((r) => r.status === 'rejected')).toBe(true);
+    expect(clears).toHaveBeenCalledTimes(1);
     await flush();
     expect(root.getView()).toMatchObject({ session: null, api: null, busy: false });
     expect(pops).toHaveLength(1);
