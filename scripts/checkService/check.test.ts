@@ -45,14 +45,14 @@ const leaveRecord = object(leaveFields);
 describe('checkValue', () => {
   test.each([
     ['a valid time', { days: `[${day({ check_in: '"09:05"', check_out: '"17:30:59"' })}]` }, []],
-    ['a time past 23:59', { days: `[${day({ check_in: '"24:00"' })}]` }, ['warn x › days[0].check_in | text "24:00"']],
+    ['a time past 23:59', { days: `[${day({ check_in: '"24:00"' })}]` }, ['fail x › days[0].check_in | text "24:00"']],
     [
       'a date that is not a calendar day',
       { campus_date: '"2026-02-30"' },
-      ['warn x › campus_date | text "2026-02-30"'],
+      ['fail x › campus_date | text "2026-02-30"'],
     ],
-    ['a date with a time', { campus_date: '"2026-03-11T10:00"' }, ['warn x › campus_date | text "2026-03-11T10:00"']],
-    ['a month 13', { month: '"2026-13"' }, ['warn x › month | text "2026-13"']],
+    ['a date with a time', { campus_date: '"2026-03-11T10:00"' }, ['fail x › campus_date | text "2026-03-11T10:00"']],
+    ['a month 13', { month: '"2026-13"' }, ['fail x › month | text "2026-13"']],
     ['no month', { month: 'null' }, ['warn x › month | null']],
     [
       'a fractional number where an integer is read',

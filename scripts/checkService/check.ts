@@ -179,8 +179,12 @@ function checkField(field: Field, record: JsonObject, at: Segment[], options: Ch
   if (judged === 'readable') return [finding('warn', readableEffect(field.kind))];
   if (judged === 'wrong') {
     if (strict) return [finding('fail', broken)];
-    const otherForm = dateKinds.has(field.kind) && typeof value === 'string';
-    return [finding('warn', otherForm ? (field.otherForm ?? 'the app shows it as sent') : fallBack)];
+    // A date, month or time in another form is a fault of the service even
+    // though no screen breaks: the employee would see it as sent, or miss a day.
+    if (dateKinds.has(field.kind) && typeof value === 'string') {
+      return [finding('fail', field.otherForm ?? 'the app shows it as sent')];
+    }
+    return [finding('warn', fallBack)];
   }
   if (field.positive && Number(value) <= 0) return [finding(strict ? 'fail' : 'warn', strict ? broken : fallBack)];
   if (field.oneOf && !field.oneOf.values.includes(String(value))) return [finding('warn', field.oneOf.otherwise)];

@@ -360,14 +360,14 @@ describe('against a service of our own', () => {
       },
       {
         request: 'hr/leaves',
-        outcome: 'warn',
+        outcome: 'fail',
         finding: {
-          severity: 'warn',
+          severity: 'fail',
           path: 'hr/leaves › items[0].from_date',
           expected: 'a date YYYY-MM-DD',
           got: 'text "23/03/2026"',
         },
-        code: 0,
+        code: 1,
       },
     ],
     [

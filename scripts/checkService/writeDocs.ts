@@ -57,7 +57,7 @@ function otherKindCell(field: Field): string {
     case 'month':
     case 'time':
     case 'date-time':
-      return `a text of another form: ${field.otherForm ?? 'shown as sent'}; anything else gives ${field.default} (warning)`;
+      return `a text of another form: ${field.otherForm ?? 'shown as sent'} (check-service reports a failure); anything else gives ${field.default} (warning)`;
     default:
       return `${field.default} (warning)`;
   }
