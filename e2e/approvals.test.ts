@@ -27,6 +27,7 @@ test('the approver decides two requests; the employee sees the result and is tol
   ).toBeVisible();
 
   const kiran = approver.getByTestId('approval-card').filter({ hasText: 'Kiran Rao' }).first();
+  const period = /\d{4}-\d{2}-\d{2} – \d{4}-\d{2}-\d{2}/.exec(await kiran.innerText())?.[0] ?? 'no period';
   await kiran.getByRole('button', { name: 'Approve' }).click();
   const approveDialog = approver.getByRole('dialog', { name: 'Approve leave?' });
   await expect(approveDialog.getByText('Kiran Rao · Casual Leave')).toBeVisible();
@@ -44,5 +45,5 @@ test('the approver decides two requests; the employee sees the result and is tol
   await backgroundAndReturn(employee);
   await expect(employee.getByText('You have a new HR notification.')).toBeVisible();
   await openTab(employee, 'Leave');
-  await expect(employee.getByRole('button', { name: /^Casual Leave 2026-12-24 – [\d-]+ approved$/ })).toBeVisible();
+  await expect(employee.getByRole('button', { name: `Casual Leave ${period} approved` })).toBeVisible();
 });
