@@ -1,5 +1,12 @@
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
 import { QuorVaneHrApp } from './src/main';
+
+// A fresh page load always starts at the root: pushed screens are reached
+// from the workspace, never restored from an address.
+if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/') {
+  window.history.replaceState(null, '', '/');
+}
 
 registerRootComponent(QuorVaneHrApp);

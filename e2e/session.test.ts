@@ -22,3 +22,17 @@ test('a service that is down shows the transport message, and the app recovers o
   await openTab(page, 'Attendance');
   await expect(page.getByText('Your calculated monthly record')).toBeVisible();
 });
+
+test('reloading on a pushed screen starts again at the workspace root', async ({ page }) => {
+  await signIn(page, people.employee);
+  await openTab(page, 'Leave');
+  await page.getByRole('button', { name: 'View all' }).click();
+  await expect(page).toHaveURL(/\/leave\/history$/);
+  await page.reload();
+  await expect(page.getByText(/^Good (morning|afternoon|evening),$/)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await openTab(page, 'Leave');
+  await page.getByRole('button', { name: 'View all' }).click();
+  await page.goBack();
+  await expect(page.getByText('Balance, requests and short leave')).toBeVisible();
+});
