@@ -44,6 +44,14 @@ describe('HrSession', () => {
     expect(() => HrSession.fromJson({ account: [1] })).toThrow(TypeError);
   });
 
+  test('an account whose "__proto__" key holds a staff id has no staff id of its own', () => {
+    const account = parseJson('{"__proto__":{"staff_id":7},"name":"Mallory"}') as Record<string, JsonValue>;
+    const session = sessionWith(account);
+    expect([session.staffId, session.isValid]).toEqual([null, false]);
+    expect(HrSession.fromJson(session.toJson()).account).toEqual(session.account);
+    expect(Object.keys(session.toJson().account as object)).toEqual(['__proto__', 'name']);
+  });
+
   test('toJson writes the keys in order and round-trips the account unchanged', () => {
     const account = parseJson('{"staff_id":7,"balance":12.0,"big":9007199254740993}') as Record<string, JsonValue>;
     const json = sessionWith(account).toJson();

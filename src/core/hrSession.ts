@@ -33,7 +33,9 @@ export class HrSession {
     this.organizationCode = fields.organizationCode;
     this.organizationName = fields.organizationName;
     this.token = fields.token;
-    this.account = Object.freeze({ ...fields.account });
+    // Copied entry by entry: a spread compiles to an assignment, and a "__proto__"
+    // key would then become the copy's prototype instead of one of its fields.
+    this.account = Object.freeze(Object.fromEntries(Object.entries(fields.account)));
     this.expiresAt = fields.expiresAt;
     Object.freeze(this);
   }
@@ -58,7 +60,7 @@ export class HrSession {
       organization_code: this.organizationCode,
       organization_name: this.organizationName,
       token: this.token,
-      account: { ...this.account },
+      account: Object.fromEntries(Object.entries(this.account)),
       expires_at: this.expiresAt,
     };
   }

@@ -9,7 +9,8 @@ const emptyList: readonly JsonValue[] = Object.freeze([]);
 
 /** A shallow copy of an object, or an empty map for anything else. */
 export function map(value: Value): JsonObject {
-  return isJsonObject(value) ? { ...value } : {};
+  // Not a spread: compiled, it assigns, and a "__proto__" key would set the copy's prototype.
+  return isJsonObject(value) ? Object.fromEntries(Object.entries(value)) : {};
 }
 
 /** The list itself, or one shared empty list for anything else. */
