@@ -1,6 +1,6 @@
-// QuorVaneHrApp: the providers, the navigation container and the root's
-// choice of screen (start-up, storage recovery, sign-in or workspace).
-import { DefaultTheme, NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+// QuorVaneHrApp: the providers and the root's choice of screen (start-up,
+// storage recovery, sign-in or workspace). The workspace, with its navigation
+// container, is loaded on its own (screens/workspace/loadWorkspace.ts).
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, PaperProvider, Text } from 'react-native-paper';
@@ -13,16 +13,10 @@ import { FetchHttpClient } from './core/httpClient';
 import { randomBytes } from './platform/random';
 import { secureStore } from './platform/secureStore';
 import { HrLoginScreen } from './screens/login/HrLoginScreen';
-import { HrHomeScreen } from './screens/workspace/HrHomeScreen';
-import { linking, type WorkspaceRoutes } from './screens/workspace/routes';
+import { loadedWorkspace, useWorkspaceModule } from './screens/workspace/loadWorkspace';
 import { colors, theme } from './theme';
 import { paperSettings } from './ui/icon';
 import { NoticeProvider } from './ui/notices';
-
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: colors.screen, card: colors.screen, text: colors.ink, primary: colors.brandBlue },
-};
 
 let apiIds = 0;
 const apiKeys = new WeakMap<HrApi, string>();
@@ -45,7 +39,15 @@ function StartupScreen() {
   );
 }
 
-function StorageRecoveryScreen({ message, onRetry, onReset }: { message: string; onRetry: () => void; onReset?: () => void }) {
+function StorageRecoveryScreen({
+  message,
+  onRetry,
+  onReset,
+}: {
+  message: string;
+  onRetry: () => void;
+  onReset?: () => void;
+}) {
   return (
     <View style={styles.centre}>
       <Icon source="lock-reset" size={48} color={colors.brandBlue} />
@@ -64,22 +66,21 @@ function StorageRecoveryScreen({ message, onRetry, onReset }: { message: string;
   );
 }
 
-// The app has one navigation container; the root pops it on every session end.
-const navigation = createNavigationContainerRef<WorkspaceRoutes>();
-
 function createRoot(): AppRootState {
   return new AppRootState({
     store: new HrSessionStore(secureStore, randomBytes),
     makeApi: (session, onSessionExpired) => new HrApi({ session, onSessionExpired, client: new FetchHttpClient() }),
-    popToTop: () => {
-      if (navigation.isReady() && navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
-    },
+    popToTop: () => loadedWorkspace()?.popToTop(),
   });
 }
 
 export function QuorVaneHrApp() {
   const [root] = useState(createRoot);
   const view = useSyncExternalStore(root.subscribe, root.getView);
+  const signedIn = !view.busy && view.storageError === null && view.session !== null && view.api !== null;
+  const signingIn = !view.busy && view.storageError === null && !signedIn;
+  // Needed at once with a session; otherwise fetched while the sign-in screen waits for input.
+  const workspace = useWorkspaceModule(signedIn ? 'now' : signingIn ? 'soon' : 'later');
 
   useEffect(() => {
     root.start();
@@ -101,22 +102,18 @@ export function QuorVaneHrApp() {
     );
   } else if (view.session === null || view.api === null) {
     screen = <HrLoginScreen onSignedIn={root.signedIn} />;
+  } else if (workspace === null) {
+    screen = <StartupScreen />;
   } else {
-    screen = <HrHomeScreen key={apiKey(view.api)} session={view.session} api={view.api} onSignOut={root.signOut} />;
+    const { WorkspaceRoot } = workspace;
+    screen = <WorkspaceRoot key={apiKey(view.api)} session={view.session} api={view.api} onSignOut={root.signOut} />;
   }
 
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
       <SafeAreaProvider>
         <NoticeProvider>
-          <NavigationContainer
-            ref={navigation}
-            linking={linking}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'QuorVane HR' }}
-          >
-            <View style={styles.frame}>{screen}</View>
-          </NavigationContainer>
+          <View style={styles.frame}>{screen}</View>
         </NoticeProvider>
       </SafeAreaProvider>
     </PaperProvider>
@@ -125,7 +122,14 @@ export function QuorVaneHrApp() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.screen },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16, backgroundColor: colors.screen },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    backgroundColor: colors.screen,
+  },
   message: { textAlign: 'center', maxWidth: 420 },
   reset: { marginTop: -4 },
 });

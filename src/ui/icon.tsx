@@ -1,18 +1,16 @@
-// Paper's icons, drawn from the same font but hidden from assistive
-// technology: every icon here sits beside a text or inside a labelled control,
-// so announcing it as an unnamed image would only add noise.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+// Paper's icons, drawn from the app's cut-down icon font but hidden from
+// assistive technology: every icon here sits beside a text or inside a
+// labelled control, so announcing it as an unnamed image would only add noise.
 import { StyleSheet } from 'react-native';
 import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcons, type AppIconName } from './icons/AppIcons';
 
 type IconRenderer = NonNullable<Settings['icon']>;
 
 export const decorativeIcon: IconRenderer = ({ name, color, size, direction, allowFontScaling, testID }) => (
-  <MaterialCommunityIcons
-    name={name as IconName}
+  <AppIcons
+    name={name as AppIconName}
     color={color}
     size={size}
     allowFontScaling={allowFontScaling}

@@ -61,7 +61,8 @@ function Punches({ punches, note }: { punches: JsonObject[]; note?: string }): R
 export function AttendanceTab(props: AttendanceTabProps) {
   const tab = useAttendanceTab(props);
   const { record } = tab;
-  const punches = read.list(props.dashboard.punches).map(read.map);
+  // Read once per payload, not on every redraw: the dashboard may carry many punches.
+  const punches = useMemo(() => read.list(props.dashboard.punches).map(read.map), [props.dashboard.punches]);
   const daysByDate = useMemo(() => indexDays(record), [record]);
   const refresh = () => void tab.refresh();
 

@@ -3,7 +3,7 @@
 // stack above them.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Button, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -71,6 +71,11 @@ function TabsPage() {
   const { api, session, dashboard, loading, error, reload, tabIndex, selectTab, onSignOut } = workspace;
   const navigation = useNavigation<NavigationProp<WorkspaceRoutes>>();
   const openApprovals = useCallback(() => navigation.navigate('Approvals'), [navigation]);
+  // The hidden tabs are drawn at a lower priority than the selected one: first
+  // built after the shell's first frame, and brought up to date after it.
+  const live = useMemo(() => ({ dashboard, loading }), [dashboard, loading]);
+  const later = useDeferredValue(live, null);
+  const inputsOf = (index: number) => (index === tabIndex ? live : later);
 
   let home: React.ReactNode;
   if (loading) home = <InlineLoading />;
@@ -87,19 +92,33 @@ function TabsPage() {
       />
     );
 
+  const attendance = inputsOf(1);
+  const leave = inputsOf(2);
+  const payslips = inputsOf(3);
+  const more = inputsOf(4);
   const pages = [
     home,
-    <AttendanceTab key="attendance" dashboard={dashboard} api={api} onRefresh={reload} active={tabIndex === 1} />,
-    <LeaveTab key="leave" dashboard={dashboard} loading={loading} api={api} onRefresh={reload} />,
-    <PayslipTab key="payslips" dashboard={dashboard} loading={loading} />,
-    <MoreTab
-      key="more"
-      dashboard={dashboard}
-      session={session}
-      api={api}
-      onSignOut={onSignOut}
-      onOpenApprovals={openApprovals}
-    />,
+    attendance && (
+      <AttendanceTab
+        key="attendance"
+        dashboard={attendance.dashboard}
+        api={api}
+        onRefresh={reload}
+        active={tabIndex === 1}
+      />
+    ),
+    leave && <LeaveTab key="leave" dashboard={leave.dashboard} loading={leave.loading} api={api} onRefresh={reload} />,
+    payslips && <PayslipTab key="payslips" dashboard={payslips.dashboard} loading={payslips.loading} />,
+    more && (
+      <MoreTab
+        key="more"
+        dashboard={more.dashboard}
+        session={session}
+        api={api}
+        onSignOut={onSignOut}
+        onOpenApprovals={openApprovals}
+      />
+    ),
   ];
 
   return (

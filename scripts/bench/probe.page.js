@@ -1,0 +1,105 @@
+// The page side of the benchmark, run before any script of the page (plain
+// JavaScript: it is sent to the browser as it is written). It times, on the
+// page's own clock (performance.now(), 0 = navigation start), the moment a
+// target first shows: a MutationObserver re-checks the armed targets after
+// every change of the document, and an animation frame catches changes of
+// style alone. Taps are stamped at their pointerdown.
+// eslint-disable-next-line no-unused-vars
+function installProbe(readyTarget) {
+  const armed = new Map();
+
+  // Laid out with a size, and neither it nor an ancestor hidden.
+  const visible = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  };
+
+  const textShows = (source) => {
+    const pattern = new RegExp(source);
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (pattern.test(node.nodeValue ?? '') && node.parentElement && visible(node.parentElement)) return true;
+    }
+    return false;
+  };
+
+  const selectorOf = (target) => {
+    if ('label' in target) return `[aria-label="${CSS.escape(target.label)}"]`;
+    if ('testId' in target) return `[data-testid="${CSS.escape(target.testId)}"]`;
+    return `[aria-label^="${CSS.escape(target.labelPrefix)}"]`;
+  };
+
+  const enabled = (element) =>
+    !element.disabled && !element.readOnly && element.getAttribute('aria-disabled') !== 'true';
+
+  const exactTextShows = (text) => {
+    const found = document.evaluate(
+      `//*[text()[. = ${JSON.stringify(text)}]]`,
+      document.body,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    );
+    for (let i = 0; i < found.snapshotLength; i += 1) {
+      if (visible(found.snapshotItem(i))) return true;
+    }
+    return false;
+  };
+
+  const shows = (target) => {
+    if (!document.body) return false;
+    if ('text' in target) return exactTextShows(target.text);
+    if ('textPattern' in target) return textShows(target.textPattern);
+    const outside = target.notWithin ? `[data-testid="${CSS.escape(target.notWithin)}"]` : null;
+    for (const element of document.querySelectorAll(selectorOf(target))) {
+      if (outside && element.closest(outside)) continue;
+      if (visible(element) && (!target.enabled || enabled(element))) return true;
+    }
+    return false;
+  };
+
+  const waiting = () => [...armed.values()].some((entry) => entry.time === null);
+
+  const check = () => {
+    const now = performance.now();
+    for (const entry of armed.values()) {
+      if (entry.time === null && shows(entry.target)) {
+        entry.time = now;
+        entry.resolve.forEach((resolve) => resolve(now));
+      }
+    }
+  };
+
+  const frame = () => {
+    check();
+    if (waiting()) requestAnimationFrame(frame);
+  };
+
+  new MutationObserver(() => {
+    if (waiting()) check();
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+
+  const probe = {
+    lastTap: NaN,
+    arm(key, target) {
+      armed.set(key, { target, time: null, resolve: [] });
+      check();
+      requestAnimationFrame(frame);
+    },
+    result(key) {
+      const entry = armed.get(key);
+      if (!entry) return Promise.reject(new Error(`Nothing is armed as "${key}".`));
+      if (entry.time !== null) return Promise.resolve(entry.time);
+      return new Promise((resolve) => entry.resolve.push(resolve));
+    },
+  };
+  window.__bench = probe;
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      probe.lastTap = event.timeStamp;
+    },
+    { capture: true },
+  );
+  if (readyTarget) probe.arm('ready', readyTarget);
+}

@@ -1,0 +1,114 @@
+import { budgetsMet, markdownTable, median, ratio, rowCells, summarize, verdict, type Row } from './stats';
+
+const figure = (values: number[]) => summarize(values);
+
+test.each([
+  [[5], 5],
+  [[3, 1, 2], 2],
+  [[4, 1, 3, 2], 2.5],
+  [[10, 10, 10, 400, 10], 10],
+])('median(%j) is %d', (values, want) => expect(median(values)).toBe(want));
+
+test('a median of nothing is refused', () => expect(() => median([])).toThrow());
+
+test('a summary keeps the median, the range and the run count', () => {
+  expect(summarize([120, 80, 100, 300, 90])).toEqual({ median: 100, min: 80, max: 300, runs: 5 });
+});
+
+describe('budgets', () => {
+  const floor = { label: 'floor', value: figure([200, 210, 190]) };
+
+  test.each([
+    ['at the ceiling', [260, 250, 270], true],
+    ['just over it', [261, 260, 262], false],
+  ])('a ratio budget of the medians, %s', (_, values, met) => {
+    const row: Row = {
+      label: 'Cold start',
+      unit: 'ms',
+      value: figure(values),
+      reference: floor,
+      budget: { kind: 'ratio', max: 1.3 },
+    };
+    expect(verdict(row)).toEqual({ met, text: '≤ 1.3× floor' });
+  });
+
+  test('a ratio against a zero reference is not met', () => {
+    const row: Row = {
+      label: 'Bytes',
+      unit: 'KB',
+      value: figure([1]),
+      reference: { label: 'floor', value: figure([0]) },
+      budget: { kind: 'ratio', max: 1.3 },
+    };
+    expect(ratio(row)).toBeNaN();
+    expect(verdict(row)?.met).toBe(false);
+  });
+
+  test('a ratio budget without a reference is a mistake in the bench', () => {
+    expect(() => verdict({ label: 'x', unit: 'ms', value: figure([1]), budget: { kind: 'ratio', max: 2 } })).toThrow(
+      /reference/,
+    );
+  });
+
+  test.each([
+    [[140, 150, 900], true],
+    [[151, 152, 10], false],
+  ])('a median budget looks at the median only (%j)', (values, met) => {
+    expect(
+      verdict({ label: 'Overhead', unit: 'ms', value: figure(values), budget: { kind: 'median', max: 150 } })?.met,
+    ).toBe(met);
+  });
+
+  test.each([
+    [[13, 13, 13], true],
+    [[13, 14, 13], false],
+    [[12, 13, 13], false],
+  ])('an exact budget holds only when every run shows the value (%j)', (values, met) => {
+    expect(
+      verdict({ label: 'Polls', unit: 'requests', value: figure(values), budget: { kind: 'exact', value: 13 } })?.met,
+    ).toBe(met);
+  });
+
+  test('the count of budgets met names the ones missed, and leaves out rows without a budget', () => {
+    const rows: Row[] = [
+      { label: 'A', unit: 'ms', value: figure([1]), budget: { kind: 'median', max: 2 } },
+      { label: 'B', unit: 'ms', value: figure([3]), budget: { kind: 'median', max: 2 } },
+      { label: 'C', unit: 'ms', value: figure([3]) },
+    ];
+    expect(budgetsMet(rows)).toEqual({ met: 1, total: 2, missed: ['B'] });
+  });
+});
+
+describe('the table', () => {
+  const rows: Row[] = [
+    {
+      label: 'Bundle: JavaScript',
+      unit: 'KB',
+      value: figure([314.7]),
+      reference: { label: 'floor', value: figure([278.3]) },
+      budget: { kind: 'ratio', max: 1.3 },
+    },
+    { label: 'Home render, 10 items', unit: 'ms', value: figure([143, 150, 139]) },
+  ];
+
+  test('a row shows the median, the range, the reference, the ratio and the verdict', () => {
+    expect(rowCells(rows[0]!)).toEqual([
+      'Bundle: JavaScript',
+      '314.7 KB',
+      '314.7 KB',
+      '1',
+      'floor (278.3 KB)',
+      '1.13×',
+      '≤ 1.3× floor',
+      'yes',
+    ]);
+    expect(rowCells(rows[1]!)).toEqual(['Home render, 10 items', '143 ms', '139 ms – 150 ms', '3', '—', '—', '—', '—']);
+  });
+
+  test('every line of the Markdown table has the same width', () => {
+    const lines = markdownTable(rows).split('\n');
+    expect(lines).toHaveLength(4);
+    expect(new Set(lines.map((line) => [...line].length)).size).toBe(1);
+    expect(lines[1]).toMatch(/^\|-+\|-+:\|/);
+  });
+});

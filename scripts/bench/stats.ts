@@ -1,0 +1,137 @@
+// The arithmetic of the benchmark: summaries of repeated samples, the ratio of
+// two figures, the budgets and the table that shows them. No I/O here.
+
+export interface Summary {
+  median: number;
+  min: number;
+  max: number;
+  runs: number;
+}
+
+/** The middle value (the mean of the two middle ones for an even count). */
+export function median(values: readonly number[]): number {
+  if (values.length === 0) throw new Error('A median needs at least one value.');
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export function summarize(values: readonly number[]): Summary {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values), runs: values.length };
+}
+
+export type Unit = 'ms' | 'KB' | 'MB' | 'requests';
+
+/**
+ * One row of the table: a figure, optionally set against a reference figure
+ * (the floor app, or the small case of a scale test), and optionally a budget.
+ */
+export interface Row {
+  label: string;
+  unit: Unit;
+  value: Summary;
+  /** The figure this one is compared with, shown as "× reference". */
+  reference?: { label: string; value: Summary };
+  budget?: Budget;
+}
+
+/**
+ * A budget: a ceiling on the ratio of medians, a ceiling on the median itself,
+ * or an exact value that every run must show.
+ */
+export type Budget =
+  { kind: 'ratio'; max: number } | { kind: 'median'; max: number } | { kind: 'exact'; value: number };
+
+export interface Verdict {
+  met: boolean;
+  /** The budget as a person reads it, e.g. "≤ 1.3× floor". */
+  text: string;
+}
+
+/** The ratio of the medians; NaN when the reference median is 0. */
+export function ratio(row: Row): number | null {
+  if (!row.reference) return null;
+  return row.reference.value.median === 0 ? NaN : row.value.median / row.reference.value.median;
+}
+
+export function verdict(row: Row): Verdict | null {
+  const budget = row.budget;
+  if (!budget) return null;
+  switch (budget.kind) {
+    case 'ratio': {
+      const r = ratio(row);
+      if (r === null) throw new Error(`"${row.label}" has a ratio budget but no reference figure.`);
+      return {
+        met: Number.isFinite(r) && r <= budget.max,
+        text: `≤ ${budget.max}× ${row.reference?.label ?? ''}`.trim(),
+      };
+    }
+    case 'median':
+      return { met: row.value.median <= budget.max, text: `median ≤ ${formatValue(budget.max, row.unit)}` };
+    case 'exact':
+      return {
+        met: row.value.min === budget.value && row.value.max === budget.value,
+        text: `exactly ${formatValue(budget.value, row.unit)} in every run`,
+      };
+  }
+}
+
+export function formatValue(value: number, unit: Unit): string {
+  switch (unit) {
+    case 'ms':
+      return `${value.toFixed(value < 10 ? 1 : 0)} ms`;
+    case 'KB':
+      return `${value.toFixed(1)} KB`;
+    case 'MB':
+      return `${value.toFixed(2)} MB`;
+    case 'requests':
+      return Number.isInteger(value) ? String(value) : value.toFixed(1);
+  }
+}
+
+function rangeText(summary: Summary, unit: Unit): string {
+  return summary.min === summary.max
+    ? formatValue(summary.min, unit)
+    : `${formatValue(summary.min, unit)} – ${formatValue(summary.max, unit)}`;
+}
+
+export const TABLE_HEADER = ['Figure', 'Median', 'Min – max', 'Runs', 'Against', 'Ratio', 'Budget', 'Met'] as const;
+
+/** The cells of one row, in the order of TABLE_HEADER. */
+export function rowCells(row: Row): string[] {
+  const r = ratio(row);
+  const v = verdict(row);
+  return [
+    row.label,
+    formatValue(row.value.median, row.unit),
+    rangeText(row.value, row.unit),
+    String(row.value.runs),
+    row.reference ? `${row.reference.label} (${formatValue(row.reference.value.median, row.unit)})` : '—',
+    r === null ? '—' : Number.isFinite(r) ? `${r.toFixed(2)}×` : 'n/a',
+    v ? v.text : '—',
+    v ? (v.met ? 'yes' : 'NO') : '—',
+  ];
+}
+
+/** A Markdown table whose columns line up in plain text too. */
+export function markdownTable(rows: readonly Row[]): string {
+  const body = rows.map(rowCells);
+  const all = [[...TABLE_HEADER], ...body];
+  const widths = TABLE_HEADER.map((_, column) => Math.max(...all.map((cells) => [...cells[column]!].length)));
+  const line = (cells: readonly string[]) =>
+    `| ${cells.map((cell, column) => cell + ' '.repeat(widths[column]! - [...cell].length)).join(' | ')} |`;
+  const rule = `|${widths.map((w, column) => (column === 0 ? '-'.repeat(w + 2) : `${'-'.repeat(w + 1)}:`)).join('|')}|`;
+  return [line(TABLE_HEADER), rule, ...body.map(line)].join('\n');
+}
+
+export function budgetsMet(rows: readonly Row[]): { met: number; total: number; missed: string[] } {
+  const judged = rows.flatMap((row) => {
+    const v = verdict(row);
+    return v ? [{ row, v }] : [];
+  });
+  return {
+    met: judged.filter(({ v }) => v.met).length,
+    total: judged.length,
+    missed: judged.filter(({ v }) => !v.met).map(({ row }) => row.label),
+  };
+}

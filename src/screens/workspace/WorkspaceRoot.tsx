@@ -1,0 +1,54 @@
+// The signed-in part of the app, kept out of the first download of the browser
+// build (it is fetched while the sign-in screen waits for input): the
+// navigation container with its address mapping, and the workspace.
+import {
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+
+import type { HrApi } from '../../core/hrApi';
+import type { HrSession } from '../../core/hrSession';
+import { colors } from '../../theme';
+import { HrHomeScreen } from './HrHomeScreen';
+import { linking, type WorkspaceRoutes } from './routes';
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    background: colors.screen,
+    card: colors.screen,
+    text: colors.ink,
+    primary: colors.brandBlue,
+  },
+};
+
+const navigation = createNavigationContainerRef<WorkspaceRoutes>();
+
+/** Closes every pushed screen, before the root ends a session. */
+export function popToTop(): void {
+  if (navigation.isReady() && navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+}
+
+export function WorkspaceRoot({
+  session,
+  api,
+  onSignOut,
+}: {
+  session: HrSession;
+  api: HrApi;
+  onSignOut: () => Promise<void>;
+}) {
+  return (
+    <NavigationContainer
+      ref={navigation}
+      linking={linking}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => 'QuorVane HR' }}
+    >
+      <HrHomeScreen session={session} api={api} onSignOut={onSignOut} />
+    </NavigationContainer>
+  );
+}
