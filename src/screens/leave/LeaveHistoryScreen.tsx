@@ -1,6 +1,6 @@
 // Every leave request of the employee, filtered by status and loaded page by page.
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Icon, IconButton, Text } from 'react-native-paper';
 
@@ -30,11 +30,33 @@ export function LeaveHistoryError({ message, onRetry }: { message: string; onRet
   );
 }
 
+/** One request of the list; memoised, so a new page draws only its own tiles. */
+const HistoryTile = memo(function HistoryTile({
+  leave,
+  onOpen,
+}: {
+  leave: JsonObject;
+  onOpen: (leave: JsonObject) => void;
+}) {
+  return <LeaveSummaryTile leave={leave} onTap={() => onOpen(leave)} />;
+});
+
 export function LeaveHistoryScreen() {
   const { api } = useWorkspace();
   const navigation = useNavigation<WorkspaceNavigation>();
   const history = useLeaveHistory({ api, openDetail: (leaveId) => openLeaveDetail(navigation, leaveId) });
   const { refresh } = history;
+
+  // The tiles keep one open action across renders; it always runs the latest `open`.
+  const latestOpen = useRef(history.open);
+  useEffect(() => {
+    latestOpen.current = history.open;
+  });
+  const onOpen = useCallback((leave: JsonObject) => void latestOpen.current(leave), []);
+  const renderItem = useCallback(
+    ({ item }: { item: JsonObject }) => <HistoryTile leave={item} onOpen={onOpen} />,
+    [onOpen],
+  );
 
   // The browser build has no pull-to-refresh: the title bar carries the same action.
   useLayoutEffect(() => {
@@ -55,7 +77,7 @@ export function LeaveHistoryScreen() {
         testID="leave-history-list"
         data={history.items}
         keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => <LeaveSummaryTile leave={item} onTap={() => void history.open(item)} />}
+        renderItem={renderItem}
         contentContainerStyle={styles.list}
         // A first-page load replaces the list with the spinner at once, so the
         // control never has to show its own.
