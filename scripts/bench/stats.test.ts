@@ -105,6 +105,17 @@ describe('the table', () => {
     expect(rowCells(rows[1]!)).toEqual(['Home render, 10 items', '143 ms', '139 ms – 150 ms', '3', '—', '—', '—', '—']);
   });
 
+  test('a ratio just over its ceiling is not rounded down onto it', () => {
+    const row: Row = {
+      label: 'History',
+      unit: 'ms',
+      value: figure([188]),
+      reference: { label: '30 listed', value: figure([125]) },
+      budget: { kind: 'ratio', max: 1.5 },
+    };
+    expect(rowCells(row).slice(5)).toEqual(['1.504×', '≤ 1.5× 30 listed', 'NO']);
+  });
+
   test('every line of the Markdown table has the same width', () => {
     const lines = markdownTable(rows).split('\n');
     expect(lines).toHaveLength(4);

@@ -95,6 +95,12 @@ function rangeText(summary: Summary, unit: Unit): string {
     : `${formatValue(summary.min, unit)} – ${formatValue(summary.max, unit)}`;
 }
 
+/** Two decimals, or three where two would round a missed ceiling down onto it (1.504 against 1.5). */
+function ratioText(r: number, budget: Budget | undefined): string {
+  const short = r.toFixed(2);
+  return budget?.kind === 'ratio' && r > budget.max && Number(short) <= budget.max ? r.toFixed(3) : short;
+}
+
 export const TABLE_HEADER = ['Figure', 'Median', 'Min – max', 'Runs', 'Against', 'Ratio', 'Budget', 'Met'] as const;
 
 /** The cells of one row, in the order of TABLE_HEADER. */
@@ -107,7 +113,7 @@ export function rowCells(row: Row): string[] {
     rangeText(row.value, row.unit),
     String(row.value.runs),
     row.reference ? `${row.reference.label} (${formatValue(row.reference.value.median, row.unit)})` : '—',
-    r === null ? '—' : Number.isFinite(r) ? `${r.toFixed(2)}×` : 'n/a',
+    r === null ? '—' : Number.isFinite(r) ? `${ratioText(r, row.budget)}×` : 'n/a',
     v ? v.text : '—',
     v ? (v.met ? 'yes' : 'NO') : '—',
   ];
