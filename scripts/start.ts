@@ -38,6 +38,25 @@ export function staleReason(root: string, outDir: string, baseUrl: string): stri
   return null;
 }
 
+// Chromium's explicit compile hint: a script that starts with this comment has
+// all its functions compiled while it is fetched, not one by one at their first
+// call. The workspace file is fetched ahead, while the sign-in screen waits for
+// input, so the first sign-in no longer pays for compiling it. Other browsers
+// read a comment.
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/** Marks the workspace file of a browser build (src/screens/workspace/WorkspaceRoot.tsx) for eager compiling. */
+export function compileWorkspaceEagerly(outDir: string): void {
+  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(scripts)) return;
+  for (const name of readdirSync(scripts)) {
+    if (!name.startsWith('WorkspaceRoot-') || !name.endsWith('.js')) continue;
+    const file = path.join(scripts, name);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(EAGER_COMPILE)) writeFileSync(file, EAGER_COMPILE + code);
+  }
+}
+
 /**
  * Exports the browser build into `outDir`, pointed at the service on `baseUrl`.
  * The bundler's cache is cleared first: its cached transforms would keep the
@@ -55,6 +74,7 @@ export async function buildWeb(root: string, outDir: string, baseUrl: string): P
       code === 0 ? resolve() : reject(new Error(`The browser build failed (${signal ?? `exit code ${code}`}).`)),
     );
   });
+  compileWorkspaceEagerly(outDir);
   writeFileSync(path.join(outDir, STAMP), JSON.stringify({ baseUrl, builtAt: new Date().toISOString() }) + '\n');
 }
 

@@ -55,7 +55,16 @@ async function cached(outDir: string, hash: string, build: () => Promise<void>):
 /** The app's browser build, pointed at `baseUrl`; yields its folder and whether it was built now. */
 export async function appBuild(baseUrl: string): Promise<{ dir: string; built: boolean }> {
   const dir = path.join(CACHE, 'app');
-  const sources = ['src', 'index.ts', 'app.config.ts', 'public', 'assets', 'package-lock.json', 'babel.config.js'];
+  const sources = [
+    'src',
+    'index.ts',
+    'app.config.ts',
+    'public',
+    'assets',
+    'package-lock.json',
+    'babel.config.js',
+    'scripts/start.ts',
+  ];
   const built = await cached(dir, hashOf(ROOT, sources, baseUrl), () => buildWeb(ROOT, dir, baseUrl));
   return { dir, built };
 }
