@@ -98,7 +98,7 @@ describe('HrApi against a real HTTP server', () => {
     ['an error that is a number', 422, '{"ok":false,"error":42}', 'application/json', '42', 422],
     ['an error kept untrimmed', 409, '{"ok":false,"error":"  spaced  "}', 'application/json', '  spaced  ', 409],
     ['a JSON list', 200, '[1,2]', 'application/json', messages.unreadable, 200],
-    ['a duplicate key', 200, '{"ok":true,"ok":false}', 'application/json', messages.unreadable, 200],
+    ['a repeated key, whose last value counts', 200, '{"ok":true,"ok":false}', 'application/json', messages.incomplete, 200],
     ['bytes that are not UTF-8', 200, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]), 'application/json', messages.unreadable, 200],
     ['a success with ok missing', 200, '{"data":{}}', 'application/json', messages.incomplete, 200],
   ])('%s', async (_name, status, body, contentType, message, statusCode) => {
@@ -113,6 +113,7 @@ describe('HrApi against a real HTTP server', () => {
     ['application/json; charset=utf-16le', Buffer.from('{"ok":true,"data":{"name":"Jos\u00e9"}}', 'utf16le'), 'José'],
     ['application/json; charset=x-unknown', Buffer.from('{"ok":true,"data":{"name":"\u00e9"}}', 'latin1'), 'é'],
     ['application/json', Buffer.from('{"ok":true,"data":{"name":"José ₹"}}', 'utf8'), 'José ₹'],
+    ['application/json', Buffer.from('{"ok":false,"ok":true,"data":{"name":"a","name":"b"}}', 'utf8'), 'b'],
   ])('decodes a body declared as %s', async (contentType, body, name) => {
     handler = answer(200, body, contentType);
     expect((await client(await listen(createHttpServer)).api.dashboard()).name).toBe(name);

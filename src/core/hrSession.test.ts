@@ -89,6 +89,18 @@ describe('HrSessionStore', () => {
     expect(storage.values.get(DEVICE_KEY)).toBe('keep');
   });
 
+  test.each([
+    ['a repeated token', '{"organization_code":"D","token":"","token":"t","account":{"staff_id":1}}', 'D', 1],
+    ['a repeated staff id', '{"organization_code":"D","token":"t","account":{"staff_id":0,"staff_id":8}}', 'D', 8],
+    ['a repeated code', '{"organization_code":"A","organization_code":"B","token":"t","account":{"staff_id":2}}', 'B', 2],
+  ])('a stored value with %s is read with the last value of the key, and kept', async (_name, text, code, staffId) => {
+    const storage = new MemoryStore();
+    storage.values.set(SESSION_KEY, text);
+    const session = await new HrSessionStore(storage, random).read();
+    expect([session?.organizationCode, session?.staffId]).toEqual([code, staffId]);
+    expect(storage.values.get(SESSION_KEY)).toBe(text);
+  });
+
   test('failures of the store pass through', async () => {
     const broken: SecureStore = {
       getItem: () => Promise.reject(new Error('locked')),

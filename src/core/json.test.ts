@@ -11,8 +11,25 @@ describe('lossless JSON', () => {
     expect(stringifyJson(value as never)).toBe(text);
   });
 
-  test.each(['{"a":1,"a":2}', '{"a":1', '', 'nope', '{"a":01}'])('rejects %j', (text) => {
+  test.each(['{"a":1', '', 'nope', '{"a":01}', '{"a":1,"a":}'])('rejects %j', (text) => {
     expect(() => parseJson(text)).toThrow();
+  });
+
+  test.each([
+    ['{"a":1,"a":2}', { a: 2 }],
+    ['{"a":1,"b":2,"a":3}', { a: 3, b: 2 }],
+    ['{"a":{"x":1},"a":"text"}', { a: 'text' }],
+    ['{"a":[1],"b":{"c":true,"c":null}}', { a: [1], b: { c: null } }],
+    ['{"__proto__":1,"__proto__":2}', JSON.parse('{"__proto__":1,"__proto__":2}') as object],
+  ])('a repeated key in %s keeps its last value, in its first place, as JSON.parse does', (text, want) => {
+    const value = parseJson(text);
+    expect(value).toEqual(want);
+    expect(Object.keys(value as object)).toEqual(Object.keys(JSON.parse(text) as object));
+  });
+
+  test('a repeated key keeps the form of its last number', () => {
+    const value = parseJson('{"n":1,"n":12.0,"m":2.5,"m":9007199254740993}') as Record<string, unknown>;
+    expect(stringifyJson(value as never)).toBe('{"n":12.0,"m":9007199254740993}');
   });
 
   test.each([

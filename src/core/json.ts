@@ -41,9 +41,9 @@ function parseNumber(literal: string): number | bigint | JsonDouble {
   return new JsonDouble(Number(literal), literal);
 }
 
-/** Decodes JSON text; a duplicate key or any syntax error throws. */
+/** Decodes JSON text; any syntax error throws. A repeated key keeps its last value, as `JSON.parse` does. */
 export function parseJson(text: string): JsonValue {
-  return losslessParse(text, null, parseNumber) as JsonValue;
+  return losslessParse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
 const doubleStringifier = {
