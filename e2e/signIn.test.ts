@@ -37,3 +37,30 @@ test('signing in opens the workspace, which survives a reload and ends with sign
   await page.reload();
   await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeVisible();
 });
+
+test('a code typed with spaces and in lower case still leads to its tenant when the answer names no organisation', async ({
+  page,
+}) => {
+  // A service may leave "organization" out of its sign-in answer; the demo service always sends it.
+  await page.route('**/mobile/v1/login', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { data?: { organization?: unknown } };
+    delete answer.data?.organization;
+    await route.fulfill({ response, json: answer });
+  });
+  const tenantRequests: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/tenant/')) tenantRequests.push(url.pathname);
+  });
+  await page.goto('/');
+  await fillSignIn(page, { ...people.employee, org: ' demo ' });
+  await page.getByRole('button', { name: 'Sign in securely' }).click();
+  await expect(page.getByText(/^Good (morning|afternoon|evening),$/)).toBeVisible();
+  await page.getByRole('tab', { name: 'More' }).click();
+  await expect(page.getByText('Organization', { exact: true })).toBeVisible();
+  await expect(page.getByText('DEMO', { exact: true })).toBeVisible();
+  expect(tenantRequests.length).toBeGreaterThan(1);
+  expect(tenantRequests.every((path) => path.startsWith('/tenant/DEMO/mobile/v1/'))).toBe(true);
+  expect(tenantRequests).toContain('/tenant/DEMO/mobile/v1/hr');
+});

@@ -261,10 +261,19 @@ describe('service operations', () => {
     expect(String(result.account.n)).toBe('12.0');
   });
 
-  test('without "organization" the session keeps the code as typed', async () => {
-    handler = loginAnswer({ session: { token: 'tok', account: { staff_id: '42' } } });
-    const result = await HrApi.login(' demo ', 'a', 'p', 'd', { baseUrl: await listen(createHttpServer) });
-    expect([result.organizationCode, result.organizationName, result.staffId]).toEqual([' demo ', '', 42]);
+  test.each([
+    ['without "organization"', {}],
+    ['with "organization" null', { organization: null }],
+    ['with "organization" that has no code', { organization: { name: 'Demo' } }],
+  ])('%s the session keeps the code the sign-in address used', async (_name, extra) => {
+    handler = loginAnswer({ ...extra, session: { token: 'tok', account: { staff_id: '42' } } });
+    const base = await listen(createHttpServer);
+    const result = await HrApi.login(' demo ', 'a', 'p', 'd', { baseUrl: base });
+    expect([result.organizationCode, result.staffId]).toEqual(['DEMO', 42]);
+    const api = new HrApi({ session: result, baseUrl: base, client: new FetchHttpClient(), onSessionExpired: () => {} });
+    clients.push(api);
+    await api.dashboard();
+    expect(received.map((r) => r.url)).toEqual(['/tenant/DEMO/mobile/v1/login', '/tenant/DEMO/mobile/v1/hr']);
   });
 
   test.each([

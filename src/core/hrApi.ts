@@ -190,6 +190,7 @@ export class HrApi {
     options: LoginOptions = {},
   ): Promise<HrSession> {
     const client = options.client ?? new FetchHttpClient();
+    const code = organizationCode.trim().toUpperCase();
     const body: JsonObject = {
       app: 'hr',
       identifier: identifier.trim(),
@@ -202,7 +203,7 @@ export class HrApi {
       data = await request(
         client.send({
           method: 'POST',
-          url: serviceUri(options.baseUrl ?? BASE_URL, organizationCode.trim().toUpperCase(), 'login'),
+          url: serviceUri(options.baseUrl ?? BASE_URL, code, 'login'),
           headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
           body: stringifyJson(body),
         }),
@@ -215,7 +216,8 @@ export class HrApi {
     const sessionData = objectField(data, 'session');
     const account = objectField(sessionData, 'account');
     const session = new HrSession({
-      organizationCode: textField(organization, 'code') ?? organizationCode,
+      // Without a code in the answer, later requests go to the tenant that answered this one.
+      organizationCode: textField(organization, 'code') ?? code,
       organizationName: textField(organization, 'name') ?? '',
       token: textField(sessionData, 'token') ?? '',
       account,
