@@ -70,24 +70,30 @@ export function tint(color: string, opacity: number): string {
   return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${opacity})`;
 }
 
-/** Minutes as "2h 5m", "1h" or "45m". */
+/** Minutes as "2h 5m", "1h" or "45m"; a negative duration keeps its sign ("-1h 5m"). */
 export function minutes(value: JsonValue | undefined): string {
   const total = read.int(value);
-  const hours = Math.trunc(total / 60);
-  const rest = ((total % 60) + 60) % 60;
-  if (hours === 0) return `${rest}m`;
-  return rest === 0 ? `${hours}h` : `${hours}h ${rest}m`;
+  const sign = total < 0 ? '-' : '';
+  const size = Math.abs(total);
+  const hours = Math.trunc(size / 60);
+  const rest = size % 60;
+  if (hours === 0) return `${sign}${rest}m`;
+  return rest === 0 ? `${sign}${hours}h` : `${sign}${hours}h ${rest}m`;
 }
 
-/** A 24-hour "HH:MM[:SS]" as "9:05 AM"; empty gives "—", a text without ":" stays as it is. */
+// Hour 0–23 and minute 0–59, with optional seconds 0–59 (and a fraction of them).
+const clockPattern = /^(\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?$/;
+
+/**
+ * A 24-hour "HH:MM[:SS]" as "9:05 AM"; empty gives "—". A text that is not a
+ * clock time ("0930", "24:00", "ab:cd") is shown as the service sent it.
+ */
 export function clockTime(value: JsonValue | undefined): string {
   const text = read.text(value);
   if (text === '') return '—';
-  // Parts after the second (the seconds) are dropped.
-  const [first = '', second] = text.split(':');
-  if (second === undefined) return text;
-  const hour = read.int(first);
-  const suffix = hour < 12 ? 'AM' : 'PM';
-  const shown = ((hour % 12) + 12) % 12 || 12;
-  return `${shown}:${second} ${suffix}`;
+  const match = clockPattern.exec(text.trim());
+  if (!match || Number(match[1]) > 23 || Number(match[2]) > 59 || Number(match[3] ?? 0) > 59) return text;
+  const hour = Number(match[1]);
+  // The minute is shown as sent (not re-padded); the seconds are dropped.
+  return `${hour % 12 || 12}:${match[2]} ${hour < 12 ? 'AM' : 'PM'}`;
 }
