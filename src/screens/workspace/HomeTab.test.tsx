@@ -105,7 +105,9 @@ describe('header', () => {
     ['a payload without staff uses the session name', {}, 'Asha'],
     ['a null full name uses the session name', { staff: { full_name: null } }, 'Asha'],
     ['a one-word name shows whole', { staff: { full_name: 'Meenakshi' } }, 'Meenakshi'],
-    ['leading spaces give an empty name', { staff: { full_name: '  alpha   beta gamma' } }, ''],
+    ['leading spaces are skipped', { staff: { full_name: '  alpha   beta gamma' } }, 'alpha'],
+    ['a tab ends the first word', { staff: { full_name: 'Ravi\tKumar' } }, 'Ravi'],
+    ['a name of only spaces stays empty', { staff: { full_name: '   ' } }, ''],
     ['an empty full name stays empty', { staff: { full_name: '' } }, ''],
   ])('%s', (_, dashboard, want) => {
     showHome(dashboard, { name: 'Asha Rao' });

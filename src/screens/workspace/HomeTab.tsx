@@ -31,10 +31,9 @@ const attendanceTab = 1;
 const leaveTab = 2;
 const payslipsTab = 3;
 
-/** The text before the first space, untrimmed: a leading space gives an empty name. */
+/** The first word of the name: leading white space is skipped, so the greeting never names nobody. */
 function firstName(name: string): string {
-  const space = name.indexOf(' ');
-  return space < 0 ? name : name.slice(0, space);
+  return name.trimStart().split(/\s/, 1)[0] ?? '';
 }
 
 function reviewTitle(count: number): string {
