@@ -150,6 +150,22 @@ describe('LeaveDetailScreen', () => {
     expect(fetched()).toBe(2);
   });
 
+  test.each<[string, number | string]>([
+    ['its decimal text', '9007199254740993'],
+    ['a number', 9007199254740],
+  ])('an id given as %s is fetched and cancelled exactly', async (_, leaveId) => {
+    const { api, service } = testApi();
+    const path = `hr/leaves/${leaveId}`;
+    service.on('GET', path, detailOf({ ...dayRequest, status: 'pending', can_cancel: true }));
+    service.on('POST', `${path}/cancel`, ok());
+    renderPushedScreen('LeaveDetail', LeaveDetailScreen, { workspace: testWorkspace({ api }), params: { leaveId } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Request cancellation' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel request' }));
+    await waitFor(() => expect(service.requestsTo('POST', `${path}/cancel`)).toHaveLength(1));
+    await waitFor(() => expect(service.requestsTo('GET', path)).toHaveLength(2));
+    expect(await screen.findByText('Cancellation request submitted.')).toBeOnTheScreen();
+  });
+
   describe('cancellation', () => {
     const cancellable = { ...dayRequest, status: 'pending', can_cancel: true };
     const requestButton = () => screen.getByRole('button', { name: 'Request cancellation' });

@@ -79,7 +79,7 @@ export function LeaveDetailScreen() {
   const { api, reload } = useWorkspace();
   const notices = useNotices();
   const { params } = useRoute<RouteProp<WorkspaceRoutes, 'LeaveDetail'>>();
-  const detail = useLeaveDetail({ api, leaveId: read.int(params.leaveId), onRefresh: reload, notify: notices.show });
+  const detail = useLeaveDetail({ api, leaveId: read.id(params.leaveId), onRefresh: reload, notify: notices.show });
   const [confirming, setConfirming] = useState(false);
 
   if (detail.loading) return <InlineLoading />;

@@ -125,6 +125,8 @@ describe('LeaveTab', () => {
 
   test.each<[string, string | null, JsonValue | undefined]>([
     ['the text "17"', 'hr/leaves/17', '17'],
+    ['9007199254740993, beyond 2^53', 'hr/leaves/9007199254740993', 9007199254740993n],
+    ['the text "9007199254740993"', 'hr/leaves/9007199254740993', '9007199254740993'],
     ['absent', null, undefined],
     ['0', null, 0],
     ['negative', null, -4],

@@ -61,7 +61,7 @@ export function LeaveTab({ dashboard, loading }: LeaveTabProps) {
         data={leaves}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => (
-          <LeaveSummaryTile leave={item} onTap={() => void openLeaveDetail(navigation, read.int(item.id))} />
+          <LeaveSummaryTile leave={item} onTap={() => void openLeaveDetail(navigation, read.id(item.id))} />
         )}
         contentContainerStyle={styles.list}
         ListHeaderComponent={

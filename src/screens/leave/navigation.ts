@@ -2,6 +2,7 @@
 import { StackActions, type NavigationProp } from '@react-navigation/native';
 
 import type { JsonValue } from '../../core/json';
+import type { Id } from '../workspace/readers';
 import type { WorkspaceRoutes } from '../workspace/routes';
 
 export type WorkspaceNavigation = NavigationProp<WorkspaceRoutes>;
@@ -25,7 +26,7 @@ export function openLeaveHistory(navigation: WorkspaceNavigation): void {
  * Opens the detail of a request and resolves once that screen has been
  * closed; resolves at once, opening nothing, when the id is not positive.
  */
-export function openLeaveDetail(navigation: WorkspaceNavigation, leaveId: number): Promise<void> {
+export function openLeaveDetail(navigation: WorkspaceNavigation, leaveId: Id): Promise<void> {
   if (leaveId <= 0) return Promise.resolve();
   const before = new Set(navigation.getState().routes.map((route) => route.key));
   return new Promise((resolve) => {
@@ -41,6 +42,8 @@ export function openLeaveDetail(navigation: WorkspaceNavigation, leaveId: number
         resolve();
       }
     });
-    navigation.dispatch(StackActions.push('LeaveDetail', { leaveId }));
+    navigation.dispatch(
+      StackActions.push('LeaveDetail', { leaveId: typeof leaveId === 'bigint' ? String(leaveId) : leaveId }),
+    );
   });
 }

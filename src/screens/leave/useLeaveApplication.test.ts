@@ -158,13 +158,14 @@ describe('useLeaveApplication', () => {
     expect(Object.keys(body as JsonObject)).toEqual(['request_type', 'request_date', 'from_time', 'to_time', 'reason']);
   });
 
-  test.each([
+  test.each<[string, number | bigint]>([
     ['12', 12],
+    ['9007199254740993', 9007199254740993n],
     [' 7 ', 7],
     ['x', 0],
     ['', 0],
     ['2.5', 0],
-  ])('the policy id %j is sent as %j', async (id, want) => {
+  ])('the policy id %j is sent as %p', async (id, want) => {
     const form = renderForm();
     await run(form, [reason, (f) => f.choosePolicy(id)]);
     expect(form.sent()[0]).toMatchObject({ policy_id: want });

@@ -107,7 +107,7 @@ export function useLeaveApplication({ api, policies, onRefresh, onSubmitted }: L
       tab === FULL_DAY
         ? {
             request_type: 'full_day',
-            policy_id: read.int(policyId),
+            policy_id: read.id(policyId),
             from_date: dateText(startDate),
             to_date: dateText(endDate),
             reason: reason.trim(),

@@ -20,7 +20,7 @@ function detailOf(payload: JsonObject): { leave: JsonObject; trail: JsonObject[]
 
 export interface LeaveDetailInputs {
   api: HrApi;
-  leaveId: number;
+  leaveId: read.Id;
   /** The workspace reload, started without waiting after a cancellation. */
   onRefresh: () => Promise<void>;
   /** Shows a transient notice. */

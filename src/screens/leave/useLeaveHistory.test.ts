@@ -19,7 +19,7 @@ afterEach(() => {
 
 function renderHistory() {
   const { api, service } = testApi();
-  const openDetail = jest.fn((_leaveId: number) => Promise.resolve());
+  const openDetail = jest.fn((_leaveId: number | bigint) => Promise.resolve());
   const held = service.hold('GET', 'hr/leaves');
   stillHeld.push(held);
   const hook = renderHook(() => useLeaveHistory({ api, openDetail }));
@@ -63,6 +63,21 @@ describe('useLeaveHistory', () => {
     ['true', null, true],
   ])('a cursor given as %s reads as %j', (_, want, value) => {
     expect(cursorOf(value)).toBe(want);
+  });
+
+  test('ids and cursors beyond 2^53 stay exact from the answer to the next request', async () => {
+    const history = renderHistory();
+    await history.answer({
+      status: 200,
+      body: '{"ok":true,"data":{"items":[{"id":9007199254740995}],"next_before_id":9007199254740993}}',
+    });
+    expect(history.result.current.nextBeforeId).toBe(9007199254740993n);
+    act(() => void history.result.current.loadMore());
+    expect(history.sent()[1]).toMatchObject({ before_id: '9007199254740993' });
+    await history.answer(ok({ items: [] }));
+    act(() => void history.result.current.open(history.result.current.items[0] ?? {}));
+    expect(history.openDetail).toHaveBeenCalledWith(9007199254740995n);
+    await history.answer(ok({ items: [] }));
   });
 
   test('a next page follows the cursor given as text', async () => {
@@ -169,8 +184,10 @@ describe('useLeaveHistory', () => {
     expect(history.result.current.loading).toBe(false);
   });
 
-  test.each<[string, JsonValue | undefined, number]>([
+  test.each<[string, JsonValue | undefined, number | bigint]>([
     ['the text "17"', '17', 17],
+    ['9007199254740993, beyond 2^53', 9007199254740993n, 9007199254740993n],
+    ['the text "9007199254740993"', '9007199254740993', 9007199254740993n],
     ['5', 5, 5],
     ['0', 0, 0],
     ['absent', undefined, 0],

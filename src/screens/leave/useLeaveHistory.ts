@@ -45,7 +45,7 @@ function itemsOf(page: JsonObject): JsonObject[] {
 export interface LeaveHistoryInputs {
   api: HrApi;
   /** Opens a request's detail and resolves once it has been closed (at once when nothing opened). */
-  openDetail: (leaveId: number) => Promise<void>;
+  openDetail: (leaveId: read.Id) => Promise<void>;
 }
 
 export function useLeaveHistory({ api, openDetail }: LeaveHistoryInputs) {
@@ -120,7 +120,7 @@ export function useLeaveHistory({ api, openDetail }: LeaveHistoryInputs) {
   }
 
   async function open(leave: JsonObject): Promise<void> {
-    await openDetail(read.int(leave.id));
+    await openDetail(read.id(leave.id));
     if (shown.current) await load(true);
   }
 

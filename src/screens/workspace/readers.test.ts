@@ -49,6 +49,35 @@ describe('readers', () => {
     [[1], 0],
   ])('int(%p) is %p', (value, want) => expect(read.int(value)).toBe(want));
 
+  test.each<[JsonValue | undefined, number | bigint]>([
+    [7, 7],
+    [2.9, 2],
+    [double('-2.9'), -2],
+    ['42', 42],
+    [' +5 ', 5],
+    ['0x1A', 26],
+    ['2.5', 0],
+    ['abc', 0],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    [[1], 0],
+    [5n, 5],
+    [9007199254740993n, 9007199254740993n],
+    [-9007199254740993n, -9007199254740993n],
+    ['9007199254740993', 9007199254740993n],
+    [' 9223372036854775807 ', 9223372036854775807n],
+    ['9223372036854775808', 0],
+    [9223372036854775808n, 0],
+    [double('1e400'), 0],
+  ])('id(%p) is %p, exactly', (value, want) => expect(read.id(value)).toBe(want));
+
+  test('an id beyond 2^53 reaches the reader exactly from an answer, where int rounds it', () => {
+    const payload = parseJson('{"id":9007199254740993,"text":"9007199254740993"}') as Record<string, JsonValue>;
+    expect([read.id(payload.id), read.id(payload.text)]).toEqual([9007199254740993n, 9007199254740993n]);
+    expect(read.int(payload.id)).toBe(9007199254740992);
+  });
+
   test.each<[JsonValue | undefined, string]>([
     [null, '0'],
     [undefined, '0'],

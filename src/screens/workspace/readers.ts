@@ -32,6 +32,23 @@ export function int(value: Value): number {
   return parsed === null ? 0 : Number(parsed);
 }
 
+/** A whole number that names a record: exact, so a bigint beyond 2^53. */
+export type Id = number | bigint;
+
+/**
+ * An id read like `int`, but exact: the decoder keeps an integer beyond 2^53 as a
+ * bigint, and so does a text that spells one, where `int` would give the nearest
+ * double and a request would name another record. Ids within 2^53 are numbers.
+ */
+export function id(value: Value): Id {
+  if (typeof value === 'bigint') {
+    if (value < -(2n ** 63n) || value >= 2n ** 63n) return 0;
+    return Number.isSafeInteger(Number(value)) ? Number(value) : value;
+  }
+  if (value === null || value === undefined || typeof value === 'number' || value instanceof JsonDouble) return int(value);
+  return parseIntText(textOf(value)) ?? 0;
+}
+
 /** Display text of a number in the form the service wrote it; null gives "0". */
 export function number(value: Value): string {
   if (value === null || value === undefined) return '0';

@@ -7,7 +7,8 @@ export type WorkspaceRoutes = {
   Tabs: undefined;
   LeaveApplication: undefined;
   LeaveHistory: undefined;
-  LeaveDetail: { leaveId: number };
+  // An id beyond 2^53 travels as its decimal text.
+  LeaveDetail: { leaveId: number | string };
   Approvals: undefined;
 };
 
