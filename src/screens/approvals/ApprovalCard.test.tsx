@@ -94,6 +94,28 @@ describe('ApprovalCard', () => {
     expect(within(approve).queryByText('Approve')).toBeNull();
   });
 
+  test.each<[string, JsonObject]>([
+    ['no id', { full_name: 'No id' }],
+    ['an id of 0', { id: 0 }],
+    ['a negative id', { id: -3 }],
+    ['an id that is no number', { id: 'abc' }],
+    ['a fractional id below 1', { id: 0.5 }],
+  ])('a card with %s offers no decision, since none could be sent', (_, item) => {
+    renderCard(item);
+    expect(screen.getByTestId('approval-card')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reject' })).toBeNull();
+  });
+
+  test.each<[string, JsonObject]>([
+    ['the text "17"', { id: '17' }],
+    ['an id beyond 2^53', { id: 9007199254740993n }],
+  ])('a card whose id is %s offers both decisions', (_, item) => {
+    renderCard(item);
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Reject' })).toBeEnabled();
+  });
+
   test('an idle card offers both decisions without a spinner', () => {
     renderCard(dayRequest);
     const approve = screen.getByRole('button', { name: 'Approve' });

@@ -28,6 +28,8 @@ export function ApprovalCard({
   onReject: () => void;
 }) {
   const reason = read.text(item.reason);
+  // Without a positive id no decision can be sent, so none is offered.
+  const decidable = read.id(item.id) > 0;
   return (
     <Card mode="outlined" style={styles.card} testID="approval-card">
       <Card.Content style={styles.content}>
@@ -51,20 +53,22 @@ export function ApprovalCard({
             {reason}
           </Text>
         )}
-        <View style={styles.actions}>
-          <Button mode="outlined" disabled={busy} onPress={onReject} accessibilityLabel="Reject" style={styles.grow}>
-            Reject
-          </Button>
-          <Button
-            mode="contained"
-            disabled={busy}
-            onPress={onApprove}
-            accessibilityLabel="Approve"
-            style={[styles.grow, busy && styles.sending]}
-          >
-            {busy ? <ActivityIndicator size={16} color={colors.white} testID="approve-spinner" /> : 'Approve'}
-          </Button>
-        </View>
+        {decidable && (
+          <View style={styles.actions}>
+            <Button mode="outlined" disabled={busy} onPress={onReject} accessibilityLabel="Reject" style={styles.grow}>
+              Reject
+            </Button>
+            <Button
+              mode="contained"
+              disabled={busy}
+              onPress={onApprove}
+              accessibilityLabel="Approve"
+              style={[styles.grow, busy && styles.sending]}
+            >
+              {busy ? <ActivityIndicator size={16} color={colors.white} testID="approve-spinner" /> : 'Approve'}
+            </Button>
+          </View>
+        )}
       </Card.Content>
     </Card>
   );

@@ -131,8 +131,9 @@ describe('ApprovalsScreen', () => {
       'Approve',
       { id: 43, request_type: 'full_day' },
       'Approve leave?',
-      'Employee · Short leave',
+      'Employee · Leave',
     ],
+    ['a request of no type without a policy', 'Reject', { id: 44, full_name: 'Asha' }, 'Reject leave?', 'Asha · Leave'],
   ])('the dialog for %s names the request', async (_, button, item, title, line) => {
     await openInbox(ok({ items: [item] }));
     fireEvent.press(screen.getByRole('button', { name: button }));
@@ -160,19 +161,39 @@ describe('ApprovalsScreen', () => {
     expect(dialog().getByLabelText('Comment (optional)').props.value).toBe('');
   });
 
-  test.each<[string, JsonObject]>([
-    ['missing', { full_name: 'No id' }],
-    ['0', { id: 0 }],
-    ['negative', { id: -3 }],
-    ['unreadable', { id: 'abc' }],
-  ])('an item whose id is %s opens the dialog but sends nothing', async (_, item) => {
-    const { service, reload } = await openInbox(ok({ items: [item] }));
-    decide('Approve', 0, 'Fine');
-    expect(screen.queryByTestId('review-dialog')).toBeNull();
-    await act(async () => undefined);
-    expect(service.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['GET hr/approvals']);
-    expect(approveButtons()[0]).toBeEnabled();
-    expect(reload).not.toHaveBeenCalled();
+  test.each<[string, JsonValue]>([
+    ['an id that is missing', { full_name: 'No id' }],
+    ['an id of 0', { id: 0 }],
+    ['a negative id', { id: -3 }],
+    ['an unreadable id', { id: 'abc' }],
+    ['no object but a text', 'x'],
+    ['no object but a number', 7],
+    ['no object but null', null],
+  ])('an item with %s shows its card without decisions, beside a card that has them', async (_, item) => {
+    const { service } = await openInbox(ok({ items: [item, ravi] }));
+    expect(screen.getAllByTestId('approval-card')).toHaveLength(2);
+    expect(approveButtons()).toHaveLength(1);
+    expect(rejectButtons()).toHaveLength(1);
+    decide('Approve', 0);
+    await waitFor(() => expect(service.requestsTo('POST', 'hr/approval')).toHaveLength(1));
+    expect(service.requestsTo('POST', 'hr/approval')[0]?.body).toMatchObject({ leave_id: 41 });
+    await listSettled();
+  });
+
+  test('an id beyond 2^53 is sent exactly and marks its own card busy', async () => {
+    const { service } = await openInbox({
+      status: 200,
+      body: '{"ok":true,"data":{"items":[{"id":9007199254740993,"full_name":"Big"},{"id":9007199254740992,"full_name":"Near"}]}}',
+    });
+    const sent = service.hold('POST', 'hr/approval');
+    decide('Reject', 0, 'No');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]?.request.body).toEqual({ leave_id: 9007199254740993n, decision: 'rejected', comment: 'No' });
+    const [big, near] = approveButtons();
+    expect(big).toBeDisabled();
+    expect(near).toBeEnabled();
+    await act(async () => sent[0]?.answer.resolve(ok()));
+    expect(await screen.findByText('Leave rejected.')).toBeTruthy();
   });
 
   test('decisions on two cards are in flight together and end apart', async () => {

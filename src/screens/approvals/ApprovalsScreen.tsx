@@ -42,7 +42,7 @@ export function ApprovalsScreen() {
       return (
         <ApprovalCard
           item={item}
-          busy={busyIds.has(read.int(item.id))}
+          busy={busyIds.has(read.id(item.id))}
           onApprove={() => void review(item, 'approved')}
           onReject={() => void review(item, 'rejected')}
         />

@@ -6,6 +6,7 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
+import { leaveTitle } from '../workspace/cards';
 import * as read from '../workspace/readers';
 import type { Decision, ReviewAnswer } from './useApprovalsScreen';
 
@@ -25,8 +26,7 @@ export function ReviewDialog({
   const [comment, setComment] = useState('');
   const approving = decision === 'approved';
   const title = approving ? 'Approve leave?' : 'Reject leave?';
-  // Unlike the card, the dialog names a request without a policy "Short leave" whatever its type.
-  const subject = `${read.text(item.full_name, 'Employee')} · ${read.text(item.policy_name, 'Short leave')}`;
+  const subject = `${read.text(item.full_name, 'Employee')} · ${leaveTitle(item)}`;
   return (
     <Portal>
       <Dialog visible onDismiss={() => onAnswer(null)} testID="review-dialog">

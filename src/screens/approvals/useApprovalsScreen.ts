@@ -29,7 +29,7 @@ export function useApprovalsScreen(api: HrApi, onChanged: () => void) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [items, setItems] = useState<readonly JsonValue[]>([]);
-  const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(() => new Set());
+  const [busyIds, setBusyIds] = useState<ReadonlySet<read.Id>>(() => new Set());
   const [dialog, setDialog] = useState<ReviewRequest | null>(null);
   const pendingAnswer = useRef<((answer: ReviewAnswer) => void) | null>(null);
 
@@ -70,7 +70,7 @@ export function useApprovalsScreen(api: HrApi, onChanged: () => void) {
 
   const review = useCallback(
     async (item: JsonObject, decision: Decision): Promise<void> => {
-      const id = read.int(item.id);
+      const id = read.id(item.id);
       const comment = await ask({ item, decision });
       if (comment === null || id <= 0 || !shown.current) return;
       setBusyIds((ids) => new Set(ids).add(id));
