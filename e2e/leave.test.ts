@@ -154,3 +154,34 @@ test('history: filters, more pages, a request with its approval trail, and its c
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Leave history' })).toBeVisible();
 });
+
+test('history: a failed "Load more" is shown beside the button, and the text above the list stays', async ({ page }) => {
+  const message = 'Could not reach QuorVane. Check your internet connection and retry.';
+  await signIn(page, people.employee);
+  await openTab(page, 'Leave');
+  await page.getByRole('button', { name: 'View all' }).click();
+  const list = page.getByTestId('leave-history-list');
+  const tiles = list.getByRole('button', { name: / (pending|approved|rejected|cancelled|cancellation requested)$/ });
+  await expect(tiles.first()).toBeVisible();
+  const firstPage = await tiles.count();
+
+  await page.route(/\/mobile\/v1\/hr\/leaves\?.*before_id=/, (route) => route.abort('connectionreset'));
+  const loadMore = page.getByRole('button', { name: 'Load more' });
+  await loadMore.click();
+  const beside = page.getByTestId('load-more-error');
+  await expect(beside).toHaveText(message);
+  await expect(beside).toBeInViewport();
+  await expect(loadMore).toBeInViewport();
+  await expect(loadMore).toBeEnabled();
+  // The text above the list is there too, out of sight at the top.
+  await expect(list.getByText(message, { exact: true })).toHaveCount(2);
+
+  // Pressed again, the same page comes, and the text above the list still stays.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  const nextPage = page.waitForResponse((response) => /before_id=/.test(response.url()) && response.ok());
+  await loadMore.click();
+  await nextPage;
+  await expect(beside).toHaveCount(0);
+  await expect.poll(() => tiles.count()).toBeGreaterThan(firstPage);
+  await expect(list.getByText(message, { exact: true })).toHaveCount(1);
+});

@@ -54,7 +54,7 @@ describe('LeaveHistoryScreen', () => {
     expect(screen.getByText('Leave requests matching this filter will appear here.')).toBeOnTheScreen();
   });
 
-  test('a failed next page leaves the list with the message in red, still there after a later page', async () => {
+  test('a failed next page leaves the list with the message in red, still there after a later page, and shows it beside "Load more"', async () => {
     const { service } = openHistory((service) =>
       service.on('GET', 'hr/leaves', ok({ items: [casual(30)], next_before_id: 30 })),
     );
@@ -62,13 +62,19 @@ describe('LeaveHistoryScreen', () => {
     service.on('GET', 'hr/leaves', refuse(503, 'The leave service is busy.'));
     fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
 
-    const message = await screen.findByText('The leave service is busy.');
-    expect(message).toHaveStyle({ color: '#B54747' });
+    const beside = await screen.findByTestId('load-more-error');
+    expect(beside).toHaveTextContent('The leave service is busy.', { exact: true });
+    expect(beside).toHaveStyle({ color: '#B54747' });
+    const [top, second] = screen.getAllByText('The leave service is busy.');
+    expect(second).toBe(beside);
+    expect(top).toHaveStyle({ color: '#B54747' });
     expect(screen.getByText('Casual leave 30')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Load more' })).toBeEnabled();
     service.on('GET', 'hr/leaves', ok({ items: [casual(29)] }));
     fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
     expect(await screen.findByText('Casual leave 29')).toBeOnTheScreen();
-    expect(screen.getByText('The leave service is busy.')).toBeOnTheScreen();
+    expect(screen.getByText('The leave service is busy.')).toBe(top);
+    expect(screen.queryByTestId('load-more-error')).toBeNull();
   });
 
   test('a chip loads its filter from the first page; pull-to-refresh reloads it', async () => {

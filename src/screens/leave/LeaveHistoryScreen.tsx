@@ -97,6 +97,17 @@ export function LeaveHistoryScreen() {
         ListFooterComponent={
           history.nextBeforeId === null ? null : (
             <View style={styles.more}>
+              {history.moreError !== null && (
+                <Text
+                  variant="bodyMedium"
+                  testID="load-more-error"
+                  accessibilityRole="alert"
+                  accessibilityLiveRegion="polite"
+                  style={styles.moreError}
+                >
+                  {history.moreError}
+                </Text>
+              )}
               <Button
                 mode="text"
                 icon="chevron-down"
@@ -159,6 +170,7 @@ const styles = StyleSheet.create({
   inlineError: { color: errorRed, marginBottom: 12 },
   emptyList: { paddingTop: 48 },
   more: { alignItems: 'center', paddingVertical: 8 },
+  moreError: { color: errorRed, textAlign: 'center', marginBottom: 4 },
   errorPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
   errorMessage: { color: colors.ink, textAlign: 'center' },
 });

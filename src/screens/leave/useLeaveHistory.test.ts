@@ -107,6 +107,8 @@ describe('useLeaveHistory', () => {
     expect(history.result.current.error).toBe(message);
     expect(history.result.current.items).toEqual([]);
     expect(history.result.current.loading).toBe(false);
+    // The error page says it; there is no "Load more" to show it beside.
+    expect(history.result.current.moreError).toBeNull();
   });
 
   test('a next-page failure keeps the list and its message survives a later page, until the next first page', async () => {
@@ -115,14 +117,21 @@ describe('useLeaveHistory', () => {
     act(() => void history.result.current.loadMore());
     await history.answer(ok({ items: { broken: true } }));
     expect(history.result.current.error).toBe(GENERAL);
+    expect(history.result.current.moreError).toBe(GENERAL);
     expect(ids(history.result.current.items)).toEqual([10, 9]);
     expect(history.result.current.nextBeforeId).toBe(9);
 
     act(() => void history.result.current.loadMore());
     expect(history.sent()[2]).toMatchObject({ before_id: '9' });
+    expect(history.result.current.moreError).toBeNull();
+    await history.answer(refuse(503, 'Busy'));
+    expect([history.result.current.error, history.result.current.moreError]).toEqual(['Busy', 'Busy']);
+
+    act(() => void history.result.current.loadMore());
     await history.answer(ok({ items: requests([8]), next_before_id: 8 }));
     expect(ids(history.result.current.items)).toEqual([10, 9, 8]);
-    expect(history.result.current.error).toBe(GENERAL);
+    expect(history.result.current.error).toBe('Busy');
+    expect(history.result.current.moreError).toBeNull();
 
     act(() => void history.result.current.refresh());
     expect(history.result.current.error).toBeNull();

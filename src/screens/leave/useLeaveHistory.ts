@@ -53,6 +53,9 @@ export function useLeaveHistory({ api, openDetail }: LeaveHistoryInputs) {
   const [status, setStatus] = useState<string>('all');
   const [nextBeforeId, setNextBeforeId] = useState<Cursor | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // The failure of the last next-page load, shown beside "Load more": the text
+  // above the list is out of sight of someone who pressed it at the list's end.
+  const [moreError, setMoreError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const shown = useShownRef();
@@ -77,10 +80,12 @@ export function useLeaveHistory({ api, openDetail }: LeaveHistoryInputs) {
         setError(null);
         setItems([]);
         setNextBeforeId(null);
+        setMoreError(null);
       } else {
         if (moreOf.current === serial.current) return;
         moreOf.current = serial.current;
         setLoadingMore(true);
+        setMoreError(null);
       }
       const mine = serial.current;
       const current = () => shown.current && serial.current === mine;
@@ -96,7 +101,9 @@ export function useLeaveHistory({ api, openDetail }: LeaveHistoryInputs) {
         setLoadingMore(false);
       } catch (failure) {
         if (!current()) return;
-        setError(failure instanceof HrApiException ? failure.message : 'Could not load leave history.');
+        const message = failure instanceof HrApiException ? failure.message : 'Could not load leave history.';
+        setError(message);
+        if (!reset) setMoreError(message);
         setLoading(false);
         setLoadingMore(false);
       } finally {
@@ -129,6 +136,7 @@ export function useLeaveHistory({ api, openDetail }: LeaveHistoryInputs) {
     status,
     nextBeforeId,
     error,
+    moreError,
     loading,
     loadingMore,
     refresh,
