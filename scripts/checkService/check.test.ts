@@ -172,9 +172,9 @@ describe('checkEnvelope', () => {
       null,
     ],
     [
-      'a duplicate key',
+      'a repeated key, read as the app reads it: the last value counts',
       answer(200, '{"ok":true,"ok":false}'),
-      ['fail x | no JSON: text "{\\"ok\\":true,\\"ok\\":false}"'],
+      ['fail x › ok | false'],
       null,
     ],
     ['a failure without "error"', answer(404, '{"ok":false}'), ['warn x › error | absent'], null],

@@ -742,7 +742,7 @@ const approvalItem: Schema = {
       kind: 'integer',
       required: 'default',
       positive: true,
-      default: '0: no decision can be sent',
+      default: '0: the card offers no decision',
       meaning: 'leave request id, sent as "leave_id" with the decision',
     },
     {
@@ -786,7 +786,7 @@ const approvalItem: Schema = {
       kind: 'text',
       required: 'default',
       expectedWhen: wholeDays,
-      default: '"Short leave" for a short leave, otherwise "Leave" ("Short leave" in the decision dialog)',
+      default: '"Short leave" for a short leave, otherwise "Leave", on the card and in the decision dialog',
       meaning: 'leave type name',
     },
     {
@@ -910,7 +910,7 @@ const organization: Schema = {
       key: 'code',
       kind: 'text',
       required: 'default',
-      default: 'the organisation code as the employee typed it',
+      default: 'the organisation code the employee typed, trimmed and upper-cased as in the sign-in address',
       meaning: 'canonical organisation code, used in every later address and shown on the More tab',
     },
     {
