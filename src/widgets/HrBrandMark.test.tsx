@@ -49,7 +49,10 @@ function mirrored(d: string): (string | number)[][] {
 const argb = (value: number) => value | 0;
 // A solid brush's colour as an unsigned ARGB number: Android's colour
 // processing gives a signed 32-bit integer where iOS's gives an unsigned one.
-const solid = (brush: { type: number; payload: number }) => ({ ...brush, payload: brush.payload >>> 0 });
+const solid = (brush: unknown) => {
+  const { type, payload } = brush as { type: number; payload: number };
+  return { type, payload: payload >>> 0 };
+};
 
 describe('HrBrandMark', () => {
   test('describes itself as an image named after the product', () => {

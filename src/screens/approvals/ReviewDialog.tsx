@@ -6,6 +6,7 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
+import { useDialogStyle } from '../../ui/layout';
 import * as read from '../workspace/readers';
 import type { Decision, ReviewAnswer } from './useApprovalsScreen';
 
@@ -23,13 +24,14 @@ export function ReviewDialog({
   onAnswer: (answer: ReviewAnswer) => void;
 }) {
   const [comment, setComment] = useState('');
+  const dialogStyle = useDialogStyle();
   const approving = decision === 'approved';
   const title = approving ? 'Approve leave?' : 'Reject leave?';
   // Unlike the card, the dialog names a request without a policy "Short leave" whatever its type.
   const subject = `${read.text(item.full_name, 'Employee')} · ${read.text(item.policy_name, 'Short leave')}`;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onAnswer(null)} testID="review-dialog">
+      <Dialog visible onDismiss={() => onAnswer(null)} testID="review-dialog" style={dialogStyle}>
         <View role="dialog" accessibilityLabel={title}>
           <Dialog.Title style={styles.title}>{title}</Dialog.Title>
           <Dialog.Content style={styles.content}>

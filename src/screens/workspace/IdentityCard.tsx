@@ -93,7 +93,7 @@ export function IdentityCard({
   return (
     <View style={styles.card} testID="identity-card">
       <ProfileAvatar initials={initials(name)} hasPhoto={read.flag(staff.has_profile_photo)} api={api} />
-      <View style={styles.grow} testID="identity-lines">
+      <View style={styles.lines} testID="identity-lines">
         <Text variant="labelSmall" style={styles.code}>
           {read.text(staff.employee_code, 'Employee')}
         </Text>
@@ -117,9 +117,12 @@ export function IdentityCard({
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1, gap: 2 },
+  // The lines keep a readable width: on a narrow or zoomed window they move
+  // under the avatar rather than squeeze to a few letters.
+  lines: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0, gap: 2 },
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     padding: 18,
