@@ -152,8 +152,10 @@ function PolicyDropdown({
 }
 
 // The reason field's text box: three lines high, growing to five, then scrolling.
-const reasonMinHeight = 96;
-const reasonMaxHeight = 144;
+const reasonLine = 24;
+const reasonPadding = 12;
+const reasonMinHeight = 3 * reasonLine + 2 * reasonPadding;
+const reasonMaxHeight = 5 * reasonLine + 2 * reasonPadding;
 
 function ReasonField({ form }: { form: LeaveApplication }) {
   // Phones grow a multi-line field with its text by themselves; a browser's
@@ -373,7 +375,13 @@ const styles = StyleSheet.create({
   times: { flexDirection: 'row', gap: 12 },
   reason: { backgroundColor: colors.field },
   reasonOutline: { borderRadius: 14 },
-  reasonText: { minHeight: reasonMinHeight, maxHeight: reasonMaxHeight },
+  reasonText: {
+    minHeight: reasonMinHeight,
+    maxHeight: reasonMaxHeight,
+    lineHeight: reasonLine,
+    paddingTop: reasonPadding,
+    paddingBottom: reasonPadding,
+  },
   reasonError: { marginTop: 4 },
   footer: { paddingHorizontal: 16, paddingTop: 12, gap: 10, backgroundColor: colors.screen },
   error: { color: errorRed },

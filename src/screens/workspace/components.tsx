@@ -91,11 +91,15 @@ export function SectionTitle({
       </Text>
     );
   return (
-    <View style={styles.sectionTitle}>
+    <View style={styles.sectionTitle} testID="section-title">
       <Text variant="titleMedium" accessibilityRole="header" style={[styles.sectionText, styles.bold]}>
         {title}
       </Text>
-      {link === null ? null : <View style={styles.sectionAction}>{link}</View>}
+      {link === null ? null : (
+        <View style={styles.sectionAction} testID="section-action">
+          {link}
+        </View>
+      )}
     </View>
   );
 }
