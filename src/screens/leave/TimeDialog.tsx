@@ -12,10 +12,14 @@ import type { TimeOfDay } from './useLeaveApplication';
 type InputType = 'picker' | 'keyboard';
 type Focused = 'hours' | 'minutes';
 
-/** The clock and its inputs need about this much room; smaller windows start on the keyboard inputs. */
+/**
+ * The clock and its inputs need about this much room; smaller windows, and
+ * large text sizes, start on the compact keyboard inputs.
+ */
 const clockWidth = 328;
 const clockHeight = 520;
 const windowMargin = 16;
+const largeText = 1.3;
 const cardMaxWidth = 400;
 
 export function TimeDialog({
@@ -34,7 +38,9 @@ export function TimeDialog({
   const theme = useTheme();
   const window = useWindowDimensions();
   const [inputType, setInputType] = useState<InputType>(() =>
-    window.width >= clockWidth + 2 * windowMargin && window.height >= clockHeight ? 'picker' : 'keyboard',
+    window.width >= clockWidth + 2 * windowMargin && window.height >= clockHeight && window.fontScale <= largeText
+      ? 'picker'
+      : 'keyboard',
   );
   const [focused, setFocused] = useState<Focused>('hours');
   const [hour, setHour] = useState(time.hour);
