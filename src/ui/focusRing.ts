@@ -11,6 +11,10 @@ export const focusRingCss = `
   outline: ${focusRing.width}px solid ${focusRing.color} !important;
   outline-offset: ${focusRing.offset}px !important;
 }
+/* Tabs fill their bar, which clips what lies outside it: their ring is drawn inside. */
+[role='tab']:focus-visible {
+  outline-offset: -${focusRing.width}px !important;
+}
 input:focus-visible,
 textarea:focus-visible {
   outline: none !important;
