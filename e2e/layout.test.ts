@@ -190,6 +190,26 @@ test.describe('at 200% zoom on a phone', () => {
     await expect(page.getByRole('button', { name: /^FROM, 0?9:00/ })).toBeVisible();
   });
 
+  test('a dialog keeps its title words whole and its buttons inside it', async ({ page }) => {
+    await signIn(page, people.approver);
+    await page.getByRole('button', { name: 'Open approvals' }).click();
+    await page.getByRole('button', { name: 'Approve' }).first().click();
+    const dialog = page.getByRole('dialog', { name: 'Approve leave?' });
+    await expect(dialog).toBeVisible();
+    const inside = await box(dialog);
+    for (const name of ['Cancel', 'Approve']) {
+      const button = await box(dialog.getByRole('button', { name, exact: true }));
+      expect(button.x, name).toBeGreaterThanOrEqual(inside.x);
+      expect(button.x + button.width, name).toBeLessThanOrEqual(inside.x + inside.width);
+    }
+    // "Approve" fits on a line of its own: the title is at most three lines, not broken inside a word.
+    const title = dialog.getByText('Approve leave?');
+    const lines = await title.evaluate((element) =>
+      Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)),
+    );
+    expect(lines).toBeLessThanOrEqual(2);
+  });
+
   test('tab labels, section headers and the identity card stay clear of each other and readable', async ({ page }) => {
     await signIn(page, people.approver);
     // What each label actually draws: its text, clipped to its own box.

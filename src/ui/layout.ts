@@ -1,10 +1,12 @@
 // Sizes that follow the window: the dialog width of wide and narrow windows.
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { layout } from '../theme';
 
-/** Paper's dialogs keep 26 points from each side of the window. */
+/** Paper keeps dialogs 26 points from each side; a very narrow (or zoomed) window gets 8. */
 const dialogMargin = 26;
+const narrowDialogMargin = 8;
+const narrowWindow = 320;
 
 /**
  * A dialog as wide as a phone's window allows, and no wider than a
@@ -12,8 +14,15 @@ const dialogMargin = 26;
  */
 export function useDialogStyle() {
   const { width } = useWindowDimensions();
+  const margin = width < narrowWindow ? narrowDialogMargin : dialogMargin;
   return {
-    width: Math.max(0, Math.min(layout.dialogMaxWidth, width - 2 * dialogMargin)),
+    width: Math.max(0, Math.min(layout.dialogMaxWidth, width - 2 * margin)),
+    marginHorizontal: margin,
     alignSelf: 'center',
   } as const;
 }
+
+/** A dialog's buttons move onto a second line rather than out of the dialog. */
+export const dialogStyles = StyleSheet.create({
+  actions: { flexWrap: 'wrap', rowGap: 4 },
+});

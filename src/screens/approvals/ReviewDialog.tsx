@@ -6,7 +6,7 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
-import { useDialogStyle } from '../../ui/layout';
+import { dialogStyles, useDialogStyle } from '../../ui/layout';
 import * as read from '../workspace/readers';
 import type { Decision, ReviewAnswer } from './useApprovalsScreen';
 
@@ -49,7 +49,7 @@ export function ReviewDialog({
               contentStyle={styles.field}
             />
           </Dialog.Content>
-          <Dialog.Actions>
+          <Dialog.Actions style={dialogStyles.actions}>
             <Button mode="text" onPress={() => onAnswer(null)}>
               Cancel
             </Button>

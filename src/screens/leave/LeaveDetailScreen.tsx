@@ -6,7 +6,7 @@ import { Button, Card, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
-import { useDialogStyle } from '../../ui/layout';
+import { dialogStyles, useDialogStyle } from '../../ui/layout';
 import { useNotices } from '../../ui/notices';
 import { isShortLeave, leavePeriod, leaveStatus, leaveTitle } from '../workspace/cards';
 import { EmptyCard, InlineLoading, SectionTitle, StatusPill } from '../workspace/components';
@@ -149,7 +149,7 @@ export function LeaveDetailScreen() {
             <Dialog.Content>
               <Text variant="bodyMedium">This will send the cancellation through the HR approval rules.</Text>
             </Dialog.Content>
-            <Dialog.Actions>
+            <Dialog.Actions style={dialogStyles.actions}>
               <Button mode="text" onPress={() => answer(false)}>
                 Keep request
               </Button>

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useDialogStyle } from '../../ui/layout';
+import { dialogStyles, useDialogStyle } from '../../ui/layout';
 
 /** `onAnswer(false)` for "Cancel" and for any other way of closing the dialog. */
 export function SignOutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (signOut: boolean) => void }) {
@@ -16,7 +16,7 @@ export function SignOutDialog({ visible, onAnswer }: { visible: boolean; onAnswe
           <Dialog.Content>
             <Text variant="bodyMedium">You can sign in again with your organization account.</Text>
           </Dialog.Content>
-          <Dialog.Actions>
+          <Dialog.Actions style={dialogStyles.actions}>
             <Button mode="text" onPress={() => onAnswer(false)}>
               Cancel
             </Button>
