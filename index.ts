@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 import { QuorVaneHrApp } from './src/main';
+import { installFocusRing } from './src/ui/focusRing';
 
 // A fresh page load always starts at the root: pushed screens are reached
 // from the workspace, never restored from an address.
@@ -9,4 +10,5 @@ if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pa
   window.history.replaceState(null, '', '/');
 }
 
+installFocusRing();
 registerRootComponent(QuorVaneHrApp);

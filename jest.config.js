@@ -20,6 +20,24 @@ const transformedPackages = [
   'lossless-json',
 ].join('|');
 
+// Everything that renders runs twice, on the iOS and on the Android preset, so
+// that both phones' platform branches (Platform.OS, Platform.select) are taken.
+function appProject(displayName, preset) {
+  return {
+    displayName,
+    preset,
+    testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+    testPathIgnorePatterns: ['<rootDir>/src/core/', '<rootDir>/src/platform/webSecureStore.test.ts'],
+    setupFiles: ['<rootDir>/src/test/setup.ts'],
+    setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
+    transformIgnorePatterns: [
+      `/node_modules/(?!(${transformedPackages}))`,
+      '/node_modules/react-native-reanimated/plugin/',
+      '/node_modules/@react-native/babel-preset/',
+    ],
+  };
+}
+
 module.exports = {
   testTimeout: 20000,
   projects: [
@@ -35,18 +53,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo/virtual)/)'],
     },
-    {
-      displayName: 'app',
-      preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['<rootDir>/src/core/', '<rootDir>/src/platform/webSecureStore.test.ts'],
-      setupFiles: ['<rootDir>/src/test/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
-      transformIgnorePatterns: [
-        `/node_modules/(?!(${transformedPackages}))`,
-        '/node_modules/react-native-reanimated/plugin/',
-        '/node_modules/@react-native/babel-preset/',
-      ],
-    },
+    appProject('app', 'jest-expo/ios'),
+    appProject('android', 'jest-expo/android'),
   ],
 };

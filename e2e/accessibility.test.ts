@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, openTab, people, password, signIn, test } from './support';
+import { expect, openTab, people, password, signIn, test, zoomed200 } from './support';
 
 /** The serious and critical findings of axe on the page as it is now. */
 async function seriousViolations(page: Page) {
@@ -25,7 +25,8 @@ test('signing in works with the keyboard alone', async ({ page }) => {
   await expect(page.getByText(/^Good (morning|afternoon|evening),$/)).toBeVisible();
 });
 
-test('no screen has a serious or critical accessibility violation', async ({ page }) => {
+/** Visits every screen and dialog; the serious and critical findings of each, by screen. */
+async function findingsOnEveryScreen(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeVisible();
   const found: Record<string, string[]> = { 'sign-in': await seriousViolations(page) };
@@ -63,5 +64,17 @@ test('no screen has a serious or critical accessibility violation', async ({ pag
   await expect(page.getByRole('dialog', { name: 'Approve leave?' })).toBeVisible();
   found['approval dialog'] = await seriousViolations(page);
 
-  expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
+  return Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0));
+}
+
+test('no screen has a serious or critical accessibility violation', async ({ page }) => {
+  expect(await findingsOnEveryScreen(page)).toEqual({});
+});
+
+test.describe('at 200% zoom on a phone', () => {
+  test.use(zoomed200);
+
+  test('no screen has a serious or critical accessibility violation', async ({ page }) => {
+    expect(await findingsOnEveryScreen(page)).toEqual({});
+  });
 });

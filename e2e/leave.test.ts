@@ -37,7 +37,10 @@ async function pickDate(page: Page, field: string, target: Date) {
   const picker = page.getByRole('dialog').last();
   const wanted = `${monthNames[target.getMonth()]} ${target.getFullYear()}`;
   for (let step = 0; step < 24; step += 1) {
-    const label = await picker.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ }).first().innerText();
+    const label = await picker
+      .getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ })
+      .first()
+      .innerText();
     const [, name = '', year = '0'] = /([A-Z][a-z]+) (\d{4})/.exec(label) ?? [];
     if (`${name} ${year}` === wanted) break;
     const later = Number(year) * 12 + monthNames.indexOf(name) < target.getFullYear() * 12 + target.getMonth();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openTab, people, signIn, test } from './support';
+import { expect, openTab, people, signIn, test, zoomed200 } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `docs/screenshots/${name}.png` });
 const settle = (page: Page) => page.waitForTimeout(700);
@@ -42,4 +42,36 @@ test('screenshots of every screen', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Approve' }).first()).toBeVisible();
   await settle(page);
   await shot(page, 'approvals');
+});
+
+test.describe('desktop width', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
+
+  test('the workspace and the leave form in their centred column', async ({ page }) => {
+    await signIn(page, people.approver);
+    await settle(page);
+    await shot(page, 'desktop-home');
+    await openTab(page, 'Leave');
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Apply for leave' })).toBeVisible();
+    await settle(page);
+    await shot(page, 'desktop-leave-form');
+  });
+});
+
+test.describe('200% zoom on a phone', () => {
+  test.use(zoomed200);
+
+  test('the Home tab and the time picker', async ({ page }) => {
+    await signIn(page, people.approver);
+    await settle(page);
+    await shot(page, 'zoom-home');
+    await openTab(page, 'Leave');
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    await page.getByRole('tab', { name: 'Short leave' }).click();
+    await page.getByRole('button', { name: /^FROM, / }).click();
+    await expect(page.getByRole('dialog', { name: 'Select time' })).toBeVisible();
+    await settle(page);
+    await shot(page, 'zoom-time-picker');
+  });
 });

@@ -60,3 +60,39 @@ export function revokeSessions(identifier: string) {
     db.close();
   }
 }
+
+/** Leaves a new HR notification for an account's employee, as the HR system would. */
+export function addNotification(identifier: string, message: string) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Database = require('better-sqlite3') as typeof import('better-sqlite3');
+  const db = new Database(process.env.E2E_DB ?? '');
+  try {
+    db.prepare(
+      `INSERT INTO notifications (employee_id, message, created_at)
+         SELECT employee_id, ?, ? FROM accounts WHERE lower(email) = lower(?) OR lower(username) = lower(?) LIMIT 1`,
+    ).run(message, new Date().toISOString(), identifier, identifier);
+  } finally {
+    db.close();
+  }
+}
+
+/** Headless Chromium never hides a page by itself: tell the app it went to the background and back. */
+export async function backgroundAndReturn(page: Page) {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+/**
+ * A phone window at 200% browser zoom. Zooming a 390 × 844 window to 200%
+ * halves its width and height in CSS pixels and doubles the device pixel
+ * ratio, so the page lays out exactly as in a 195 × 422 CSS-pixel viewport at
+ * device scale factor 2 (media queries, window size and text wrapping all
+ * see the same numbers). Emulating that viewport is steadier than driving
+ * the zoom through the browser's own controls, which headless Chromium lacks.
+ */
+export const zoomed200 = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 } as const;

@@ -45,3 +45,22 @@ export const theme: MD3Theme = {
     },
   },
 };
+
+/**
+ * Shared layout values. On wide windows (a desktop browser) the workspace, its
+ * pushed screens, dialogs and notices sit in one centred column of this width;
+ * phones are narrower than it and keep their full width.
+ */
+export const layout = {
+  columnMaxWidth: 640,
+  dialogMaxWidth: 560,
+} as const;
+
+/** The outline of a form field: at least 3:1 against the screen and the field's fill. */
+export const fieldBorder = { color: '#7C8799', width: 1, focusedColor: colors.brandBlue, focusedWidth: 2 } as const;
+
+/** The keyboard focus ring of every control in the browser build. */
+export const focusRing = { color: colors.brandBlue, width: 2, offset: 2 } as const;
+
+/** A centred column no wider than the workspace's reading width. */
+export const column = { width: '100%', maxWidth: layout.columnMaxWidth, alignSelf: 'center' } as const;

@@ -74,7 +74,10 @@ describe('app root', () => {
     const invalid = testSession({ staff_id: 0 });
     await expect(root.signedIn(invalid)).rejects.toMatchObject({ message: rootMessages.notEmployee });
     storage.fail.add('set');
-    await expect(root.signedIn(testSession())).rejects.toMatchObject({ message: rootMessages.saveFailed, statusCode: null });
+    await expect(root.signedIn(testSession())).rejects.toMatchObject({
+      message: rootMessages.saveFailed,
+      statusCode: null,
+    });
     expect(root.getView().session).toBeNull();
     expect(storage.values.has(SESSION_KEY)).toBe(false);
   });
@@ -84,7 +87,9 @@ describe('app root', () => {
     storage.values.set(DEVICE_KEY, 'device');
     const api = root.getView().api!;
     const clears = jest.spyOn(root, 'clearSession');
-    services[0]!.on('GET', 'hr', refuse(401, 'Session expired')).on('GET', 'hr/approvals', refuse(401, 'Session expired'));
+    services[0]!
+      .on('GET', 'hr', refuse(401, 'Session expired'))
+      .on('GET', 'hr/approvals', refuse(401, 'Session expired'));
     const results = await Promise.allSettled(
       Array.from({ length: 20 }, (_, i) => (i % 2 ? api.dashboard() : api.approvals())),
     );

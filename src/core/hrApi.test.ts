@@ -41,7 +41,13 @@ const session = new HrSession({
 
 function client(baseUrl: string, timeoutMs = 2000) {
   const expired: HrApi[] = [];
-  const api = new HrApi({ session, baseUrl, timeoutMs, client: new FetchHttpClient(), onSessionExpired: (s) => expired.push(s) });
+  const api = new HrApi({
+    session,
+    baseUrl,
+    timeoutMs,
+    client: new FetchHttpClient(),
+    onSessionExpired: (s) => expired.push(s),
+  });
   clients.push(api);
   return { api, expired };
 }
@@ -91,9 +97,23 @@ describe('HrApi against a real HTTP server', () => {
   test.each<[string, number, string | Buffer, string, string, number | null]>([
     ['an HTML error page', 502, '<html><body>Bad gateway</body></html>', 'text/html', messages.unreadable, 502],
     ['401 with an unreadable body', 401, 'nope', 'text/plain', messages.unreadable, 401],
-    ['"ok" false with an error', 200, '{"ok":false,"error":"Balance too low"}', 'application/json', 'Balance too low', 200],
+    [
+      '"ok" false with an error',
+      200,
+      '{"ok":false,"error":"Balance too low"}',
+      'application/json',
+      'Balance too low',
+      200,
+    ],
     ['"ok" as a text', 200, '{"ok":"true"}', 'application/json', messages.incomplete, 200],
-    ['an error naming SQLSTATE', 500, '{"ok":false,"error":"sqlstate[42S22]: oops"}', 'application/json', messages.database, 500],
+    [
+      'an error naming SQLSTATE',
+      500,
+      '{"ok":false,"error":"sqlstate[42S22]: oops"}',
+      'application/json',
+      messages.database,
+      500,
+    ],
     ['SQLSTATE inside a longer word', 500, '{"ok":false,"error":"XSQLSTATEY"}', 'application/json', 'XSQLSTATEY', 500],
     ['an error that is a number', 422, '{"ok":false,"error":42}', 'application/json', '42', 422],
     ['an error kept untrimmed', 409, '{"ok":false,"error":"  spaced  "}', 'application/json', '  spaced  ', 409],
@@ -124,7 +144,9 @@ describe('HrApi against a real HTTP server', () => {
     const base = await listen(createHttpServer);
     await expect(client(base).api.dashboard()).resolves.toEqual({});
     handler = answer(200, '{"ok":true,"data":[1]}');
-    const error = await client(base).api.dashboard().catch((e: unknown) => e);
+    const error = await client(base)
+      .api.dashboard()
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TypeError);
     expect(error).not.toBeInstanceOf(HrApiException);
   });
@@ -140,7 +162,9 @@ describe('HrApi against a real HTTP server', () => {
       response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       response.write('{"ok":');
     };
-    expect((await failureOf(client(await listen(createHttpServer), 150).api.dashboard())).message).toBe(messages.timeout);
+    expect((await failureOf(client(await listen(createHttpServer), 150).api.dashboard())).message).toBe(
+      messages.timeout,
+    );
   });
 
   test('a connection dropped in the middle of the body is an interruption', async () => {
@@ -148,7 +172,9 @@ describe('HrApi against a real HTTP server', () => {
       response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       response.write('{"ok":', () => response.socket?.destroy());
     };
-    expect((await failureOf(client(await listen(createHttpServer)).api.dashboard())).message).toBe(messages.interrupted);
+    expect((await failureOf(client(await listen(createHttpServer)).api.dashboard())).message).toBe(
+      messages.interrupted,
+    );
   });
 
   test('a refused port is a socket failure', async () => {
@@ -213,7 +239,13 @@ describe('service operations', () => {
     await api.leaveHistory('all');
     await api.leaveHistory('rejected', 118);
     await api.leaveDetail(42);
-    await api.submitLeave({ request_type: 'short', request_date: '2026-03-05', from_time: '09:05', to_time: '10:00', reason: 'x' });
+    await api.submitLeave({
+      request_type: 'short',
+      request_date: '2026-03-05',
+      from_time: '09:05',
+      to_time: '10:00',
+      reason: 'x',
+    });
     await api.cancelLeave(42);
     await api.approvals();
     await api.reviewLeave(9, 'rejected', '  not now  ');
@@ -233,7 +265,9 @@ describe('service operations', () => {
   });
 
   test('the organisation code is percent-encoded in every address', () => {
-    expect(serviceUri('https://hr.example.edu', 'A B/C', 'hr')).toBe('https://hr.example.edu/tenant/A%20B%2FC/mobile/v1/hr');
+    expect(serviceUri('https://hr.example.edu', 'A B/C', 'hr')).toBe(
+      'https://hr.example.edu/tenant/A%20B%2FC/mobile/v1/hr',
+    );
     expect(serviceUri('https://x', "a-_.!~*'()", 'hr/photo')).toBe("https://x/tenant/a-_.!~*'()/mobile/v1/hr/photo");
   });
 
@@ -257,7 +291,12 @@ describe('service operations', () => {
       device_id: 'dev1',
       device_name: 'QuorVane HR Android',
     });
-    expect(result).toMatchObject({ organizationCode: 'DEMO', organizationName: 'Demo Institute', token: 'tok', expiresAt: '2027-01-01' });
+    expect(result).toMatchObject({
+      organizationCode: 'DEMO',
+      organizationName: 'Demo Institute',
+      token: 'tok',
+      expiresAt: '2027-01-01',
+    });
     expect(String(result.account.n)).toBe('12.0');
   });
 
@@ -288,7 +327,9 @@ describe('service operations', () => {
 
   test.each([['organization'], ['session']])('login with "%s" that is not an object is a type failure', async (key) => {
     handler = loginAnswer({ [key]: 'x' });
-    const error = await HrApi.login('DEMO', 'a', 'p', 'd', { baseUrl: await listen(createHttpServer) }).catch((e: unknown) => e);
+    const error = await HrApi.login('DEMO', 'a', 'p', 'd', { baseUrl: await listen(createHttpServer) }).catch(
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(TypeError);
   });
 

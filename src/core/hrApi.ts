@@ -55,7 +55,17 @@ export function serviceUri(baseUrl: string, organizationCode: string, path: stri
   return `${baseUrl}/tenant/${encodeURIComponent(organizationCode)}/mobile/v1/${path}`;
 }
 
-const latin1Labels = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'cp819', 'ibm819', 'iso-ir-100', 'csisolatin1']);
+const latin1Labels = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'iso-ir-100',
+  'csisolatin1',
+]);
 const utf8Labels = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 const asciiLabels = new Set(['us-ascii', 'ascii', 'iso646-us']);
 
@@ -74,7 +84,11 @@ function contentTypeParts(header: string | null): { mediaType: string; charset: 
   for (const param of params) {
     const [name, ...rest] = param.split('=');
     if (name?.trim().toLowerCase() === 'charset') {
-      charset = rest.join('=').trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+      charset = rest
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase();
     }
   }
   return { mediaType: mediaType.trim().toLowerCase(), charset };

@@ -6,7 +6,9 @@ import { createWebSecureStore } from './webSecureStore';
 
 const crypto = webcrypto as unknown as Crypto;
 
-async function rawEntries(factory: IDBFactory): Promise<{ keys: unknown[]; entries: { iv: Uint8Array; data: ArrayBuffer }[] }> {
+async function rawEntries(
+  factory: IDBFactory,
+): Promise<{ keys: unknown[]; entries: { iv: Uint8Array; data: ArrayBuffer }[] }> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const request = factory.open('quorvane_hr_secure', 1);
     request.onsuccess = () => resolve(request.result);

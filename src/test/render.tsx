@@ -31,7 +31,11 @@ export function testWorkspace(overrides: Partial<Workspace> = {}): Workspace {
 }
 
 export function Providers({ children, workspace }: { children: ReactElement; workspace?: Workspace }) {
-  const body = workspace ? <WorkspaceContext.Provider value={workspace}>{children}</WorkspaceContext.Provider> : children;
+  const body = workspace ? (
+    <WorkspaceContext.Provider value={workspace}>{children}</WorkspaceContext.Provider>
+  ) : (
+    children
+  );
   return (
     <PaperProvider theme={theme}>
       <NoticeProvider>{body}</NoticeProvider>

@@ -3,7 +3,13 @@
 // timers work. A test sets routes and reads back every request it received.
 import { HrApi } from '../core/hrApi';
 import { HrSession } from '../core/hrSession';
-import { HttpFailure, type HttpClient, type HttpFailureKind, type HttpRequest, type HttpResponse } from '../core/httpClient';
+import {
+  HttpFailure,
+  type HttpClient,
+  type HttpFailureKind,
+  type HttpRequest,
+  type HttpResponse,
+} from '../core/httpClient';
 import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../core/json';
 
 export const TEST_BASE_URL = 'https://hr.test';
@@ -105,7 +111,10 @@ export class TestService implements HttpClient {
   }
 }
 
-export function testSession(account: JsonObject = {}, fields: Partial<{ organizationCode: string; organizationName: string }> = {}) {
+export function testSession(
+  account: JsonObject = {},
+  fields: Partial<{ organizationCode: string; organizationName: string }> = {},
+) {
   return new HrSession({
     organizationCode: fields.organizationCode ?? 'DEMO',
     organizationName: fields.organizationName ?? 'QuorVane Demo Institute',
@@ -118,6 +127,11 @@ export function testSession(account: JsonObject = {}, fields: Partial<{ organiza
 /** An HrApi on a TestService, with a record of its 401 reports. */
 export function testApi(service = new TestService(), session = testSession()) {
   const expired: HrApi[] = [];
-  const api = new HrApi({ session, client: service, baseUrl: TEST_BASE_URL, onSessionExpired: (source) => expired.push(source) });
+  const api = new HrApi({
+    session,
+    client: service,
+    baseUrl: TEST_BASE_URL,
+    onSessionExpired: (source) => expired.push(source),
+  });
   return { api, service, expired };
 }

@@ -1,5 +1,5 @@
 import { act, render, renderAsync, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../theme';
@@ -120,14 +120,20 @@ test('an urgent notice with nothing visible shows at once for 4 seconds', async 
   expect(screen.queryByText('You have a new HR notification.')).toBeNull();
 });
 
-test('the notice is announced to screen readers', async () => {
+test('the notice is announced to screen readers, once', async () => {
   await start();
   act(() => latest().show('Leave request submitted.'));
   expect(screen.getByRole('alert', { name: 'Leave request submitted.' })).toHaveProp(
     'accessibilityLiveRegion',
     'polite',
   );
-  expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Leave request submitted.');
+  // iOS has no live regions and is told explicitly; Android's live region
+  // speaks by itself, and a second announcement would say it twice.
+  if (Platform.OS === 'ios') {
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Leave request submitted.');
+  } else {
+    expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
+  }
 });
 
 test('show and showUrgent keep their identity across renders', async () => {

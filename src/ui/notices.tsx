@@ -1,8 +1,21 @@
 // App-wide transient notices: one at a time at the bottom of the app, above
-// whichever screen is on top, each for four seconds.
-import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+// whichever screen is on top (and above the workspace's tab bar, never over
+// it), each for four seconds.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+
+import { layout } from '../theme';
 
 export interface Notices {
   /** Queues a notice; it shows once the ones before it have had their time. */
@@ -46,9 +59,24 @@ function reduce(state: State, action: Action): State {
 const initial: State = { current: null, waiting: [], last: null };
 
 const NoticeContext = createContext<Notices | null>(null);
+const ClearanceContext = createContext<((bottom: number) => void) | null>(null);
+
+/**
+ * Keeps notices clear of a bar at the bottom of the window (the workspace's
+ * tab bar) while the calling screen is shown: `bottom` is the bar's height,
+ * safe area included, or 0 when the bar is not on screen.
+ */
+export function useNoticeClearance(bottom: number): void {
+  const setClearance = useContext(ClearanceContext);
+  useEffect(() => {
+    setClearance?.(bottom);
+    return () => setClearance?.(0);
+  }, [setClearance, bottom]);
+}
 
 export function NoticeProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(reduce, initial);
+  const [clearance, setClearance] = useState(0);
   const nextId = useRef(0);
 
   const show = useCallback((text: string) => dispatch({ type: 'show', notice: { id: nextId.current++, text } }), []);
@@ -79,24 +107,29 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
 
   return (
     <NoticeContext.Provider value={notices}>
-      <View style={styles.root}>
-        {children}
-        <View pointerEvents="box-none" style={styles.overlay}>
-          {state.last && (
-            <Snackbar
-              key={state.last.id}
-              visible={state.current !== null}
-              onDismiss={dismiss}
-              duration={Number.POSITIVE_INFINITY}
-              accessible
-              accessibilityRole="alert"
-              accessibilityLiveRegion="polite"
-            >
-              {state.last.text}
-            </Snackbar>
-          )}
+      <ClearanceContext.Provider value={setClearance}>
+        <View style={styles.root}>
+          {children}
+          <View pointerEvents="box-none" style={styles.overlay}>
+            {state.last && (
+              <Snackbar
+                key={state.last.id}
+                visible={state.current !== null}
+                onDismiss={dismiss}
+                duration={Number.POSITIVE_INFINITY}
+                // Above the bar, which already keeps clear of the safe area; in
+                // the workspace's column on a wide window.
+                wrapperStyle={[styles.wrapper, clearance > 0 && { bottom: clearance, paddingBottom: 0 }]}
+                accessible
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+              >
+                {state.last.text}
+              </Snackbar>
+            )}
+          </View>
         </View>
-      </View>
+      </ClearanceContext.Provider>
     </NoticeContext.Provider>
   );
 }
@@ -110,4 +143,6 @@ export function useNotices(): Notices {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, elevation: 1000 },
+  // Absolute, so centred by its margins rather than by its parent.
+  wrapper: { left: 0, right: 0, width: 'auto', maxWidth: layout.columnMaxWidth, marginHorizontal: 'auto' },
 });

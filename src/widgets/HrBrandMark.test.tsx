@@ -47,6 +47,12 @@ function mirrored(d: string): (string | number)[][] {
 }
 
 const argb = (value: number) => value | 0;
+// A solid brush's colour as an unsigned ARGB number: Android's colour
+// processing gives a signed 32-bit integer where iOS's gives an unsigned one.
+const solid = (brush: unknown) => {
+  const { type, payload } = brush as { type: number; payload: number };
+  return { type, payload: payload >>> 0 };
+};
 
 describe('HrBrandMark', () => {
   test('describes itself as an image named after the product', () => {
@@ -83,12 +89,12 @@ describe('HrBrandMark', () => {
     expect(tile.props.fill).toEqual({ type: 1, brushRef: gradient.props.name });
 
     expect(loop.props).toMatchObject({ d: LOOP_PATH, fill: null, strokeWidth: 12, strokeLinecap: 1 });
-    expect(loop.props.stroke).toEqual({ type: 0, payload: 0xff78e4d0 });
+    expect(solid(loop.props.stroke)).toEqual({ type: 0, payload: 0xff78e4d0 });
 
     const heads = figures.slice(0, 3).map((node) => ({ cx: node.props.cx, cy: node.props.cy, r: node.props.r }));
     expect(heads).toEqual(HEADS);
     expect(figures.slice(3).map((node) => node.props.d)).toEqual([...BODY_PATHS]);
-    for (const figure of figures) expect(figure.props.fill).toEqual({ type: 0, payload: 0xffffffff });
+    for (const figure of figures) expect(solid(figure.props.fill)).toEqual({ type: 0, payload: 0xffffffff });
   });
 
   test.each([

@@ -6,6 +6,7 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
+import { dialogStyles, useDialogStyle } from '../../ui/layout';
 import { leaveTitle } from '../workspace/cards';
 import * as read from '../workspace/readers';
 import type { Decision, ReviewAnswer } from './useApprovalsScreen';
@@ -24,12 +25,13 @@ export function ReviewDialog({
   onAnswer: (answer: ReviewAnswer) => void;
 }) {
   const [comment, setComment] = useState('');
+  const dialogStyle = useDialogStyle();
   const approving = decision === 'approved';
   const title = approving ? 'Approve leave?' : 'Reject leave?';
   const subject = `${read.text(item.full_name, 'Employee')} · ${leaveTitle(item)}`;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onAnswer(null)} testID="review-dialog">
+      <Dialog visible onDismiss={() => onAnswer(null)} testID="review-dialog" style={dialogStyle}>
         <View role="dialog" accessibilityLabel={title}>
           <Dialog.Title style={styles.title}>{title}</Dialog.Title>
           <Dialog.Content style={styles.content}>
@@ -47,7 +49,7 @@ export function ReviewDialog({
               contentStyle={styles.field}
             />
           </Dialog.Content>
-          <Dialog.Actions>
+          <Dialog.Actions style={dialogStyles.actions}>
             <Button mode="text" onPress={() => onAnswer(null)}>
               Cancel
             </Button>

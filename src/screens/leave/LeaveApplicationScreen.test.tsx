@@ -140,7 +140,7 @@ describe('LeaveApplicationScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'FROM, 10:00' }));
     fireEvent.changeText(screen.getByDisplayValue('10'), '9');
     fireEvent.changeText(screen.getByDisplayValue('00'), '05');
-    fireEvent.press(screen.getByText('Ok'));
+    fireEvent.press(screen.getByText('OK'));
     expect(await screen.findByRole('button', { name: 'FROM, 09:05' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'TO, 11:00' })).toBeOnTheScreen();
   });

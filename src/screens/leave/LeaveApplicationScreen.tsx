@@ -3,14 +3,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { getCalendars } from 'expo-localization';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, HelperText, Icon, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { JsonObject } from '../../core/json';
-import { colors } from '../../theme';
+import { colors, fieldBorder } from '../../theme';
 import { useNotices } from '../../ui/notices';
 import { DataBoundaryNote, type IconName } from '../workspace/components';
 import { prettyDate } from '../workspace/format';
@@ -19,6 +19,7 @@ import { notes } from '../workspace/texts';
 import { useWorkspace } from '../workspace/WorkspaceContext';
 import type { WorkspaceNavigation } from './navigation';
 import { pickerLocale } from './pickerLocale';
+import { TimeDialog } from './TimeDialog';
 import { FULL_DAY, timeLabel, useLeaveApplication, type LeaveApplication, type TimeOfDay } from './useLeaveApplication';
 
 const errorRed = '#B3343B';
@@ -150,25 +151,38 @@ function PolicyDropdown({
   );
 }
 
+// The reason field's text box: three lines high, growing to five, then scrolling.
+const reasonLine = 24;
+const reasonPadding = 12;
+const reasonMinHeight = 3 * reasonLine + 2 * reasonPadding;
+const reasonMaxHeight = 5 * reasonLine + 2 * reasonPadding;
+
 function ReasonField({ form }: { form: LeaveApplication }) {
+  // Phones grow a multi-line field with its text by themselves; a browser's
+  // text area keeps its rows, so there it follows the measured content.
+  const [contentHeight, setContentHeight] = useState(reasonMinHeight);
+  const webHeight = Math.min(reasonMaxHeight, Math.max(reasonMinHeight, contentHeight));
   return (
     <View>
       <TextInput
-        mode="flat"
+        mode="outlined"
         label="Reason"
         placeholder="Add a short note for your approver"
         accessibilityLabel="Reason"
         value={form.reason}
         onChangeText={form.setReason}
+        onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
         multiline
         numberOfLines={3}
         autoCapitalize="sentences"
         error={form.reasonError !== null}
         style={styles.reason}
-        contentStyle={styles.reasonText}
-        underlineColor="transparent"
-        activeUnderlineColor="transparent"
+        contentStyle={[styles.reasonText, Platform.OS === 'web' && { height: webHeight }]}
+        outlineColor={fieldBorder.color}
+        activeOutlineColor={fieldBorder.focusedColor}
+        outlineStyle={styles.reasonOutline}
         placeholderTextColor={colors.grey}
+        testID="reason-field"
       />
       {form.reasonError !== null && (
         <HelperText type="error" padding="none" style={styles.reasonError}>
@@ -324,16 +338,14 @@ export function LeaveApplicationScreen() {
         />
       )}
       {timePick && (
-        <TimePickerModal
+        <TimeDialog
           locale={pickerLocale}
-          visible
-          hours={pickedTime.hour}
-          minutes={pickedTime.minute}
+          time={pickedTime}
           use24HourClock={uses24HourClock}
           onDismiss={() => setTimePick(null)}
-          onConfirm={({ hours, minutes }) => {
+          onConfirm={(time) => {
             setTimePick(null);
-            onTimePicked(timePick, { hour: hours, minute: minutes });
+            onTimePicked(timePick, time);
           }}
         />
       )}
@@ -350,20 +362,26 @@ const styles = StyleSheet.create({
   scene: { padding: 16, gap: 16 },
   group: { gap: 8 },
   formLabel: { fontWeight: '700', color: colors.grey, letterSpacing: 1.2 },
-  field: { backgroundColor: colors.field, borderRadius: 14 },
+  field: {
+    backgroundColor: colors.field,
+    borderRadius: 14,
+    borderWidth: fieldBorder.width,
+    borderColor: fieldBorder.color,
+  },
   fieldInner: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
   fieldLabel: { color: colors.grey, fontWeight: '600', letterSpacing: 0.8 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   fieldValue: { fontWeight: '700', color: colors.ink },
   times: { flexDirection: 'row', gap: 12 },
-  reason: {
-    backgroundColor: colors.field,
-    borderRadius: 14,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
+  reason: { backgroundColor: colors.field },
+  reasonOutline: { borderRadius: 14 },
+  reasonText: {
+    minHeight: reasonMinHeight,
+    maxHeight: reasonMaxHeight,
+    lineHeight: reasonLine,
+    paddingTop: reasonPadding,
+    paddingBottom: reasonPadding,
   },
-  // Three lines high, growing to five.
-  reasonText: { minHeight: 96, maxHeight: 144 },
   reasonError: { marginTop: 4 },
   footer: { paddingHorizontal: 16, paddingTop: 12, gap: 10, backgroundColor: colors.screen },
   error: { color: errorRed },

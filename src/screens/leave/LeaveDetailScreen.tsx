@@ -6,6 +6,7 @@ import { Button, Card, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
+import { dialogStyles, useDialogStyle } from '../../ui/layout';
 import { useNotices } from '../../ui/notices';
 import { isShortLeave, leavePeriod, leaveStatus, leaveTitle } from '../workspace/cards';
 import { EmptyCard, InlineLoading, SectionTitle, StatusPill } from '../workspace/components';
@@ -81,6 +82,7 @@ export function LeaveDetailScreen() {
   const { params } = useRoute<RouteProp<WorkspaceRoutes, 'LeaveDetail'>>();
   const detail = useLeaveDetail({ api, leaveId: read.id(params.leaveId), onRefresh: reload, notify: notices.show });
   const [confirming, setConfirming] = useState(false);
+  const dialogStyle = useDialogStyle();
 
   if (detail.loading) return <InlineLoading />;
   if (detail.error !== null) return <LeaveHistoryError message={detail.error} onRetry={() => void detail.load()} />;
@@ -140,14 +142,14 @@ export function LeaveDetailScreen() {
         )}
       </ScrollView>
       <Portal>
-        <Dialog visible={confirming} onDismiss={() => answer(false)}>
+        <Dialog visible={confirming} onDismiss={() => answer(false)} style={dialogStyle}>
           {/* Paper leaves the dialog unlabelled on the web. */}
           <View role="alertdialog" accessibilityLabel="Cancel leave request?">
             <Dialog.Title style={styles.dialogTitle}>Cancel leave request?</Dialog.Title>
             <Dialog.Content>
               <Text variant="bodyMedium">This will send the cancellation through the HR approval rules.</Text>
             </Dialog.Content>
-            <Dialog.Actions>
+            <Dialog.Actions style={dialogStyles.actions}>
               <Button mode="text" onPress={() => answer(false)}>
                 Keep request
               </Button>

@@ -8,7 +8,7 @@ import type { LoginOptions } from '../../core/hrApi';
 import { HrSessionStore, type HrSession } from '../../core/hrSession';
 import { randomBytes } from '../../platform/random';
 import { secureStore } from '../../platform/secureStore';
-import { colors } from '../../theme';
+import { colors, fieldBorder } from '../../theme';
 import { HrBrandMark } from '../../widgets/HrBrandMark';
 import { useHrLogin } from './useHrLogin';
 
@@ -64,12 +64,15 @@ export function HrLoginScreen({ onSignedIn, sessionStore = platformSessionStore,
   const identifierField = useRef<NativeTextInput>(null);
   const passwordField = useRef<NativeTextInput>(null);
 
+  // Outlined: the outline sets each field off from the page and thickens in
+  // the brand colour while the field has focus.
   const fieldProps = {
-    mode: 'flat',
+    mode: 'outlined',
     style: styles.field,
     contentStyle: styles.fieldContent,
-    underlineColor: 'transparent',
-    activeUnderlineColor: 'transparent',
+    outlineColor: fieldBorder.color,
+    activeOutlineColor: fieldBorder.focusedColor,
+    outlineStyle: styles.fieldOutline,
     placeholderTextColor: colors.grey,
   } as const;
 
@@ -219,13 +222,8 @@ const styles = StyleSheet.create({
   headline: { color: colors.ink, fontSize: 32, lineHeight: 38, fontWeight: '800', marginTop: 40 },
   intro: { color: colors.grey, fontSize: 15, lineHeight: 22, marginTop: 10, marginBottom: 10 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1.2, marginTop: 18, marginBottom: 8 },
-  field: {
-    backgroundColor: colors.field,
-    borderRadius: 14,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    overflow: 'hidden',
-  },
+  field: { backgroundColor: colors.field },
+  fieldOutline: { borderRadius: 14 },
   fieldContent: { paddingTop: 0, paddingBottom: 0 },
   fieldError: { marginTop: 4 },
   errorBox: {

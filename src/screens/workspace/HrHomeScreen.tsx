@@ -1,9 +1,9 @@
 // The employee workspace: five tabs over one bottom bar, kept alive while
 // hidden, and the pushed screens (leave form, history, detail, approvals) on a
 // stack above them.
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Button, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
 import { colors, theme } from '../../theme';
+import { useNoticeClearance } from '../../ui/notices';
 import { ApprovalsScreen } from '../approvals/ApprovalsScreen';
 import { AttendanceTab } from '../attendance/AttendanceTab';
 import { LeaveApplicationScreen } from '../leave/LeaveApplicationScreen';
@@ -40,10 +41,31 @@ const stackOptions = {
 const tabs = [
   { key: 'home', testID: 'tab-home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
   { key: 'attendance', testID: 'tab-attendance', title: 'Attendance', focusedIcon: 'fingerprint' },
-  { key: 'leave', testID: 'tab-leave', title: 'Leave', focusedIcon: 'calendar-text', unfocusedIcon: 'calendar-text-outline' },
-  { key: 'payslips', testID: 'tab-payslips', title: 'Payslips', focusedIcon: 'receipt-text', unfocusedIcon: 'receipt-text-outline' },
+  {
+    key: 'leave',
+    testID: 'tab-leave',
+    title: 'Leave',
+    focusedIcon: 'calendar-text',
+    unfocusedIcon: 'calendar-text-outline',
+  },
+  {
+    key: 'payslips',
+    testID: 'tab-payslips',
+    title: 'Payslips',
+    focusedIcon: 'receipt-text',
+    unfocusedIcon: 'receipt-text-outline',
+  },
   { key: 'more', testID: 'tab-more', title: 'More', focusedIcon: 'view-grid-outline' },
 ];
+
+/** One line per label, cut short rather than run into its neighbours on a narrow or zoomed window. */
+function renderTabLabel({ route, color }: { route: { title?: string }; color: string }) {
+  return (
+    <Text variant="labelMedium" numberOfLines={1} maxFontSizeMultiplier={1} style={[styles.tabLabel, { color }]}>
+      {route.title}
+    </Text>
+  );
+}
 
 function ErrorPage({ message, onRetry, onSignOut }: { message: string; onRetry: () => void; onSignOut: () => void }) {
   return (
@@ -76,10 +98,14 @@ function TabsPage() {
   const live = useMemo(() => ({ dashboard, loading }), [dashboard, loading]);
   const later = useDeferredValue(live, null);
   const inputsOf = (index: number) => (index === tabIndex ? live : later);
+  // Notices sit above the tab bar while it is on screen.
+  const [barHeight, setBarHeight] = useState(0);
+  useNoticeClearance(useIsFocused() ? barHeight : 0);
 
   let home: React.ReactNode;
   if (loading) home = <InlineLoading />;
-  else if (error !== null) home = <ErrorPage message={error} onRetry={() => void reload()} onSignOut={() => void onSignOut()} />;
+  else if (error !== null)
+    home = <ErrorPage message={error} onRetry={() => void reload()} onSignOut={() => void onSignOut()} />;
   else
     home = (
       <HomeTab
@@ -135,18 +161,29 @@ function TabsPage() {
           </View>
         ))}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: tabIndex, routes: tabs }}
-        onTabPress={({ route }) => selectTab(tabs.findIndex((tab) => tab.key === route.key))}
-        safeAreaInsets={{ bottom: 0 }}
-        style={styles.bar}
-        activeColor={colors.brandBlue}
-      />
+      {/* The bar keeps its labels clear of the home indicator and the navigation bar itself. */}
+      <View onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}>
+        <BottomNavigation.Bar
+          navigationState={{ index: tabIndex, routes: tabs }}
+          onTabPress={({ route }) => selectTab(tabs.findIndex((tab) => tab.key === route.key))}
+          renderLabel={renderTabLabel}
+          style={styles.bar}
+          activeColor={colors.brandBlue}
+        />
+      </View>
     </SafeAreaView>
   );
 }
 
-export function HrHomeScreen({ session, api, onSignOut }: { session: HrSession; api: HrApi; onSignOut: () => Promise<void> }) {
+export function HrHomeScreen({
+  session,
+  api,
+  onSignOut,
+}: {
+  session: HrSession;
+  api: HrApi;
+  onSignOut: () => Promise<void>;
+}) {
   const shell = useHrHomeScreen(api);
   const workspace = useMemo<Workspace>(
     () => ({
@@ -167,7 +204,11 @@ export function HrHomeScreen({ session, api, onSignOut }: { session: HrSession; 
     <WorkspaceContext.Provider value={workspace}>
       <Stack.Navigator screenOptions={stackOptions}>
         <Stack.Screen name="Tabs" component={TabsPage} options={{ headerShown: false, title: 'QuorVane HR' }} />
-        <Stack.Screen name="LeaveApplication" component={LeaveApplicationScreen} options={{ title: 'Apply for leave' }} />
+        <Stack.Screen
+          name="LeaveApplication"
+          component={LeaveApplicationScreen}
+          options={{ title: 'Apply for leave' }}
+        />
         <Stack.Screen name="LeaveHistory" component={LeaveHistoryScreen} options={{ title: 'Leave history' }} />
         <Stack.Screen name="LeaveDetail" component={LeaveDetailScreen} options={{ title: 'Leave request' }} />
         <Stack.Screen name="Approvals" component={ApprovalsScreen} options={{ title: 'Approvals' }} />
@@ -182,6 +223,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   hidden: { display: 'none' },
   bar: { backgroundColor: colors.white },
+  tabLabel: { fontSize: 12, textAlign: 'center', paddingHorizontal: 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   errorTitle: { fontWeight: '700', color: colors.ink, textAlign: 'center' },
   errorMessage: { color: colors.grey, textAlign: 'center', marginBottom: 8 },

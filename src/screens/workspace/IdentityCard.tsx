@@ -2,7 +2,7 @@
 // profile photo or the initials in its place.
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { HrApi } from '../../core/hrApi';
@@ -79,6 +79,9 @@ export function ProfileAvatar({
   return hasPhoto ? <ProfilePhoto initials={letters} api={api} /> : <InitialsCircle initials={letters} />;
 }
 
+/** The narrowest width, at normal text size, at which the lines stay beside the avatar. */
+const linesBasis = 150;
+
 export function IdentityCard({
   staff,
   organizationName,
@@ -90,10 +93,12 @@ export function IdentityCard({
 }) {
   const name = read.text(staff.full_name, 'Employee');
   const detail = detailLine(staff);
+  // Larger text needs a wider column before the lines share a row with the avatar.
+  const { fontScale } = useWindowDimensions();
   return (
     <View style={styles.card} testID="identity-card">
       <ProfileAvatar initials={initials(name)} hasPhoto={read.flag(staff.has_profile_photo)} api={api} />
-      <View style={styles.grow} testID="identity-lines">
+      <View style={[styles.lines, { flexBasis: linesBasis * Math.max(1, fontScale) }]} testID="identity-lines">
         <Text variant="labelSmall" style={styles.code}>
           {read.text(staff.employee_code, 'Employee')}
         </Text>
@@ -117,9 +122,12 @@ export function IdentityCard({
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1, gap: 2 },
+  // The lines keep a readable width: on a narrow or zoomed window they move
+  // under the avatar rather than squeeze to a few letters.
+  lines: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: 2 },
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     padding: 18,

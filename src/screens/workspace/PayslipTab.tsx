@@ -1,6 +1,6 @@
 // The Payslips tab: the payroll rows HR has published, behind the payroll
 // feature and the employee's own-payslip permission.
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../core/json';
 import { PayrollCard } from './cards';
@@ -47,6 +47,10 @@ function PayslipBody({ dashboard, loading }: PayslipTabProps) {
       }
       ListEmptyComponent={<EmptyCard {...empty.noPayslips} />}
       contentContainerStyle={styles.padded}
+      // The rows hold no control: in the browser the list itself takes focus,
+      // so that a zoomed window that cannot show it whole scrolls by keyboard.
+      tabIndex={Platform.OS === 'web' ? 0 : undefined}
+      aria-label={Platform.OS === 'web' ? 'Published payslips' : undefined}
     />
   );
 }

@@ -2,18 +2,21 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { dialogStyles, useDialogStyle } from '../../ui/layout';
+
 /** `onAnswer(false)` for "Cancel" and for any other way of closing the dialog. */
 export function SignOutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (signOut: boolean) => void }) {
+  const dialogStyle = useDialogStyle();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)}>
+      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={dialogStyle}>
         {/* Paper leaves the dialog unlabelled on the web. */}
         <View role="alertdialog" accessibilityLabel="Sign out?">
           <Dialog.Title style={styles.title}>Sign out?</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">You can sign in again with your organization account.</Text>
           </Dialog.Content>
-          <Dialog.Actions>
+          <Dialog.Actions style={dialogStyles.actions}>
             <Button mode="text" onPress={() => onAnswer(false)}>
               Cancel
             </Button>

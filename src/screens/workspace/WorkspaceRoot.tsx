@@ -7,10 +7,11 @@ import {
   StackActions,
   createNavigationContainerRef,
 } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
-import { colors } from '../../theme';
+import { colors, column } from '../../theme';
 import { HrHomeScreen } from './HrHomeScreen';
 import { linking, type WorkspaceRoutes } from './routes';
 
@@ -48,7 +49,14 @@ export function WorkspaceRoot({
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'QuorVane HR' }}
     >
-      <HrHomeScreen session={session} api={api} onSignOut={onSignOut} />
+      {/* One centred column on a wide window: tabs, pushed screens and their title bars. */}
+      <View style={styles.column} testID="workspace-column">
+        <HrHomeScreen session={session} api={api} onSignOut={onSignOut} />
+      </View>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { ...column, flex: 1 },
+});

@@ -91,11 +91,15 @@ export function SectionTitle({
       </Text>
     );
   return (
-    <View style={styles.sectionTitle}>
-      <Text variant="titleMedium" accessibilityRole="header" style={[styles.grow, styles.bold]}>
+    <View style={styles.sectionTitle} testID="section-title">
+      <Text variant="titleMedium" accessibilityRole="header" style={[styles.sectionText, styles.bold]}>
         {title}
       </Text>
-      {link}
+      {link === null ? null : (
+        <View style={styles.sectionAction} testID="section-action">
+          {link}
+        </View>
+      )}
     </View>
   );
 }
@@ -278,7 +282,18 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screen },
   pageHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   pageTitle: { fontWeight: '800', color: colors.ink },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 8 },
+  // The link moves under the title, at the right, when both do not fit on one
+  // line (a narrow or zoomed window, large text): the two never overlap.
+  sectionTitle: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    marginTop: 20,
+    marginBottom: 8,
+  },
+  sectionText: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+  sectionAction: { flexShrink: 0, marginLeft: 'auto' },
   linkTouch: { borderRadius: 6, paddingHorizontal: 4, paddingVertical: 2 },
   link: { color: colors.brandBlue, fontWeight: '700' },
   pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },

@@ -43,7 +43,9 @@ export function parseIsoDate(text: string): DateFields | null {
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');
   const offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
-  const utc = new Date(Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute) - offsetMinutes * 60_000);
+  const utc = new Date(
+    Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute) - offsetMinutes * 60_000,
+  );
   return {
     year: utc.getUTCFullYear(),
     month: utc.getUTCMonth() + 1,

@@ -1,0 +1,33 @@
+// The browser build's keyboard focus ring: one rule for every control, in the
+// brand colour, so that no control's own styles (or a library's outline: none)
+// leave keyboard users without a visible focus. Text fields show their focus
+// with their own outline instead (thicker, in the brand colour).
+import { Platform } from 'react-native';
+
+import { focusRing } from '../theme';
+
+export const focusRingCss = `
+:focus-visible {
+  outline: ${focusRing.width}px solid ${focusRing.color} !important;
+  outline-offset: ${focusRing.offset}px !important;
+}
+/* Tabs fill their bar, which clips what lies outside it: their ring is drawn inside. */
+[role='tab']:focus-visible {
+  outline-offset: -${focusRing.width}px !important;
+}
+input:focus-visible,
+textarea:focus-visible {
+  outline: none !important;
+}
+`;
+
+let installed = false;
+
+export function installFocusRing(): void {
+  if (installed || Platform.OS !== 'web' || typeof document === 'undefined') return;
+  installed = true;
+  const style = document.createElement('style');
+  style.id = 'focus-ring';
+  style.textContent = focusRingCss;
+  document.head.appendChild(style);
+}
