@@ -434,7 +434,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const staticRoute = async (request: FastifyRequest, reply: FastifyReply) => {
     const urlPath = pathOf(request.url);
     if (isApiPath(urlPath)) return apiMiss(request, reply);
-    return serveStatic(options.staticDir, urlPath, reply);
+    return serveStatic(options.staticDir, urlPath, request, reply);
   };
   app.get('/', staticRoute);
   app.get('/*', staticRoute);
