@@ -29,17 +29,24 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/src/platform/webSecureStore.test.ts',
+        '<rootDir>/src/test/consoleGuard.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo/virtual)/)'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setupNode.ts'],
     },
     {
       displayName: 'app',
       preset: 'jest-expo/ios',
+      testEnvironment: '<rootDir>/src/test/environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['<rootDir>/src/core/', '<rootDir>/src/platform/webSecureStore.test.ts'],
+      testPathIgnorePatterns: [
+        '<rootDir>/src/core/',
+        '<rootDir>/src/platform/webSecureStore.test.ts',
+        '<rootDir>/src/test/consoleGuard.test.ts',
+      ],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
       transformIgnorePatterns: [

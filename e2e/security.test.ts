@@ -114,3 +114,17 @@ test('sign-out and a session the service ended both delete the session and keep 
   expect(deviceIds[0]).toMatch(/^[0-9a-f]{48}$/);
   expect(deviceIds[1]).toBe(deviceIds[0]);
 });
+
+test('another site cannot show the app in a frame', async ({ context, baseURL }) => {
+  // A page of its own: the refusal is a policy report, which the page fixture counts as a fault.
+  const framing = await context.newPage();
+  await framing.route('http://framing.example/', (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<iframe src="${baseURL}/" width="390" height="600"></iframe>` }),
+  );
+  await framing.goto('http://framing.example/');
+  const frame = framing.frames().find((f) => f !== framing.mainFrame());
+  // Chromium replaces a refused frame with its error page.
+  expect(frame?.url()).toMatch(/^chrome-error:/);
+  await expect(framing.frameLocator('iframe').getByLabel('Organization code')).toHaveCount(0);
+  await framing.close();
+});

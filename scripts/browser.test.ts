@@ -52,24 +52,14 @@ describe('finding a browser for the browser tests', () => {
       {},
       { path: '/usr/local/bin/chromium', source: 'system' },
     ],
-    [
-      'Chrome under its own name',
-      ['/usr/bin/google-chrome'],
-      {},
-      { path: '/usr/bin/google-chrome', source: 'system' },
-    ],
+    ['Chrome under its own name', ['/usr/bin/google-chrome'], {}, { path: '/usr/bin/google-chrome', source: 'system' }],
     [
       'Chrome on a Mac, which is not on PATH',
       ['/Applications/Google Chrome.app/Contents/MacOS/Google Chrome'],
       { platform: 'darwin', arch: 'arm64' },
       { path: '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome', source: 'system' },
     ],
-    [
-      'the npm package on Linux without any other',
-      [],
-      {},
-      { path: PACKAGED, source: 'npm package' },
-    ],
+    ['the npm package on Linux without any other', [], {}, { path: PACKAGED, source: 'npm package' }],
     [
       'the npm package when Playwright knows of no browser path',
       [],
@@ -104,7 +94,12 @@ describe('finding a browser for the browser tests', () => {
   });
 
   test('the message names every way to get a browser', () => {
-    for (const way of ['npx playwright install chromium', 'apt-get install chromium', 'CHROMIUM_PATH', '@sparticuz/chromium'])
+    for (const way of [
+      'npx playwright install chromium',
+      'apt-get install chromium',
+      'CHROMIUM_PATH',
+      '@sparticuz/chromium',
+    ])
       expect(HOW_TO_GET_ONE).toContain(way);
   });
 });

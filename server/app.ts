@@ -146,7 +146,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       .send();
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('X-Frame-Options', 'DENY')
+      .header('Referrer-Policy', 'no-referrer');
+    // The browser build's pages carry the app's policy (server/static.ts); every other answer may load nothing.
+    if (!reply.hasHeader('Content-Security-Policy'))
+      reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
     if (isApiPath(pathOf(request.url))) reply.header('Cache-Control', 'no-store');
     return payload;
   });

@@ -136,7 +136,10 @@ describe('service start-up', () => {
         const child = execFile(
           path.join(root, 'node_modules', '.bin', 'tsx'),
           [path.join(root, 'scripts', 'start.ts')],
-          { cwd: root, env: { ...process.env, PORT: String(port), HR_STATIC_DIR: dir, HR_DEMO_DB: path.join(dir, 'db.sqlite') } },
+          {
+            cwd: root,
+            env: { ...process.env, PORT: String(port), HR_STATIC_DIR: dir, HR_DEMO_DB: path.join(dir, 'db.sqlite') },
+          },
           (_error, stdout, stderr) => resolve({ code: child.exitCode, stdout, stderr }),
         );
       });

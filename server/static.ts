@@ -28,7 +28,20 @@ const TYPES: Record<string, string> = {
 };
 
 // Formats that are not compressed already; smaller files are not worth it.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf', '.wasm']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
 const MIN_COMPRESSED_SIZE = 1024;
 
 /** Cache-Control of files whose name changes with their content (the bundler's output) and of all others. */
@@ -93,6 +106,43 @@ function compressed(found: Found, coding: 'br' | 'gzip'): Promise<Buffer> {
   return body;
 }
 
+/**
+ * The Content-Security-Policy of the browser build: scripts, fonts, images and
+ * the manifest from its own origin, requests to its own origin and to the
+ * service it was built for (a build for localhost may be opened as 127.0.0.1),
+ * no frames, plugins, forms or base changes.
+ */
+export function appPolicy(serviceOrigin: string | null): string {
+  const service = serviceOrigin ? ` ${serviceOrigin}` : '';
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    // react-native-web and the icon fonts write <style> elements at run time,
+    // whose text no hash or nonce can know in advance: styles (never scripts)
+    // need 'unsafe-inline'.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    // expo-image fetches a photo with the session's header and shows it from a blob: address.
+    "img-src 'self' blob:",
+    `connect-src 'self'${service}`,
+    "manifest-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "object-src 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The origin of the service a build was made for, from the stamp the build step writes. */
+async function serviceOriginOf(root: string): Promise<string | null> {
+  try {
+    const stamp = JSON.parse(await readFile(path.join(root, '.hr-build.json'), 'utf8')) as { baseUrl?: unknown };
+    return typeof stamp.baseUrl === 'string' ? new URL(stamp.baseUrl).origin : null;
+  } catch {
+    return null;
+  }
+}
+
 interface Found {
   file: string;
   size: number;
@@ -124,6 +174,7 @@ async function fileAt(root: string, target: string): Promise<Found | null> {
 }
 
 async function send(
+  root: string,
   request: FastifyRequest,
   reply: FastifyReply,
   found: Found,
@@ -132,11 +183,14 @@ async function send(
   const extension = path.extname(found.file).toLowerCase();
   const type = TYPES[extension] ?? 'application/octet-stream';
   const etag = `W/"${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}"`;
-  reply.type(type).header('Cache-Control', hashed ? HASHED_CACHE : UNHASHED_CACHE).header('ETag', etag);
+  reply
+    .type(type)
+    .header('Cache-Control', hashed ? HASHED_CACHE : UNHASHED_CACHE)
+    .header('ETag', etag);
+  if (extension === '.html') reply.header('Content-Security-Policy', appPolicy(await serviceOriginOf(root)));
   const compressible = COMPRESSIBLE.has(extension) && found.size >= MIN_COMPRESSED_SIZE;
   if (compressible) reply.header('Vary', 'Accept-Encoding');
-  if (request.headers['if-none-match']?.split(',').some((tag) => tag.trim() === etag))
-    return reply.code(304).send();
+  if (request.headers['if-none-match']?.split(',').some((tag) => tag.trim() === etag)) return reply.code(304).send();
 
   const coding = compressible ? chooseEncoding(request.headers['accept-encoding']) : 'identity';
   if (coding === 'identity') {
@@ -179,11 +233,11 @@ export async function serveStatic(
   if (target !== root && !target.startsWith(root + path.sep)) return notFound(reply);
 
   const direct = segments.length > 0 ? await fileAt(root, target) : null;
-  if (direct) return send(request, reply, direct, isHashedAsset(segments));
+  if (direct) return send(root, request, reply, direct, isHashedAsset(segments));
   // A missing asset is a 404; only extension-less browser routes get the app page.
   const last = segments[segments.length - 1] ?? '';
   if (path.extname(last) !== '') return notFound(reply);
   const index = await fileAt(root, path.join(root, 'index.html'));
   if (!index) return reply.code(503).type('text/html; charset=utf-8').send(MISSING_BUILD);
-  return send(request, reply, index, false);
+  return send(root, request, reply, index, false);
 }
