@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync 
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
+import { COMPRESSORS } from './static';
 import { api, startTestService, type TestService } from './testing';
 
 const INDEX = '<!doctype html><title>QuorVane HR</title><div id="root"></div>';
@@ -179,6 +180,24 @@ describe('compression and caching of the browser build', () => {
     const changed = await service.request('/', { headers: { 'if-none-match': etag } });
     expect(changed.statusCode).toBe(200);
     expect(changed.body).toBe(INDEX);
+  });
+
+  test('the first answer is compressed quickly, later ones as small as brotli can', async () => {
+    const code = Buffer.from(
+      Array.from({ length: 3000 }, (_, i) => `export const v${i} = "${(i * 7919) % 10007}";`).join('\n'),
+    );
+    const [quick, best] = await Promise.all([COMPRESSORS.br.quick(code), COMPRESSORS.br.best(code)]);
+    expect(best.length).toBeLessThan(quick.length);
+    const url = '/_expo/static/js/web/late-0123456789abcdef0123456789abcdef.js';
+    writeFileSync(path.join(dist, url), code);
+    const ask = async () => (await service.request(url, { headers: { 'accept-encoding': 'br' } })).rawPayload;
+    expect((await ask()).equals(quick)).toBe(true);
+    let later = await ask();
+    for (let tries = 0; tries < 100 && !later.equals(best); tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      later = await ask();
+    }
+    expect(later.equals(best)).toBe(true);
   });
 
   test('a file rebuilt under the same name is compressed again', async () => {

@@ -79,31 +79,56 @@ export function chooseEncoding(header: string | undefined): Coding {
   return 'identity';
 }
 
-const compressors = {
-  br: (bytes: Buffer) =>
-    promisify(brotliCompress)(bytes, {
-      params: {
-        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
-        [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-        [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
-      },
-    }),
-  gzip: (bytes: Buffer) => promisify(gzip)(bytes, { level: zlib.Z_BEST_COMPRESSION }),
+// Two efforts per coding: the first request for a file is answered at once
+// with a quick compression (brotli 5 takes about 50 ms for a 1.2 MB bundle),
+// while the smallest one (brotli 11: about 4 s, 11 % smaller) is made in the
+// background and serves every later request.
+const brotli = (quality: number) => (bytes: Buffer) =>
+  promisify(brotliCompress)(bytes, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: quality,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+    },
+  });
+const gzipAt = (level: number) => (bytes: Buffer) => promisify(gzip)(bytes, { level });
+export const COMPRESSORS = {
+  br: { quick: brotli(5), best: brotli(zlib.BROTLI_MAX_QUALITY) },
+  gzip: { quick: gzipAt(6), best: gzipAt(zlib.Z_BEST_COMPRESSION) },
 };
 
 // Compressed bodies, kept per file version (path, size, modification time) so
 // each is compressed once; a rebuilt file gets a new entry and the old one goes.
-const compressedCache = new Map<string, { version: string; body: Promise<Buffer> }>();
+interface Compressed {
+  version: string;
+  quick: Promise<Buffer>;
+  best: Buffer | null;
+}
+const compressedCache = new Map<string, Compressed>();
 
 function compressed(found: Found, coding: 'br' | 'gzip'): Promise<Buffer> {
   const key = `${coding}:${found.file}`;
   const version = `${found.size}:${found.mtimeMs}`;
   const cached = compressedCache.get(key);
-  if (cached && cached.version === version) return cached.body;
-  const body = readFile(found.file).then((bytes) => compressors[coding](bytes));
-  compressedCache.set(key, { version, body });
-  body.catch(() => compressedCache.delete(key));
-  return body;
+  if (cached && cached.version === version) return cached.best ? Promise.resolve(cached.best) : cached.quick;
+  const bytes = readFile(found.file);
+  const entry: Compressed = { version, quick: bytes.then(COMPRESSORS[coding].quick), best: null };
+  compressedCache.set(key, entry);
+  const current = () => compressedCache.get(key) === entry;
+  entry.quick.catch(() => current() && compressedCache.delete(key));
+  bytes.then(COMPRESSORS[coding].best).then(
+    (best) => {
+      if (current()) entry.best = best;
+    },
+    () => undefined,
+  );
+  return entry.quick;
+}
+
+interface Found {
+  file: string;
+  size: number;
+  mtimeMs: number;
 }
 
 /**
@@ -141,12 +166,6 @@ async function serviceOriginOf(root: string): Promise<string | null> {
   } catch {
     return null;
   }
-}
-
-interface Found {
-  file: string;
-  size: number;
-  mtimeMs: number;
 }
 
 const MISSING_BUILD = `<!doctype html>
