@@ -26,8 +26,13 @@ function appProject(displayName, preset) {
   return {
     displayName,
     preset,
+    testEnvironment: '<rootDir>/src/test/environment.js',
     testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-    testPathIgnorePatterns: ['<rootDir>/src/core/', '<rootDir>/src/platform/webSecureStore.test.ts'],
+    testPathIgnorePatterns: [
+      '<rootDir>/src/core/',
+      '<rootDir>/src/platform/webSecureStore.test.ts',
+      '<rootDir>/src/test/consoleGuard.test.ts',
+    ],
     setupFiles: ['<rootDir>/src/test/setup.ts'],
     setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
     transformIgnorePatterns: [
@@ -47,11 +52,13 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/src/platform/webSecureStore.test.ts',
+        '<rootDir>/src/test/consoleGuard.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo/virtual)/)'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setupNode.ts'],
     },
     appProject('app', 'jest-expo/ios'),
     appProject('android', 'jest-expo/android'),

@@ -114,3 +114,20 @@ test('sign-out and a session the service ended both delete the session and keep 
   expect(deviceIds[0]).toMatch(/^[0-9a-f]{48}$/);
   expect(deviceIds[1]).toBe(deviceIds[0]);
 });
+
+test('no page can show the app in a frame', async ({ context, baseURL }) => {
+  // A page of its own: the refusal is a policy report, which the page fixture counts as a fault.
+  // The framing page is on the app's own origin: frame-ancestors 'none' refuses even that, and
+  // a public origin would be stopped by the browser's private-network rules whatever the service sent.
+  const framing = await context.newPage();
+  const framingUrl = `${baseURL}/framing-check.html`;
+  await framing.route(framingUrl, (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<iframe src="${baseURL}/" width="390" height="600"></iframe>` }),
+  );
+  await framing.goto(framingUrl);
+  const frame = framing.frames().find((f) => f !== framing.mainFrame());
+  // Chromium replaces a refused frame with its error page.
+  expect(frame?.url()).toMatch(/^chrome-error:/);
+  await expect(framing.frameLocator('iframe').getByLabel('Organization code')).toHaveCount(0);
+  await framing.close();
+});

@@ -14,7 +14,7 @@ export type Person = (typeof people)[keyof typeof people];
 
 export const password = () => process.env.E2E_PASSWORD ?? '';
 
-export const test = base.extend<{ consoleText: string[] }>({
+export const test = base.extend<{ consoleText: string[]; noPolicyViolations: void }>({
   // The address of the test instance is known only once the global set-up ran.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => provide(process.env.E2E_BASE_URL),
@@ -24,6 +24,19 @@ export const test = base.extend<{ consoleText: string[] }>({
     page.on('console', (message) => lines.push(message.text()));
     await provide(lines);
   },
+  // Every test fails when the page broke its Content-Security-Policy: Chromium
+  // reports each refused script, style, font, image or request on the console.
+  noPolicyViolations: [
+    async ({ page }, provide) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+      });
+      await provide();
+      expect(refused, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

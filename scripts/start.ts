@@ -3,7 +3,8 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { closeOnSignals, startService } from '../server/main';
+import { createServer } from 'node:net';
+import { closeOnSignals, portInUseMessage, startService } from '../server/main';
 
 const ROOT = path.resolve(__dirname, '..');
 const STAMP = '.hr-build.json';
@@ -87,10 +88,22 @@ export async function ensureWebBuild(root: string, outDir: string, baseUrl: stri
   return true;
 }
 
+function portIsFree(port: number, host: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    // Other failures (a port below 1024, an unknown host) are left to the service's own start to report.
+    probe.once('error', (error: NodeJS.ErrnoException) => resolve(error.code !== 'EADDRINUSE'));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port <= 0 || port > 65535)
     throw new Error(`PORT must be a port number from 1 to 65535, not "${process.env.PORT}".`);
+  // Checked before the build, so a taken port is reported at once rather than after a minute of building.
+  const host = process.env.HOST ?? '127.0.0.1';
+  if (!(await portIsFree(port, host))) throw new Error(portInUseMessage(port, host));
   const outDir = path.resolve(ROOT, process.env.HR_STATIC_DIR ?? 'dist');
   await ensureWebBuild(ROOT, outDir, `http://localhost:${port}`);
   const service = await startService({ ...process.env, PORT: String(port), HR_STATIC_DIR: outDir });

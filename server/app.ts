@@ -146,7 +146,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       .send();
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('X-Frame-Options', 'DENY')
+      .header('Referrer-Policy', 'no-referrer');
+    // The browser build's pages carry the app's policy (server/static.ts); every other answer may load nothing.
+    if (!reply.hasHeader('Content-Security-Policy'))
+      reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
     if (isApiPath(pathOf(request.url))) reply.header('Cache-Control', 'no-store');
     return payload;
   });
@@ -434,7 +440,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const staticRoute = async (request: FastifyRequest, reply: FastifyReply) => {
     const urlPath = pathOf(request.url);
     if (isApiPath(urlPath)) return apiMiss(request, reply);
-    return serveStatic(options.staticDir, urlPath, reply);
+    return serveStatic(options.staticDir, urlPath, request, reply);
   };
   app.get('/', staticRoute);
   app.get('/*', staticRoute);

@@ -1,20 +1,33 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
+import { COMPRESSORS } from './static';
 import { api, startTestService, type TestService } from './testing';
 
 const INDEX = '<!doctype html><title>QuorVane HR</title><div id="root"></div>';
 const SECRET = 'top secret outside the build';
 
+// Bundles big enough to be worth compressing; names as the bundler writes them.
+const BUNDLE = `${'export const greeting = "Good morning, Asha";\n'.repeat(400)}`;
+const BUNDLE_PATH = '/_expo/static/js/web/index-6fb386580b7e025a8f23041376ce5d1d.js';
+const FONT_PATH = '/assets/node_modules/icons/Icons.6e435534bd35da5fef04168860a9b8fa.ttf';
+const FONT = Buffer.alloc(4096, 7);
+const MANIFEST = JSON.stringify({ name: 'QuorVane HR', icons: Array(80).fill({ src: '/icon.png' }) });
+
 let outside: string;
+let dist: string;
 let service: TestService;
 let asha: string;
 
 beforeAll(async () => {
   outside = mkdtempSync(path.join(os.tmpdir(), 'hr-static-test-'));
-  const dist = path.join(outside, 'dist');
-  mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
-  mkdirSync(path.join(dist, 'assets'));
+  dist = path.join(outside, 'dist');
+  mkdirSync(path.join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+  mkdirSync(path.join(dist, 'assets', 'node_modules', 'icons'), { recursive: true });
+  writeFileSync(path.join(dist, BUNDLE_PATH), BUNDLE);
+  writeFileSync(path.join(dist, FONT_PATH), FONT);
+  writeFileSync(path.join(dist, 'manifest.json'), MANIFEST);
   writeFileSync(path.join(dist, 'index.html'), INDEX);
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1);');
   writeFileSync(path.join(dist, 'assets', 'font.ttf'), Buffer.from([0, 1, 0, 0]));
@@ -95,6 +108,153 @@ describe('browser build', () => {
       }
     } finally {
       await bare.close();
+    }
+  });
+});
+
+describe('compression and caching of the browser build', () => {
+  const decode = (coding: string | undefined, bytes: Buffer) =>
+    coding === 'br' ? brotliDecompressSync(bytes) : coding === 'gzip' ? gunzipSync(bytes) : bytes;
+
+  test.each<[string | undefined, string | undefined]>([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['deflate', undefined],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %s answers %s', async (accept, coding) => {
+    for (const [url, original] of [
+      [BUNDLE_PATH, Buffer.from(BUNDLE)],
+      [FONT_PATH, FONT],
+      ['/manifest.json', Buffer.from(MANIFEST)],
+    ] as const) {
+      const res = await service.request(url, { headers: accept === undefined ? {} : { 'accept-encoding': accept } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(coding);
+      expect(res.headers.vary).toContain('Accept-Encoding');
+      expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+      expect(decode(coding, res.rawPayload).equals(original)).toBe(true);
+      if (coding) expect(res.rawPayload.length).toBeLessThan(original.length / 4);
+    }
+  });
+
+  test.each([
+    ['favicon.ico', '/favicon.ico'],
+    ['a small page', '/'],
+  ])('%s under 1 KB goes out as it is', async (_label, url) => {
+    const res = await service.request(url, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+  });
+
+  test.each([
+    [BUNDLE_PATH, 'public, max-age=31536000, immutable'],
+    [FONT_PATH, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/leave/history', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    ['/manifest.json', 'no-cache'],
+    ['/assets/font.ttf', 'no-cache'],
+  ])('GET %s is cached with %s', async (url, cacheControl) => {
+    const res = await service.request(url);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  test('an unchanged page is answered 304 to its ETag, and a changed one in full', async () => {
+    const first = await service.request('/');
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/);
+    const again = await service.request('/leave/history', { headers: { 'if-none-match': etag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+    const later = Date.now() / 1000 + 5;
+    writeFileSync(path.join(dist, 'index.html'), INDEX);
+    utimesSync(path.join(dist, 'index.html'), later, later);
+    const changed = await service.request('/', { headers: { 'if-none-match': etag } });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.body).toBe(INDEX);
+  });
+
+  test('the first answer is compressed quickly, later ones as small as brotli can', async () => {
+    const code = Buffer.from(
+      Array.from({ length: 3000 }, (_, i) => `export const v${i} = "${(i * 7919) % 10007}";`).join('\n'),
+    );
+    const [quick, best] = await Promise.all([COMPRESSORS.br.quick(code), COMPRESSORS.br.best(code)]);
+    expect(best.length).toBeLessThan(quick.length);
+    const url = '/_expo/static/js/web/late-0123456789abcdef0123456789abcdef.js';
+    writeFileSync(path.join(dist, url), code);
+    const ask = async () => (await service.request(url, { headers: { 'accept-encoding': 'br' } })).rawPayload;
+    expect((await ask()).equals(quick)).toBe(true);
+    let later = await ask();
+    for (let tries = 0; tries < 100 && !later.equals(best); tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      later = await ask();
+    }
+    expect(later.equals(best)).toBe(true);
+  });
+
+  test('a file rebuilt under the same name is compressed again', async () => {
+    const file = path.join(dist, 'manifest.json');
+    const ask = async () =>
+      brotliDecompressSync(
+        (await service.request('/manifest.json', { headers: { 'accept-encoding': 'br' } })).rawPayload,
+      ).toString();
+    expect(await ask()).toBe(MANIFEST);
+    const rebuilt = MANIFEST.replace('QuorVane HR', 'QuorVane HR 2');
+    try {
+      writeFileSync(file, rebuilt);
+      expect(await ask()).toBe(rebuilt);
+    } finally {
+      writeFileSync(file, MANIFEST);
+    }
+  });
+});
+
+describe('security headers', () => {
+  const APP_POLICY = [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "img-src 'self' blob:",
+    "connect-src 'self' http://localhost:8080",
+    "manifest-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "object-src 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+
+  test.each([
+    ['the app page', '/', APP_POLICY],
+    ['a browser route', '/leave/history', APP_POLICY],
+    ['a script', BUNDLE_PATH, "default-src 'none'; frame-ancestors 'none'"],
+    ['a missing file', '/missing.js', "default-src 'none'; frame-ancestors 'none'"],
+    ['a service answer', '/tenant/DEMO/mobile/v1/hr', "default-src 'none'; frame-ancestors 'none'"],
+  ])('%s: a policy, no framing, no referrer, no sniffing', async (_label, url, policy) => {
+    const res = await service.request(url);
+    expect(res.headers['content-security-policy']).toBe(policy);
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  test('a build that records no service address allows its own origin only', async () => {
+    const stamp = path.join(dist, '.hr-build.json');
+    rmSync(stamp);
+    try {
+      const policy = String((await service.request('/')).headers['content-security-policy']);
+      expect(policy).toContain("connect-src 'self';");
+      expect(policy).toContain("connect-src 'self'; manifest-src");
+    } finally {
+      writeFileSync(stamp, '{"baseUrl":"http://localhost:8080"}');
     }
   });
 });

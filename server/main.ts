@@ -10,6 +10,19 @@ export interface RunningService {
   close: () => Promise<void>;
 }
 
+/** The sentence for a port another program holds: which setting to change, with an example. */
+export function portInUseMessage(port: number, host: string): string {
+  const other = port === 65535 ? 8081 : port + 1;
+  return (
+    `Port ${port} on ${host} is already in use, perhaps by another npm start. ` +
+    `Stop that program, or choose another port with the PORT setting, for example: PORT=${other} npm start`
+  );
+}
+
+function isAddressInUse(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'EADDRINUSE';
+}
+
 /** Starts the service from the environment and prints where it listens and how to sign in. */
 export async function startService(
   env: NodeJS.ProcessEnv = process.env,
@@ -26,7 +39,12 @@ export async function startService(
   // Failures are always logged; HR_DEMO_LOG=1 logs every request as well.
   const logger = { level: env.HR_DEMO_LOG === '1' ? 'info' : 'error' };
   const app = await buildServer({ dbPath, staticDir, password, logger });
-  await app.listen({ port, host });
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    await app.close();
+    throw isAddressInUse(error) ? new Error(portInUseMessage(port, host)) : error;
+  }
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const shownHost = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;

@@ -1,8 +1,10 @@
+import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { type Server, createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { staleReason } from '../scripts/start';
-import { DEFAULT_PASSWORD, startService } from './main';
+import { DEFAULT_PASSWORD, portInUseMessage, startService } from './main';
 
 describe('browser build freshness', () => {
   let root: string;
@@ -107,5 +109,43 @@ describe('service start-up', () => {
     await expect(startService({ PORT: 'eighty', HR_DEMO_DB: path.join(dir, 'db.sqlite') })).rejects.toThrow(
       'PORT must be a port number',
     );
+  });
+
+  describe('on a port another program holds', () => {
+    let holder: Server;
+    let port: number;
+    beforeEach(async () => {
+      holder = createServer();
+      await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+      port = (holder.address() as { port: number }).port;
+    });
+    afterEach(() => new Promise<void>((resolve) => holder.close(() => resolve())));
+
+    test('the service says which setting to change', async () => {
+      const start = startService({ PORT: String(port), HR_DEMO_DB: path.join(dir, 'db.sqlite'), HR_STATIC_DIR: dir });
+      await expect(start).rejects.toThrow(portInUseMessage(port, '127.0.0.1'));
+      expect(portInUseMessage(port, '127.0.0.1')).toBe(
+        `Port ${port} on 127.0.0.1 is already in use, perhaps by another npm start. ` +
+          `Stop that program, or choose another port with the PORT setting, for example: PORT=${port + 1} npm start`,
+      );
+    });
+
+    test('npm start says so before it builds anything, and exits with a failure', async () => {
+      const root = path.resolve(__dirname, '..');
+      const outcome = await new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
+        const child = execFile(
+          path.join(root, 'node_modules', '.bin', 'tsx'),
+          [path.join(root, 'scripts', 'start.ts')],
+          {
+            cwd: root,
+            env: { ...process.env, PORT: String(port), HR_STATIC_DIR: dir, HR_DEMO_DB: path.join(dir, 'db.sqlite') },
+          },
+          (_error, stdout, stderr) => resolve({ code: child.exitCode, stdout, stderr }),
+        );
+      });
+      expect(outcome.code).toBe(1);
+      expect(outcome.stderr.trim()).toBe(portInUseMessage(port, '127.0.0.1'));
+      expect(outcome.stdout).not.toContain('Building');
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useWorkspace } from '../screens/workspace/WorkspaceContext';
@@ -11,6 +11,7 @@ function Probe() {
 test('a pushed screen sees the workspace and goes back to the tabs', async () => {
   const { navigation } = renderPushedScreen('Approvals', Probe);
   expect(await screen.findByText('Signed in as Asha Rao')).toBeTruthy();
-  navigation.current?.goBack();
+  // Navigating updates the container's state: inside act, as a press would be.
+  act(() => navigation.current?.goBack());
   expect(await screen.findByText('Workspace tabs')).toBeTruthy();
 });
