@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { HrApi, HrApiException, messages, serviceUri } from './hrApi';
 import { HrSession } from './hrSession';
-import { FetchHttpClient } from './httpClient';
+import { FetchHttpClient, MAX_RESPONSE_BYTES } from './httpClient';
 import { parseJson } from './json';
 import { TEST_KEY, TEST_CERT } from './testCertificate';
 
@@ -140,6 +140,77 @@ describe('HrApi against a real HTTP server', () => {
       response.write('{"ok":');
     };
     expect((await failureOf(client(await listen(createHttpServer), 150).api.dashboard())).message).toBe(messages.timeout);
+  });
+
+  test('a timed-out request is aborted: its socket closes, and the same client keeps working', async () => {
+    let socketClosed = false;
+    let bytesAfterTimeout = 0;
+    let timedOut = false;
+    handler = (request, _body, response) => {
+      if (request.url?.endsWith('/hr/approvals')) {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end('{"ok":true,"data":{"items":[]}}');
+        return;
+      }
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"ok":true,"data":{"pad":"');
+      const drip = setInterval(() => {
+        if (response.destroyed) return;
+        response.write('x'.repeat(1024), () => {
+          if (timedOut) bytesAfterTimeout += 1024;
+        });
+      }, 10);
+      response.socket?.once('close', () => {
+        socketClosed = true;
+        clearInterval(drip);
+      });
+    };
+    const { api } = client(await listen(createHttpServer), 200);
+    const failure = await failureOf(api.dashboard());
+    timedOut = true;
+    expect(failure.message).toBe(messages.timeout);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(socketClosed).toBe(true);
+    // At most what was already in flight when the wait ended.
+    expect(bytesAfterTimeout).toBeLessThan(64 * 1024);
+    expect(await api.approvals()).toEqual({ items: [] });
+  });
+
+  test.each([
+    ['streamed without a length', false],
+    ['declared by Content-Length', true],
+  ])('an answer over MAX_RESPONSE_BYTES (%s) is unreadable and its download stops', async (_name, declared) => {
+    const total = MAX_RESPONSE_BYTES * 4;
+    let written = 0;
+    let socketClosed = false;
+    handler = (_request, _body, response) => {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (declared) headers['Content-Length'] = String(total);
+      response.writeHead(200, headers);
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const pump = () => {
+        while (written < total && !response.destroyed) {
+          written += chunk.length;
+          if (!response.write(chunk)) return void response.once('drain', pump);
+        }
+        if (!response.destroyed) response.end();
+      };
+      response.socket?.once('close', () => (socketClosed = true));
+      pump();
+    };
+    const { api } = client(await listen(createHttpServer), 10_000);
+    const failure = await failureOf(api.dashboard());
+    expect([failure.message, failure.statusCode]).toEqual([messages.unreadable, null]);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(socketClosed).toBe(true);
+    expect(written).toBeLessThan(total);
+  });
+
+  test('an answer just under MAX_RESPONSE_BYTES is still read', async () => {
+    const pad = 'x'.repeat(MAX_RESPONSE_BYTES - 64);
+    handler = answer(200, `{"ok":true,"data":{"pad":"${pad}"}}`);
+    const data = await client(await listen(createHttpServer), 10_000).api.dashboard();
+    expect((data.pad as string).length).toBe(pad.length);
   });
 
   test('a connection dropped in the middle of the body is an interruption', async () => {

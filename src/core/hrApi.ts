@@ -3,7 +3,7 @@
 // service operation.
 import { BASE_URL } from './config';
 import { HrSession } from './hrSession';
-import { FetchHttpClient, HttpFailure, type HttpClient, type HttpResponse } from './httpClient';
+import { FetchHttpClient, HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from './httpClient';
 import { isJsonObject, parseJson, stringifyJson, textOf, type JsonObject, type JsonValue } from './json';
 
 export class HrApiException extends Error {
@@ -108,12 +108,20 @@ function failureMessage(error: unknown): string | null {
 
 class TimeoutSignal {}
 
-/** Waits for an answer at most `timeoutMs`, then maps it to the "data" object. */
-async function request(pending: Promise<HttpResponse>, timeoutMs: number): Promise<JsonObject> {
+/**
+ * Sends, waits for an answer at most `timeoutMs`, then maps it to the "data"
+ * object. When the wait ends the request is aborted, so its download stops.
+ */
+async function request(client: HttpClient, httpRequest: HttpRequest, timeoutMs: number): Promise<JsonObject> {
+  const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeoutSignal()), timeoutMs);
+    timer = setTimeout(() => {
+      reject(new TimeoutSignal());
+      abort.abort();
+    }, timeoutMs);
   });
+  const pending = client.send({ ...httpRequest, signal: abort.signal });
   // The losing promise must not surface as an unhandled rejection later.
   pending.catch(() => undefined);
   let response: HttpResponse;
@@ -200,12 +208,13 @@ export class HrApi {
     let data: JsonObject;
     try {
       data = await request(
-        client.send({
+        client,
+        {
           method: 'POST',
           url: serviceUri(options.baseUrl ?? BASE_URL, organizationCode.trim().toUpperCase(), 'login'),
           headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
           body: stringifyJson(body),
-        }),
+        },
         options.timeoutMs ?? REQUEST_TIMEOUT_MS,
       );
     } finally {
@@ -299,7 +308,7 @@ export class HrApi {
 
   private async send(method: 'GET' | 'POST', path: string, body?: string): Promise<JsonObject> {
     if (this.closed) throw new HrApiException(messages.ended);
-    const pending = this.client.send({
+    const httpRequest: HttpRequest = {
       method,
       url: this.uri(path),
       headers: {
@@ -308,9 +317,9 @@ export class HrApi {
         Authorization: `Bearer ${this.session.token}`,
       },
       body,
-    });
+    };
     try {
-      return await request(pending, this.timeoutMs);
+      return await request(this.client, httpRequest, this.timeoutMs);
     } catch (error) {
       if (error instanceof HrApiException && error.statusCode === 401 && !this.expiredReported && !this.closed) {
         this.expiredReported = true;
