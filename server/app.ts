@@ -19,6 +19,7 @@ import {
 } from './leave';
 import { seedDatabase } from './seed';
 import { serveStatic } from './static';
+import { clientKey, signInThrottle } from './throttle';
 import { featureEnabled, findEmployee, findTenant, type Employee, type Tenant } from './store';
 
 export interface ServerOptions {
@@ -36,8 +37,6 @@ export interface ServerOptions {
 
 export const BODY_LIMIT = 64 * 1024;
 const SESSION_DAYS = 30;
-const FAILURE_WINDOW_MS = 15 * 60_000;
-const MAX_FAILURES = 5;
 const HISTORY_PAGE = 30;
 const RECENT_LEAVES = 5;
 const RECENT_PUNCHES = 20;
@@ -123,6 +122,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       reply.code(400).send({ ok: false, error: 'The address is not valid.' });
     },
   });
+  const throttle = signInThrottle(db);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -240,40 +240,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         if (identifier.length > 254 || password.length > 1024) return fail(401, BAD_CREDENTIALS);
 
         const at = now().getTime();
-        db.prepare('DELETE FROM login_failures WHERE failed_at <= ?').run(at - FAILURE_WINDOW_MS);
-        const failures = db
-          .prepare(
-            'SELECT count(*) AS n, min(failed_at) AS first FROM login_failures WHERE tenant_id = ? AND identifier = ? AND failed_at > ?',
-          )
-          .get(tenant.id, identifier, at - FAILURE_WINDOW_MS) as { n: number; first: number | null };
-        if (failures.n >= MAX_FAILURES) {
-          const wait = Math.max(1, Math.ceil(((failures.first ?? at) + FAILURE_WINDOW_MS - at) / 1000));
-          const minutes = Math.ceil(wait / 60);
-          return fail(
-            429,
-            `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-            {
-              'Retry-After': String(wait),
-            },
-          );
-        }
-
-        // The attempt counts as a failure before the slow password check, so guesses
-        // sent side by side cannot all pass the count above; a success clears it.
-        db.prepare('INSERT INTO login_failures (tenant_id, identifier, failed_at) VALUES (?, ?, ?)').run(
-          tenant.id,
-          identifier,
-          at,
-        );
         const account = db
           .prepare(
             'SELECT id, employee_id, email, role, password_hash FROM accounts WHERE tenant_id = ? AND (email = ? OR username = ?)',
           )
           .get(tenant.id, identifier, identifier) as
           { id: number; employee_id: number; email: string; role: string; password_hash: string } | undefined;
+        const subject = account ? `account:${account.id}` : `name:${identifier}`;
+        const address = clientKey(request.ip);
+        const wait = throttle.lockedFor(tenant.id, subject, address, at);
+        if (wait !== null) {
+          const minutes = Math.ceil(wait / 60);
+          return fail(
+            429,
+            `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+            { 'Retry-After': String(wait) },
+          );
+        }
+
+        // The attempt counts as a failure before the slow password check, so guesses
+        // sent side by side cannot all pass the count above; a success clears it.
+        throttle.recordFailure(tenant.id, subject, address, at);
         const valid = await verifyPassword(password, account?.password_hash ?? (await decoyHash()));
         if (!account || !valid) return fail(401, BAD_CREDENTIALS);
-        db.prepare('DELETE FROM login_failures WHERE tenant_id = ? AND identifier = ?').run(tenant.id, identifier);
+        throttle.clear(tenant.id, subject, address);
 
         const token = newToken();
         const expires = now().getTime() + SESSION_DAYS * 86_400_000;

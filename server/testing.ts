@@ -25,6 +25,8 @@ export interface RawRequest {
   headers?: Record<string, string | number>;
   /** Sent as it is: a string or bytes; objects are written as JSON. */
   body?: string | Buffer | object;
+  /** The client's address: any of 127.0.0.0/8, which all reach the service. */
+  from?: string;
 }
 
 export interface TestService {
@@ -45,7 +47,7 @@ export const api = (urlPath: string, org = 'DEMO') => `/tenant/${encodeURICompon
 const auth = (token?: string): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {});
 
 function send(port: number, rawPath: string, options: RawRequest): Promise<Answer> {
-  const { method = 'GET', headers = {}, body } = options;
+  const { method = 'GET', headers = {}, body, from } = options;
   const payload =
     body === undefined
       ? undefined
@@ -65,7 +67,7 @@ function send(port: number, rawPath: string, options: RawRequest): Promise<Answe
   }
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: '127.0.0.1', port, method, path: rawPath, headers: allHeaders, agent: false },
+      { host: '127.0.0.1', port, method, path: rawPath, headers: allHeaders, agent: false, localAddress: from },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
