@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { bearerToken, decoyHash, newToken, tokenHash, verifyPassword } from './auth';
 import { attendanceJson, attendanceMonth } from './attendance';
@@ -33,7 +35,35 @@ export interface ServerOptions {
   now?: () => Date;
   /** Fastify's logger; off unless asked for. */
   logger?: boolean | { level: string };
+  /** Connection limits; tests shorten them. */
+  limits?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** The headers must have arrived this long after the connection opened or the last answer. */
+  headersTimeoutMs: number;
+  /** The whole request, body included, must have arrived within this. */
+  requestTimeoutMs: number;
+  /** A connection with no traffic either way is closed after this. */
+  connectionTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Connections beyond this many are closed as they open. */
+  maxConnections: number;
+  /** How often the server looks for requests past their time. */
+  checkIntervalMs: number;
+}
+
+// A slow client holds a connection for seconds, not minutes; the 64 KB body
+// limit arrives well within the request time even on a poor mobile link.
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 20_000,
+  connectionTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 512,
+  checkIntervalMs: 1_000,
+};
 
 export const BODY_LIMIT = 64 * 1024;
 const SESSION_DAYS = 30;
@@ -92,6 +122,32 @@ function apiMiss(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return reply.code(404).send({ ok: false, error: 'There is no such service address.' });
 }
 
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
+  HPE_HEADER_OVERFLOW: [431, 'The address or the headers of the request are too long.'],
+};
+
+function clientErrorAnswer(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'The request could not be read.'];
+  const body = JSON.stringify({ ok: false, error: message });
+  if (socket.writable) {
+    socket.write(
+      [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+        'Content-Type: application/json; charset=utf-8',
+        `Content-Length: ${Buffer.byteLength(body)}`,
+        'Cache-Control: no-store',
+        'X-Content-Type-Options: nosniff',
+        'Connection: close',
+        '',
+        body,
+      ].join('\r\n'),
+    );
+  }
+  socket.destroy();
+}
+
 function queryText(query: Query, key: string): string | undefined {
   const value = query[key];
   if (Array.isArray(value)) return fail(422, `Send "${key}" only once.`);
@@ -114,14 +170,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
 
+  const limits = { ...CONNECTION_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
+    // Refusals Node's parser makes before any route runs (a request line or headers
+    // over 16 KB, a broken Content-Length, a request too slow to arrive) answer in
+    // the same envelope as everything else.
+    clientErrorHandler: clientErrorAnswer,
     // Addresses with broken percent-encoding never reach a route.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
       reply.code(400).send({ ok: false, error: 'The address is not valid.' });
     },
   });
+  app.server.maxConnections = limits.maxConnections;
   const throttle = signInThrottle(db);
   app.addHook('onClose', async () => {
     db.close();

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, type ConnectionLimits } from './app';
 
 export const PASSWORD = 'Test-pass 1';
 /** Wednesday 11 March 2026, 12:00 on the campus clock (UTC+05:30). */
@@ -91,7 +91,9 @@ function send(port: number, rawPath: string, options: RawRequest): Promise<Answe
   });
 }
 
-export async function startTestService(options: { staticDir?: string } = {}): Promise<TestService> {
+export async function startTestService(
+  options: { staticDir?: string; limits?: Partial<ConnectionLimits> } = {},
+): Promise<TestService> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'hr-service-test-'));
   const clock = { now: new Date(SEED_TIME) };
   const app = await buildServer({
@@ -99,6 +101,7 @@ export async function startTestService(options: { staticDir?: string } = {}): Pr
     staticDir: options.staticDir ?? path.join(dir, 'no-build'),
     password: PASSWORD,
     now: () => clock.now,
+    limits: options.limits,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as AddressInfo).port;
