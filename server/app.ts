@@ -5,7 +5,7 @@ import { bearerToken, decoyHash, newToken, tokenHash, verifyPassword } from './a
 import { attendanceJson, attendanceMonth } from './attendance';
 import { campusClock, isMonth, monthOf } from './dates';
 import { openDatabase } from './db';
-import { HttpError, fail, objectBody, text, type Json } from './http';
+import { HttpError, characterCount, fail, firstCharacters, objectBody, text, type Json } from './http';
 import {
   HISTORY_FILTERS,
   approvalInbox,
@@ -303,7 +303,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         const password = typeof body.password === 'string' && body.password !== '' ? body.password : null;
         if (identifier === null || password === null)
           return fail(422, 'Enter your email or username and your password.');
-        if (identifier.length > 254 || password.length > 1024) return fail(401, BAD_CREDENTIALS);
+        if (characterCount(identifier) > 254 || password.length > 1024) return fail(401, BAD_CREDENTIALS);
 
         const at = now().getTime();
         const account = db
@@ -333,7 +333,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
         const token = newToken();
         const expires = now().getTime() + SESSION_DAYS * 86_400_000;
-        const device = (v: unknown) => (typeof v === 'string' ? v.slice(0, 200) : null);
+        const device = (v: unknown) => (typeof v === 'string' ? firstCharacters(v, 200) : null);
         db.prepare(
           'INSERT INTO sessions (tenant_id, account_id, token_hash, device_id, device_name, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
         ).run(
