@@ -41,7 +41,13 @@ const session = new HrSession({
 
 function client(baseUrl: string, timeoutMs = 2000) {
   const expired: HrApi[] = [];
-  const api = new HrApi({ session, baseUrl, timeoutMs, client: new FetchHttpClient(), onSessionExpired: (s) => expired.push(s) });
+  const api = new HrApi({
+    session,
+    baseUrl,
+    timeoutMs,
+    client: new FetchHttpClient(),
+    onSessionExpired: (s) => expired.push(s),
+  });
   clients.push(api);
   return { api, expired };
 }
@@ -91,15 +97,36 @@ describe('HrApi against a real HTTP server', () => {
   test.each<[string, number, string | Buffer, string, string, number | null]>([
     ['an HTML error page', 502, '<html><body>Bad gateway</body></html>', 'text/html', messages.unreadable, 502],
     ['401 with an unreadable body', 401, 'nope', 'text/plain', messages.unreadable, 401],
-    ['"ok" false with an error', 200, '{"ok":false,"error":"Balance too low"}', 'application/json', 'Balance too low', 200],
+    [
+      '"ok" false with an error',
+      200,
+      '{"ok":false,"error":"Balance too low"}',
+      'application/json',
+      'Balance too low',
+      200,
+    ],
     ['"ok" as a text', 200, '{"ok":"true"}', 'application/json', messages.incomplete, 200],
-    ['an error naming SQLSTATE', 500, '{"ok":false,"error":"sqlstate[42S22]: oops"}', 'application/json', messages.database, 500],
+    [
+      'an error naming SQLSTATE',
+      500,
+      '{"ok":false,"error":"sqlstate[42S22]: oops"}',
+      'application/json',
+      messages.database,
+      500,
+    ],
     ['SQLSTATE inside a longer word', 500, '{"ok":false,"error":"XSQLSTATEY"}', 'application/json', 'XSQLSTATEY', 500],
     ['an error that is a number', 422, '{"ok":false,"error":42}', 'application/json', '42', 422],
     ['an error kept untrimmed', 409, '{"ok":false,"error":"  spaced  "}', 'application/json', '  spaced  ', 409],
     ['a JSON list', 200, '[1,2]', 'application/json', messages.unreadable, 200],
     ['a duplicate key', 200, '{"ok":true,"ok":false}', 'application/json', messages.unreadable, 200],
-    ['bytes that are not UTF-8', 200, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]), 'application/json', messages.unreadable, 200],
+    [
+      'bytes that are not UTF-8',
+      200,
+      Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]),
+      'application/json',
+      messages.unreadable,
+      200,
+    ],
     ['a success with ok missing', 200, '{"data":{}}', 'application/json', messages.incomplete, 200],
   ])('%s', async (_name, status, body, contentType, message, statusCode) => {
     handler = answer(status, body, contentType);
@@ -123,7 +150,9 @@ describe('HrApi against a real HTTP server', () => {
     const base = await listen(createHttpServer);
     await expect(client(base).api.dashboard()).resolves.toEqual({});
     handler = answer(200, '{"ok":true,"data":[1]}');
-    const error = await client(base).api.dashboard().catch((e: unknown) => e);
+    const error = await client(base)
+      .api.dashboard()
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TypeError);
     expect(error).not.toBeInstanceOf(HrApiException);
   });
@@ -139,7 +168,9 @@ describe('HrApi against a real HTTP server', () => {
       response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       response.write('{"ok":');
     };
-    expect((await failureOf(client(await listen(createHttpServer), 150).api.dashboard())).message).toBe(messages.timeout);
+    expect((await failureOf(client(await listen(createHttpServer), 150).api.dashboard())).message).toBe(
+      messages.timeout,
+    );
   });
 
   test('a timed-out request is aborted: its socket closes, and the same client keeps working', async () => {
@@ -218,7 +249,9 @@ describe('HrApi against a real HTTP server', () => {
       response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       response.write('{"ok":', () => response.socket?.destroy());
     };
-    expect((await failureOf(client(await listen(createHttpServer)).api.dashboard())).message).toBe(messages.interrupted);
+    expect((await failureOf(client(await listen(createHttpServer)).api.dashboard())).message).toBe(
+      messages.interrupted,
+    );
   });
 
   test('a refused port is a socket failure', async () => {
@@ -283,7 +316,13 @@ describe('service operations', () => {
     await api.leaveHistory('all');
     await api.leaveHistory('rejected', 118);
     await api.leaveDetail(42);
-    await api.submitLeave({ request_type: 'short', request_date: '2026-03-05', from_time: '09:05', to_time: '10:00', reason: 'x' });
+    await api.submitLeave({
+      request_type: 'short',
+      request_date: '2026-03-05',
+      from_time: '09:05',
+      to_time: '10:00',
+      reason: 'x',
+    });
     await api.cancelLeave(42);
     await api.approvals();
     await api.reviewLeave(9, 'rejected', '  not now  ');
@@ -303,8 +342,32 @@ describe('service operations', () => {
   });
 
   test('the organisation code is percent-encoded in every address', () => {
-    expect(serviceUri('https://hr.example.edu', 'A B/C', 'hr')).toBe('https://hr.example.edu/tenant/A%20B%2FC/mobile/v1/hr');
+    expect(serviceUri('https://hr.example.edu', 'A B/C', 'hr')).toBe(
+      'https://hr.example.edu/tenant/A%20B%2FC/mobile/v1/hr',
+    );
     expect(serviceUri('https://x', "a-_.!~*'()", 'hr/photo')).toBe("https://x/tenant/a-_.!~*'()/mobile/v1/hr/photo");
+  });
+
+  test.each([
+    ['a lone high surrogate', '\ud800', '%EF%BF%BD'],
+    ['a lone low surrogate after text', 'DEMO\udc00', 'DEMO%EF%BF%BD'],
+    ['a reversed pair', '\ude00\ud83d', '%EF%BF%BD%EF%BF%BD'],
+    ['a whole pair', '\ud83d\ude00', '%F0%9F%98%80'],
+  ])('an organisation code with %s still makes an address (U+FFFD for a lone half)', (_label, code, encoded) => {
+    expect(serviceUri('https://x', code, 'login')).toBe(`https://x/tenant/${encoded}/mobile/v1/login`);
+  });
+
+  test('a sign-in under a code typed with a lone surrogate reaches the service and shows its answer', async () => {
+    handler = answer(404, '{"ok":false,"error":"Unknown organisation code. Check it with your HR team."}');
+    const base = await listen(createHttpServer);
+    const failure = await failureOf(
+      HrApi.login('\ud800', 'asha', 'pw', 'd', { baseUrl: base, client: new FetchHttpClient() }),
+    );
+    expect([failure.message, failure.statusCode]).toEqual([
+      'Unknown organisation code. Check it with your HR team.',
+      404,
+    ]);
+    expect(received[0]?.url).toBe('/tenant/%EF%BF%BD/mobile/v1/login');
   });
 
   const loginAnswer = (data: unknown) => answer(200, JSON.stringify({ ok: true, data }));
@@ -327,7 +390,12 @@ describe('service operations', () => {
       device_id: 'dev1',
       device_name: 'QuorVane HR Android',
     });
-    expect(result).toMatchObject({ organizationCode: 'DEMO', organizationName: 'Demo Institute', token: 'tok', expiresAt: '2027-01-01' });
+    expect(result).toMatchObject({
+      organizationCode: 'DEMO',
+      organizationName: 'Demo Institute',
+      token: 'tok',
+      expiresAt: '2027-01-01',
+    });
     expect(String(result.account.n)).toBe('12.0');
   });
 
@@ -349,7 +417,9 @@ describe('service operations', () => {
 
   test.each([['organization'], ['session']])('login with "%s" that is not an object is a type failure', async (key) => {
     handler = loginAnswer({ [key]: 'x' });
-    const error = await HrApi.login('DEMO', 'a', 'p', 'd', { baseUrl: await listen(createHttpServer) }).catch((e: unknown) => e);
+    const error = await HrApi.login('DEMO', 'a', 'p', 'd', { baseUrl: await listen(createHttpServer) }).catch(
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(TypeError);
   });
 

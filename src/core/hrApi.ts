@@ -51,11 +51,44 @@ export function safeErrorMessage(text: string): string {
   return databaseFailure.test(text) ? messages.database : text;
 }
 
-export function serviceUri(baseUrl: string, organizationCode: string, path: string): string {
-  return `${baseUrl}/tenant/${encodeURIComponent(organizationCode)}/mobile/v1/${path}`;
+/** The text with each half of a surrogate pair that stands alone replaced by U+FFFD. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i]! + text[i + 1]!;
+        i += 1;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text[i]!;
+    }
+  }
+  return out;
 }
 
-const latin1Labels = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'cp819', 'ibm819', 'iso-ir-100', 'csisolatin1']);
+// `encodeURIComponent` throws on a lone surrogate, which a typed code can hold.
+export function serviceUri(baseUrl: string, organizationCode: string, path: string): string {
+  return `${baseUrl}/tenant/${encodeURIComponent(wellFormed(organizationCode))}/mobile/v1/${path}`;
+}
+
+const latin1Labels = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'iso-ir-100',
+  'csisolatin1',
+]);
 const utf8Labels = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 const asciiLabels = new Set(['us-ascii', 'ascii', 'iso646-us']);
 
@@ -74,7 +107,11 @@ function contentTypeParts(header: string | null): { mediaType: string; charset: 
   for (const param of params) {
     const [name, ...rest] = param.split('=');
     if (name?.trim().toLowerCase() === 'charset') {
-      charset = rest.join('=').trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+      charset = rest
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase();
     }
   }
   return { mediaType: mediaType.trim().toLowerCase(), charset };
