@@ -231,7 +231,7 @@ describe('HrApi against a real HTTP server', () => {
     };
     const { api } = client(await listen(createHttpServer), 10_000);
     const failure = await failureOf(api.dashboard());
-    expect([failure.message, failure.statusCode]).toEqual([messages.unreadable, null]);
+    expect([failure.message, failure.statusCode]).toEqual([messages.unreadable, 200]);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(socketClosed).toBe(true);
     expect(written).toBeLessThan(total);

@@ -167,7 +167,7 @@ async function request(client: HttpClient, httpRequest: HttpRequest, timeoutMs: 
   } catch (error) {
     if (error instanceof TimeoutSignal) throw new HrApiException(messages.timeout);
     const message = failureMessage(error);
-    if (message !== null) throw new HrApiException(message);
+    if (message !== null) throw new HrApiException(message, (error as HttpFailure).status);
     throw error;
   } finally {
     clearTimeout(timer);

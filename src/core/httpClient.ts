@@ -12,6 +12,8 @@ export class HttpFailure extends Error {
   constructor(
     readonly kind: HttpFailureKind,
     readonly detail?: unknown,
+    /** The answer's status, when the failure came after the headers. */
+    readonly status: number | null = null,
   ) {
     super(`HTTP request failed (${kind})`);
     this.name = 'HttpFailure';
@@ -148,7 +150,7 @@ export class FetchHttpClient implements HttpClient {
       } catch (error) {
         if (error instanceof TooLarge) {
           controller.abort();
-          throw new HttpFailure('unreadable');
+          throw new HttpFailure('unreadable', undefined, response.status);
         }
         // The connection ended after the headers had arrived.
         throw new HttpFailure('interrupted', error);
