@@ -34,6 +34,8 @@ interface Kind {
   trigger: (page: Page) => Promise<void>;
   /** What must survive the failure, checked after the message shows. */
   kept?: (page: Page) => Promise<void>;
+  /** With the network back, the way out of the failure leads to the content. */
+  recover?: (page: Page) => Promise<void>;
 }
 
 const kinds: Kind[] = [
@@ -42,6 +44,15 @@ const kinds: Kind[] = [
     path: /\/mobile\/v1\/hr$/,
     before: async () => undefined,
     trigger: (page) => page.getByRole('button', { name: 'Refresh' }).first().click(),
+    kept: async (page) => {
+      await expect(page.getByText('Could not reach your HR workspace')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeEnabled();
+      await expect(page.getByRole('button', { name: 'Sign in again' })).toBeEnabled();
+    },
+    recover: async (page) => {
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByRole('button', { name: 'Open approvals' })).toBeVisible();
+    },
   },
   {
     name: 'the attendance month',
@@ -59,6 +70,15 @@ const kinds: Kind[] = [
     path: /\/mobile\/v1\/hr\/leaves\?/,
     before: (page) => openTab(page, 'Leave'),
     trigger: (page) => page.getByRole('button', { name: 'View all' }).click(),
+    kept: (page) => expect(page.getByRole('button', { name: 'Retry' })).toBeEnabled(),
+    recover: async (page) => {
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+      const tiles = page
+        .getByTestId('leave-history-list')
+        .getByRole('button', { name: / (pending|approved|rejected|cancelled|cancellation requested)$/ });
+      await expect(tiles.first()).toBeVisible();
+    },
   },
   {
     name: 'a leave submission',
@@ -79,6 +99,11 @@ const kinds: Kind[] = [
     path: /\/mobile\/v1\/hr\/approvals$/,
     before: async () => undefined,
     trigger: (page) => page.getByRole('button', { name: 'Open approvals' }).click(),
+    kept: (page) => expect(page.getByRole('button', { name: 'Retry' })).toBeEnabled(),
+    recover: async (page) => {
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await expect(page.getByTestId('approval-card').first()).toBeVisible();
+    },
   },
   {
     name: 'an approval decision',
@@ -111,6 +136,7 @@ for (const kind of kinds) {
       await expect(page.getByText(transport[fault]).first()).toBeVisible();
       await kind.kept?.(page);
       await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await kind.recover?.(page);
     });
   }
 }

@@ -1,4 +1,16 @@
-import { auditMarkdown, auditOutcome } from './audit';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  APP,
+  SERVICE,
+  SERVICE_PACKAGES,
+  auditMarkdown,
+  auditOutcome,
+  auditRecord,
+  dependencyClosure,
+  restrictTo,
+} from './audit';
 
 const AT = new Date('2026-03-11T06:30:00Z');
 const report = (vulnerabilities: object, counts: object) =>
@@ -76,5 +88,80 @@ describe('reading the audit report', () => {
     expect(doc).toContain('| left-pad | high | npm audit fix |');
     expect(doc).toContain('| old-parser | moderate | fix needs a major update |');
     expect(doc).toContain('| stale | low | no fix yet |');
+  });
+});
+
+describe('the app and the demo service are audited apart', () => {
+  const lock = {
+    packages: {
+      '': { dependencies: { react: '1' }, devDependencies: { fastify: '5', jest: '29' } },
+      'node_modules/react': { dependencies: { 'loose-envify': '1' } },
+      'node_modules/loose-envify': {},
+      'node_modules/fastify': { dependencies: { avvio: '9', semver: '7' } },
+      'node_modules/fastify/node_modules/semver': {},
+      'node_modules/semver': {},
+      'node_modules/avvio': { dependencies: { fastq: '1' }, optionalDependencies: { 'opt-in': '1' } },
+      'node_modules/fastq': {},
+      'node_modules/opt-in': {},
+      'node_modules/jest': { dependencies: { semver: '6' } },
+    },
+  };
+
+  test('the service closure follows nested and hoisted folders, and nothing else', () => {
+    expect([...dependencyClosure(lock, ['fastify'])].sort()).toEqual(['avvio', 'fastify', 'fastq', 'opt-in', 'semver']);
+  });
+
+  test("the real lock: the service's packages are there, the app's and the tools' are not", () => {
+    const real = JSON.parse(readFileSync(path.join(__dirname, '..', 'package-lock.json'), 'utf8'));
+    const names = dependencyClosure(real, SERVICE_PACKAGES);
+    for (const name of ['fastify', 'better-sqlite3', 'tsx', 'esbuild', 'find-my-way', 'avvio', 'pino']) {
+      expect(names).toContain(name);
+    }
+    for (const name of ['react', 'expo', 'react-native', 'jest', 'eslint', '@playwright/test']) {
+      expect(names).not.toContain(name);
+    }
+  });
+
+  test("findings are kept only for the service's packages, with counts that match", () => {
+    const whole = auditOutcome(
+      report(
+        {
+          fastq: { name: 'fastq', severity: 'high', fixAvailable: true },
+          'loose-envify': { name: 'loose-envify', severity: 'critical', fixAvailable: true },
+          semver: { name: 'semver', severity: 'moderate', fixAvailable: false },
+        },
+        { high: 1, critical: 1, moderate: 1, total: 3 },
+      ),
+    );
+    const outcome = restrictTo(whole, dependencyClosure(lock, ['fastify']));
+    expect(outcome).toEqual({
+      ran: true,
+      counts: { critical: 0, high: 1, moderate: 1, low: 0, info: 0, total: 2 },
+      findings: [
+        { name: 'fastq', severity: 'high', fix: 'npm audit fix' },
+        { name: 'semver', severity: 'moderate', fix: 'no fix yet' },
+      ],
+    });
+    expect(auditMarkdown(outcome, AT, SERVICE)).toContain(
+      "with `npm audit --json`: **2 vulnerable packages** in the demo service's packages (fastify, better-sqlite3, tsx) and what they depend on (0 critical, 1 high",
+    );
+  });
+
+  test('the record names each audit, its command and its outcome', () => {
+    const failed = auditOutcome(JSON.stringify({ statusCode: 405, message: '405 Method Not Allowed' }));
+    const record = auditRecord(
+      [
+        { target: APP, outcome: auditOutcome(report({}, {})) },
+        { target: SERVICE, outcome: failed },
+      ],
+      AT,
+    );
+    const [app, service] = record.split('\n\n**');
+    expect(app).toMatch(
+      /^\*\*The app\*\* \(the "dependencies" of package\.json, which the builds bundle\)\. Audited on .* with `npm audit --omit=dev --json`: \*\*no known vulnerabilities\*\*/,
+    );
+    expect(service).toMatch(
+      /^The demo service\*\* \(fastify, better-sqlite3, tsx and everything they depend on; .*only the findings for these packages are kept\)\. Last attempt on .*: `npm audit --json` \*\*could not run\*\*/,
+    );
   });
 });

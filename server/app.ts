@@ -1,9 +1,11 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { bearerToken, decoyHash, newToken, tokenHash, verifyPassword } from './auth';
 import { attendanceJson, attendanceMonth } from './attendance';
 import { campusClock, isMonth, monthOf } from './dates';
 import { openDatabase } from './db';
-import { HttpError, fail, objectBody, text, type Json } from './http';
+import { HttpError, characterCount, fail, firstCharacters, objectBody, text, type Json } from './http';
 import {
   HISTORY_FILTERS,
   approvalInbox,
@@ -19,6 +21,7 @@ import {
 } from './leave';
 import { seedDatabase } from './seed';
 import { serveStatic } from './static';
+import { clientKey, signInThrottle } from './throttle';
 import { featureEnabled, findEmployee, findTenant, type Employee, type Tenant } from './store';
 
 export interface ServerOptions {
@@ -32,12 +35,38 @@ export interface ServerOptions {
   now?: () => Date;
   /** Fastify's logger; off unless asked for. */
   logger?: boolean | { level: string };
+  /** Connection limits; tests shorten them. */
+  limits?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** The headers must have arrived this long after the connection opened or the last answer. */
+  headersTimeoutMs: number;
+  /** The whole request, body included, must have arrived within this. */
+  requestTimeoutMs: number;
+  /** A connection with no traffic either way is closed after this. */
+  connectionTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Connections beyond this many are closed as they open. */
+  maxConnections: number;
+  /** How often the server looks for requests past their time. */
+  checkIntervalMs: number;
+}
+
+// A slow client holds a connection for seconds, not minutes; the 64 KB body
+// limit arrives well within the request time even on a poor mobile link.
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 20_000,
+  connectionTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 512,
+  checkIntervalMs: 1_000,
+};
 
 export const BODY_LIMIT = 64 * 1024;
 const SESSION_DAYS = 30;
-const FAILURE_WINDOW_MS = 15 * 60_000;
-const MAX_FAILURES = 5;
 const HISTORY_PAGE = 30;
 const RECENT_LEAVES = 5;
 const RECENT_PUNCHES = 20;
@@ -93,6 +122,32 @@ function apiMiss(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return reply.code(404).send({ ok: false, error: 'There is no such service address.' });
 }
 
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
+  HPE_HEADER_OVERFLOW: [431, 'The address or the headers of the request are too long.'],
+};
+
+function clientErrorAnswer(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'The request could not be read.'];
+  const body = JSON.stringify({ ok: false, error: message });
+  if (socket.writable) {
+    socket.write(
+      [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+        'Content-Type: application/json; charset=utf-8',
+        `Content-Length: ${Buffer.byteLength(body)}`,
+        'Cache-Control: no-store',
+        'X-Content-Type-Options: nosniff',
+        'Connection: close',
+        '',
+        body,
+      ].join('\r\n'),
+    );
+  }
+  socket.destroy();
+}
+
 function queryText(query: Query, key: string): string | undefined {
   const value = query[key];
   if (Array.isArray(value)) return fail(422, `Send "${key}" only once.`);
@@ -115,14 +170,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
 
+  const limits = { ...CONNECTION_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
+    // Refusals Node's parser makes before any route runs (a request line or headers
+    // over 16 KB, a broken Content-Length, a request too slow to arrive) answer in
+    // the same envelope as everything else.
+    clientErrorHandler: clientErrorAnswer,
     // Addresses with broken percent-encoding never reach a route.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
       reply.code(400).send({ ok: false, error: 'The address is not valid.' });
     },
   });
+  app.server.maxConnections = limits.maxConnections;
+  const throttle = signInThrottle(db);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -243,47 +309,37 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         const password = typeof body.password === 'string' && body.password !== '' ? body.password : null;
         if (identifier === null || password === null)
           return fail(422, 'Enter your email or username and your password.');
-        if (identifier.length > 254 || password.length > 1024) return fail(401, BAD_CREDENTIALS);
+        if (characterCount(identifier) > 254 || password.length > 1024) return fail(401, BAD_CREDENTIALS);
 
         const at = now().getTime();
-        db.prepare('DELETE FROM login_failures WHERE failed_at <= ?').run(at - FAILURE_WINDOW_MS);
-        const failures = db
-          .prepare(
-            'SELECT count(*) AS n, min(failed_at) AS first FROM login_failures WHERE tenant_id = ? AND identifier = ? AND failed_at > ?',
-          )
-          .get(tenant.id, identifier, at - FAILURE_WINDOW_MS) as { n: number; first: number | null };
-        if (failures.n >= MAX_FAILURES) {
-          const wait = Math.max(1, Math.ceil(((failures.first ?? at) + FAILURE_WINDOW_MS - at) / 1000));
-          const minutes = Math.ceil(wait / 60);
-          return fail(
-            429,
-            `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-            {
-              'Retry-After': String(wait),
-            },
-          );
-        }
-
-        // The attempt counts as a failure before the slow password check, so guesses
-        // sent side by side cannot all pass the count above; a success clears it.
-        db.prepare('INSERT INTO login_failures (tenant_id, identifier, failed_at) VALUES (?, ?, ?)').run(
-          tenant.id,
-          identifier,
-          at,
-        );
         const account = db
           .prepare(
             'SELECT id, employee_id, email, role, password_hash FROM accounts WHERE tenant_id = ? AND (email = ? OR username = ?)',
           )
           .get(tenant.id, identifier, identifier) as
           { id: number; employee_id: number; email: string; role: string; password_hash: string } | undefined;
+        const subject = account ? `account:${account.id}` : `name:${identifier}`;
+        const address = clientKey(request.ip);
+        const wait = throttle.lockedFor(tenant.id, subject, address, at);
+        if (wait !== null) {
+          const minutes = Math.ceil(wait / 60);
+          return fail(
+            429,
+            `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+            { 'Retry-After': String(wait) },
+          );
+        }
+
+        // The attempt counts as a failure before the slow password check, so guesses
+        // sent side by side cannot all pass the count above; a success clears it.
+        throttle.recordFailure(tenant.id, subject, address, at);
         const valid = await verifyPassword(password, account?.password_hash ?? (await decoyHash()));
         if (!account || !valid) return fail(401, BAD_CREDENTIALS);
-        db.prepare('DELETE FROM login_failures WHERE tenant_id = ? AND identifier = ?').run(tenant.id, identifier);
+        throttle.clear(tenant.id, subject, address);
 
         const token = newToken();
         const expires = now().getTime() + SESSION_DAYS * 86_400_000;
-        const device = (v: unknown) => (typeof v === 'string' ? v.slice(0, 200) : null);
+        const device = (v: unknown) => (typeof v === 'string' ? firstCharacters(v, 200) : null);
         db.prepare(
           'INSERT INTO sessions (tenant_id, account_id, token_hash, device_id, device_name, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
         ).run(

@@ -1,4 +1,5 @@
 import { api, PASSWORD, startTestService, type TestService } from './testing';
+import { clientKey, MAX_ADDRESS_FAILURES, MAX_PAIR_FAILURES } from './throttle';
 
 let service: TestService;
 beforeAll(async () => {
@@ -104,6 +105,79 @@ describe('throttling', () => {
     expect((await service.post('login', loginBody('kiran'))).statusCode).toBe(200);
     for (let i = 0; i < 4; i++) expect((await service.post('login', loginBody('kiran', 'wrong'))).statusCode).toBe(401);
     expect((await service.post('login', loginBody('kiran'))).statusCode).toBe(200);
+  });
+});
+
+describe('throttling by account and address', () => {
+  const signIn = (from: string, identifier: string, password = PASSWORD) =>
+    service.request(api('login'), { method: 'POST', body: loginBody(identifier, password), from });
+  const statuses = async (from: string, identifiers: string[], password = 'wrong') => {
+    const codes: number[] = [];
+    for (const identifier of identifiers) codes.push((await signIn(from, identifier, password)).statusCode);
+    return codes;
+  };
+  afterEach(() => service.advance(16 * 60_000));
+
+  test("an account's email and user name share one count", async () => {
+    const spellings = ['meera', 'meera@demo.quorvane.test', 'MEERA', 'Meera@Demo.Quorvane.Test', 'meera'];
+    expect(await statuses('127.0.0.2', spellings)).toEqual(Array<number>(MAX_PAIR_FAILURES).fill(401));
+    expect((await signIn('127.0.0.2', 'meera@demo.quorvane.test')).statusCode).toBe(429);
+    expect((await signIn('127.0.0.2', 'meera')).statusCode).toBe(429);
+  });
+
+  test("a stranger's failures do not lock the owner out from another address", async () => {
+    expect(await statuses('127.0.0.3', Array<string>(MAX_PAIR_FAILURES).fill('dev'))).toEqual(
+      Array<number>(MAX_PAIR_FAILURES).fill(401),
+    );
+    expect((await signIn('127.0.0.3', 'dev')).statusCode).toBe(429);
+    expect((await signIn('127.0.0.4', 'dev')).statusCode).toBe(200);
+    expect((await signIn('127.0.0.4', 'dev@demo.quorvane.test')).statusCode).toBe(200);
+    // The owner's success clears the owner's own count only.
+    expect((await signIn('127.0.0.3', 'dev')).statusCode).toBe(429);
+  });
+
+  test('one address guessing at many identifiers is stopped at its own limit', async () => {
+    const names = Array.from({ length: MAX_ADDRESS_FAILURES }, (_, i) => `nobody-${i}`);
+    expect(await statuses('127.0.0.5', names)).toEqual(Array<number>(MAX_ADDRESS_FAILURES).fill(401));
+    const blocked = await signIn('127.0.0.5', 'kiran');
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json().error).toMatch(/^Too many failed sign-in attempts\. Try again in 15 minutes\.$/);
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(14 * 60);
+    // Blocked attempts are not counted: the lock ends when the window passes.
+    service.advance(15 * 60_000);
+    expect((await signIn('127.0.0.5', 'kiran')).statusCode).toBe(200);
+  });
+
+  test('the address limit counts across institutions, the pair limit does not', async () => {
+    const half = MAX_ADDRESS_FAILURES / 2;
+    await statuses(
+      '127.0.0.6',
+      Array.from({ length: half }, (_, i) => `x-${i}`),
+    );
+    const res = [];
+    for (let i = 0; i < half; i++)
+      res.push(
+        (
+          await service.request(api('login', 'LIMITED'), {
+            method: 'POST',
+            body: loginBody(`y-${i}`, 'w'),
+            from: '127.0.0.6',
+          })
+        ).statusCode,
+      );
+    expect(res).toEqual(Array<number>(half).fill(401));
+    expect((await signIn('127.0.0.6', 'asha')).statusCode).toBe(429);
+  });
+
+  test.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('failures from %s are counted under %s', (ip, key) => {
+    expect(clientKey(ip)).toBe(key);
   });
 });
 

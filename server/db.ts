@@ -76,13 +76,6 @@ CREATE TABLE sessions (
   revoked_at INTEGER
 );
 
-CREATE TABLE login_failures (
-  id INTEGER PRIMARY KEY,
-  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
-  identifier TEXT NOT NULL,
-  failed_at INTEGER NOT NULL
-);
-CREATE INDEX login_failures_key ON login_failures (tenant_id, identifier, failed_at);
 
 CREATE TABLE leave_policies (
   id INTEGER PRIMARY KEY,
@@ -164,8 +157,24 @@ CREATE TABLE notifications (
 );
 `;
 
+// Failed sign-ins: transient, so a database made before this table existed gets it on opening.
+// "subject" is the account ("account:<id>") when the identifier names one, else the
+// identifier as typed ("name:<identifier>"); "address" is the client's address.
+const THROTTLE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL,
+  subject TEXT NOT NULL,
+  address TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_failures_pair ON sign_in_failures (tenant_id, subject, address, failed_at);
+CREATE INDEX IF NOT EXISTS sign_in_failures_address ON sign_in_failures (address, failed_at);
+`;
+
 export function createSchema(db: Db): void {
   db.exec(SCHEMA);
+  db.exec(THROTTLE_SCHEMA);
 }
 
 /** Opens the database; reports whether it holds no schema yet, so the caller can seed it. */
@@ -179,5 +188,7 @@ export function openDatabase(path: string): { db: Db; fresh: boolean } {
     .get() as {
     n: number;
   };
-  return { db, fresh: existing.n === 0 };
+  const fresh = existing.n === 0;
+  if (!fresh) db.exec(THROTTLE_SCHEMA);
+  return { db, fresh };
 }

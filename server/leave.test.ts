@@ -510,3 +510,51 @@ describe('history paging', () => {
     expect(theirs.some((l) => mine.has(l.id))).toBe(false);
   });
 });
+
+describe('text', () => {
+  const EMOJI = '\u{1F600}';
+  const ILL_FORMED = 'The request contains text that is not valid Unicode (a lone surrogate).';
+
+  test.each<[string, () => [string, object, string?]]>([
+    [
+      'a lone high surrogate in a reason',
+      () => ['hr/leave', short('2026-06-01', '10:00', '11:00', 'Dentist \ud83d'), kiran],
+    ],
+    [
+      'a lone low surrogate in a reason',
+      () => ['hr/leave', short('2026-06-01', '10:00', '11:00', '\ude00 visit'), kiran],
+    ],
+    ['a reversed pair in a reason', () => ['hr/leave', short('2026-06-01', '10:00', '11:00', 'x\ude00\ud83dy'), kiran]],
+    ['a lone surrogate in a key', () => ['hr/leave', { ...short('2026-06-01', '10:00', '11:00'), '\ud800': 1 }, kiran]],
+    [
+      'a lone surrogate in a comment',
+      () => ['hr/approval', { leave_id: 1, decision: 'approved', comment: 'ok \udfff' }, ravi],
+    ],
+    [
+      'a lone surrogate in a device name',
+      () => ['login', { app: 'hr', identifier: 'kiran', password: 'x', device_id: 'd', device_name: 'Phone \ud800' }],
+    ],
+  ])('%s is refused with 400, and nothing is stored', async (_label, make) => {
+    const before = await allLeaves(service, kiran);
+    const [urlPath, body, token] = make();
+    const res = await service.post(urlPath, body, token);
+    expect([res.statusCode, res.json()]).toEqual([400, { ok: false, error: ILL_FORMED }]);
+    expect(await allLeaves(service, kiran)).toEqual(before);
+  });
+
+  test('a reason of 1,000 emoji is accepted and read back unchanged; 1,001 are refused', async () => {
+    const over = await service.post('hr/leave', short('2026-06-02', '10:00', '11:00', EMOJI.repeat(1001)), kiran);
+    expect([over.statusCode, over.json().error]).toEqual([422, 'Keep the reason under 1000 characters.']);
+    const res = await service.post('hr/leave', short('2026-06-02', '10:00', '11:00', EMOJI.repeat(1000)), kiran);
+    expect(res.statusCode).toBe(201);
+    const { id } = res.json().data.leave as { id: number };
+    expect((await detail(kiran, id)).leave.reason).toBe(EMOJI.repeat(1000));
+  });
+
+  test('characters outside the basic plane, next to accents and joiners, survive a round trip', async () => {
+    const reason = 'Hochzeit 👩‍👩‍👧 in Zürich — 𝄞 café';
+    const res = await service.post('hr/leave', short('2026-06-03', '10:00', '11:00', reason), kiran);
+    expect(res.statusCode).toBe(201);
+    expect(res.json().data.leave.reason).toBe(reason);
+  });
+});

@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import { addDays, daysBetween, formatTime, isoWeekday, monthOf, parseDate, parseTime } from './dates';
-import { fail, text, type Json } from './http';
+import { characterCount, fail, text, type Json } from './http';
 import {
   addNotification,
   findEmployee,
@@ -357,7 +357,7 @@ export function submitLeave(
   if (type !== 'full_day' && type !== 'short') return fail(422, 'Choose a full-day or a short leave request.');
   const reason = text(body.reason);
   if (reason === null) return fail(422, 'Add a reason for your request.');
-  if (reason.length > MAX_TEXT) return fail(422, `Keep the reason under ${MAX_TEXT} characters.`);
+  if (characterCount(reason) > MAX_TEXT) return fail(422, `Keep the reason under ${MAX_TEXT} characters.`);
 
   const run = db.transaction(() => {
     let from: string;
@@ -530,7 +530,7 @@ export function decideLeave(
     return fail(422, 'The comment must be text.');
   }
   const comment = text(body.comment);
-  if (comment !== null && comment.length > MAX_TEXT) return fail(422, `Keep the comment under ${MAX_TEXT} characters.`);
+  if (comment !== null && characterCount(comment) > MAX_TEXT) return fail(422, `Keep the comment under ${MAX_TEXT} characters.`);
 
   const run = db.transaction(() => {
     const row = getLeave(db, approver.tenant_id, id);

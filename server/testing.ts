@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, type ConnectionLimits } from './app';
 
 export const PASSWORD = 'Test-pass 1';
 /** Wednesday 11 March 2026, 12:00 on the campus clock (UTC+05:30). */
@@ -25,6 +25,8 @@ export interface RawRequest {
   headers?: Record<string, string | number>;
   /** Sent as it is: a string or bytes; objects are written as JSON. */
   body?: string | Buffer | object;
+  /** The client's address: any of 127.0.0.0/8, which all reach the service. */
+  from?: string;
 }
 
 export interface TestService {
@@ -45,7 +47,7 @@ export const api = (urlPath: string, org = 'DEMO') => `/tenant/${encodeURICompon
 const auth = (token?: string): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {});
 
 function send(port: number, rawPath: string, options: RawRequest): Promise<Answer> {
-  const { method = 'GET', headers = {}, body } = options;
+  const { method = 'GET', headers = {}, body, from } = options;
   const payload =
     body === undefined
       ? undefined
@@ -65,7 +67,7 @@ function send(port: number, rawPath: string, options: RawRequest): Promise<Answe
   }
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: '127.0.0.1', port, method, path: rawPath, headers: allHeaders, agent: false },
+      { host: '127.0.0.1', port, method, path: rawPath, headers: allHeaders, agent: false, localAddress: from },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -89,7 +91,9 @@ function send(port: number, rawPath: string, options: RawRequest): Promise<Answe
   });
 }
 
-export async function startTestService(options: { staticDir?: string } = {}): Promise<TestService> {
+export async function startTestService(
+  options: { staticDir?: string; limits?: Partial<ConnectionLimits> } = {},
+): Promise<TestService> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'hr-service-test-'));
   const clock = { now: new Date(SEED_TIME) };
   const app = await buildServer({
@@ -97,6 +101,7 @@ export async function startTestService(options: { staticDir?: string } = {}): Pr
     staticDir: options.staticDir ?? path.join(dir, 'no-build'),
     password: PASSWORD,
     now: () => clock.now,
+    limits: options.limits,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as AddressInfo).port;

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { HrApi, HrApiException, messages, serviceUri } from './hrApi';
 import { HrSession } from './hrSession';
-import { FetchHttpClient } from './httpClient';
+import { FetchHttpClient, MAX_RESPONSE_BYTES } from './httpClient';
 import { parseJson } from './json';
 import { TEST_KEY, TEST_CERT } from './testCertificate';
 
@@ -167,6 +167,77 @@ describe('HrApi against a real HTTP server', () => {
     );
   });
 
+  test('a timed-out request is aborted: its socket closes, and the same client keeps working', async () => {
+    let socketClosed = false;
+    let bytesAfterTimeout = 0;
+    let timedOut = false;
+    handler = (request, _body, response) => {
+      if (request.url?.endsWith('/hr/approvals')) {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end('{"ok":true,"data":{"items":[]}}');
+        return;
+      }
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"ok":true,"data":{"pad":"');
+      const drip = setInterval(() => {
+        if (response.destroyed) return;
+        response.write('x'.repeat(1024), () => {
+          if (timedOut) bytesAfterTimeout += 1024;
+        });
+      }, 10);
+      response.socket?.once('close', () => {
+        socketClosed = true;
+        clearInterval(drip);
+      });
+    };
+    const { api } = client(await listen(createHttpServer), 200);
+    const failure = await failureOf(api.dashboard());
+    timedOut = true;
+    expect(failure.message).toBe(messages.timeout);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(socketClosed).toBe(true);
+    // At most what was already in flight when the wait ended.
+    expect(bytesAfterTimeout).toBeLessThan(64 * 1024);
+    expect(await api.approvals()).toEqual({ items: [] });
+  });
+
+  test.each([
+    ['streamed without a length', false],
+    ['declared by Content-Length', true],
+  ])('an answer over MAX_RESPONSE_BYTES (%s) is unreadable and its download stops', async (_name, declared) => {
+    const total = MAX_RESPONSE_BYTES * 4;
+    let written = 0;
+    let socketClosed = false;
+    handler = (_request, _body, response) => {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (declared) headers['Content-Length'] = String(total);
+      response.writeHead(200, headers);
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const pump = () => {
+        while (written < total && !response.destroyed) {
+          written += chunk.length;
+          if (!response.write(chunk)) return void response.once('drain', pump);
+        }
+        if (!response.destroyed) response.end();
+      };
+      response.socket?.once('close', () => (socketClosed = true));
+      pump();
+    };
+    const { api } = client(await listen(createHttpServer), 10_000);
+    const failure = await failureOf(api.dashboard());
+    expect([failure.message, failure.statusCode]).toEqual([messages.unreadable, 200]);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(socketClosed).toBe(true);
+    expect(written).toBeLessThan(total);
+  });
+
+  test('an answer just under MAX_RESPONSE_BYTES is still read', async () => {
+    const pad = 'x'.repeat(MAX_RESPONSE_BYTES - 64);
+    handler = answer(200, `{"ok":true,"data":{"pad":"${pad}"}}`);
+    const data = await client(await listen(createHttpServer), 10_000).api.dashboard();
+    expect((data.pad as string).length).toBe(pad.length);
+  });
+
   test('a connection dropped in the middle of the body is an interruption', async () => {
     handler = (_request, _body, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
@@ -269,6 +340,28 @@ describe('service operations', () => {
       'https://hr.example.edu/tenant/A%20B%2FC/mobile/v1/hr',
     );
     expect(serviceUri('https://x', "a-_.!~*'()", 'hr/photo')).toBe("https://x/tenant/a-_.!~*'()/mobile/v1/hr/photo");
+  });
+
+  test.each([
+    ['a lone high surrogate', '\ud800', '%EF%BF%BD'],
+    ['a lone low surrogate after text', 'DEMO\udc00', 'DEMO%EF%BF%BD'],
+    ['a reversed pair', '\ude00\ud83d', '%EF%BF%BD%EF%BF%BD'],
+    ['a whole pair', '\ud83d\ude00', '%F0%9F%98%80'],
+  ])('an organisation code with %s still makes an address (U+FFFD for a lone half)', (_label, code, encoded) => {
+    expect(serviceUri('https://x', code, 'login')).toBe(`https://x/tenant/${encoded}/mobile/v1/login`);
+  });
+
+  test('a sign-in under a code typed with a lone surrogate reaches the service and shows its answer', async () => {
+    handler = answer(404, '{"ok":false,"error":"Unknown organisation code. Check it with your HR team."}');
+    const base = await listen(createHttpServer);
+    const failure = await failureOf(
+      HrApi.login('\ud800', 'asha', 'pw', 'd', { baseUrl: base, client: new FetchHttpClient() }),
+    );
+    expect([failure.message, failure.statusCode]).toEqual([
+      'Unknown organisation code. Check it with your HR team.',
+      404,
+    ]);
+    expect(received[0]?.url).toBe('/tenant/%EF%BF%BD/mobile/v1/login');
   });
 
   const loginAnswer = (data: unknown) => answer(200, JSON.stringify({ ok: true, data }));

@@ -3,7 +3,7 @@
 // service operation.
 import { BASE_URL } from './config';
 import { HrSession } from './hrSession';
-import { FetchHttpClient, HttpFailure, type HttpClient, type HttpResponse } from './httpClient';
+import { FetchHttpClient, HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from './httpClient';
 import { isJsonObject, parseJson, stringifyJson, textOf, type JsonObject, type JsonValue } from './json';
 
 export class HrApiException extends Error {
@@ -51,8 +51,31 @@ export function safeErrorMessage(text: string): string {
   return databaseFailure.test(text) ? messages.database : text;
 }
 
+/** The text with each half of a surrogate pair that stands alone replaced by U+FFFD. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i]! + text[i + 1]!;
+        i += 1;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text[i]!;
+    }
+  }
+  return out;
+}
+
+// `encodeURIComponent` throws on a lone surrogate, which a typed code can hold.
 export function serviceUri(baseUrl: string, organizationCode: string, path: string): string {
-  return `${baseUrl}/tenant/${encodeURIComponent(organizationCode)}/mobile/v1/${path}`;
+  return `${baseUrl}/tenant/${encodeURIComponent(wellFormed(organizationCode))}/mobile/v1/${path}`;
 }
 
 const latin1Labels = new Set([
@@ -122,12 +145,20 @@ function failureMessage(error: unknown): string | null {
 
 class TimeoutSignal {}
 
-/** Waits for an answer at most `timeoutMs`, then maps it to the "data" object. */
-async function request(pending: Promise<HttpResponse>, timeoutMs: number): Promise<JsonObject> {
+/**
+ * Sends, waits for an answer at most `timeoutMs`, then maps it to the "data"
+ * object. When the wait ends the request is aborted, so its download stops.
+ */
+async function request(client: HttpClient, httpRequest: HttpRequest, timeoutMs: number): Promise<JsonObject> {
+  const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeoutSignal()), timeoutMs);
+    timer = setTimeout(() => {
+      reject(new TimeoutSignal());
+      abort.abort();
+    }, timeoutMs);
   });
+  const pending = client.send({ ...httpRequest, signal: abort.signal });
   // The losing promise must not surface as an unhandled rejection later.
   pending.catch(() => undefined);
   let response: HttpResponse;
@@ -136,7 +167,7 @@ async function request(pending: Promise<HttpResponse>, timeoutMs: number): Promi
   } catch (error) {
     if (error instanceof TimeoutSignal) throw new HrApiException(messages.timeout);
     const message = failureMessage(error);
-    if (message !== null) throw new HrApiException(message);
+    if (message !== null) throw new HrApiException(message, (error as HttpFailure).status);
     throw error;
   } finally {
     clearTimeout(timer);
@@ -215,12 +246,13 @@ export class HrApi {
     let data: JsonObject;
     try {
       data = await request(
-        client.send({
+        client,
+        {
           method: 'POST',
           url: serviceUri(options.baseUrl ?? BASE_URL, code, 'login'),
           headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
           body: stringifyJson(body),
-        }),
+        },
         options.timeoutMs ?? REQUEST_TIMEOUT_MS,
       );
     } finally {
@@ -315,7 +347,7 @@ export class HrApi {
 
   private async send(method: 'GET' | 'POST', path: string, body?: string): Promise<JsonObject> {
     if (this.closed) throw new HrApiException(messages.ended);
-    const pending = this.client.send({
+    const httpRequest: HttpRequest = {
       method,
       url: this.uri(path),
       headers: {
@@ -324,9 +356,9 @@ export class HrApi {
         Authorization: `Bearer ${this.session.token}`,
       },
       body,
-    });
+    };
     try {
-      return await request(pending, this.timeoutMs);
+      return await request(this.client, httpRequest, this.timeoutMs);
     } catch (error) {
       if (error instanceof HrApiException && error.statusCode === 401 && !this.expiredReported && !this.closed) {
         this.expiredReported = true;

@@ -3,12 +3,17 @@
 // Low-level failures are classified here, once, into the four kinds that the
 // service client turns into messages.
 
-export type HttpFailureKind = 'socket' | 'tls' | 'interrupted';
+export type HttpFailureKind = 'socket' | 'tls' | 'interrupted' | 'unreadable';
+
+/** No answer of the service comes near this; a longer body is not read on. */
+export const MAX_RESPONSE_BYTES = 4 * 1024 * 1024;
 
 export class HttpFailure extends Error {
   constructor(
     readonly kind: HttpFailureKind,
     readonly detail?: unknown,
+    /** The answer's status, when the failure came after the headers. */
+    readonly status: number | null = null,
   ) {
     super(`HTTP request failed (${kind})`);
     this.name = 'HttpFailure';
@@ -20,6 +25,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** Aborting it ends this request alone: the fetch is cancelled and its socket closed. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -32,7 +39,8 @@ export interface HttpResponse {
 export interface HttpClient {
   /** Resolves once the status, the headers and the whole body have arrived. */
   send(request: HttpRequest): Promise<HttpResponse>;
-  /** Aborts every request in flight; later sends fail as interrupted. */
+  /** Aborts every request in flight; later sends fail as interrupted. A body over
+   * `MAX_RESPONSE_BYTES` fails as unreadable. */
   close(): void;
 }
 
@@ -70,36 +78,92 @@ export function classifyFetchFailure(error: unknown): HttpFailureKind {
   return 'interrupted';
 }
 
-/** `fetch` with one AbortController, used only by `close()`. */
+class TooLarge extends Error {}
+
+/** Reads the body, giving up (and cancelling the download) past `limit` bytes. */
+async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) throw new TooLarge();
+  const stream = response.body;
+  if (!stream || typeof stream.getReader !== 'function') {
+    // React Native's fetch has no body stream: the declared length above is the guard.
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > limit) throw new TooLarge();
+    return whole;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > limit) {
+      reader.cancel().catch(() => undefined);
+      throw new TooLarge();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}
+
+/**
+ * `fetch` with an AbortController per request. `close()` aborts every one in
+ * flight; a request's own signal (its time-out) aborts only that one.
+ */
 export class FetchHttpClient implements HttpClient {
-  private readonly controller = new AbortController();
+  private readonly inFlight = new Set<AbortController>();
+  private closed = false;
+
+  constructor(private readonly maxBodyBytes = MAX_RESPONSE_BYTES) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const { signal } = this.controller;
-    if (signal.aborted) throw new HttpFailure('interrupted');
-    let response: Response;
+    if (this.closed || request.signal?.aborted) throw new HttpFailure('interrupted');
+    const controller = new AbortController();
+    const { signal } = controller;
+    const abort = () => controller.abort();
+    request.signal?.addEventListener('abort', abort);
+    this.inFlight.add(controller);
     try {
-      response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        cache: 'no-store',
-        credentials: 'omit',
-        signal,
-      });
-    } catch (error) {
-      throw new HttpFailure(signal.aborted ? 'interrupted' : classifyFetchFailure(error), error);
-    }
-    try {
-      const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, header: (name) => response.headers.get(name), body };
-    } catch (error) {
-      // The connection ended after the headers had arrived.
-      throw new HttpFailure('interrupted', error);
+      let response: Response;
+      try {
+        response = await fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+          cache: 'no-store',
+          credentials: 'omit',
+          signal,
+        });
+      } catch (error) {
+        throw new HttpFailure(signal.aborted ? 'interrupted' : classifyFetchFailure(error), error);
+      }
+      try {
+        const body = await readBody(response, this.maxBodyBytes);
+        return { status: response.status, header: (name) => response.headers.get(name), body };
+      } catch (error) {
+        if (error instanceof TooLarge) {
+          controller.abort();
+          throw new HttpFailure('unreadable', undefined, response.status);
+        }
+        // The connection ended after the headers had arrived.
+        throw new HttpFailure('interrupted', error);
+      }
+    } finally {
+      request.signal?.removeEventListener('abort', abort);
+      this.inFlight.delete(controller);
     }
   }
 
   close(): void {
-    this.controller.abort();
+    this.closed = true;
+    for (const controller of this.inFlight) controller.abort();
+    this.inFlight.clear();
   }
 }

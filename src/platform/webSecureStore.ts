@@ -1,8 +1,24 @@
-// A secure store for the browser: values are AES-GCM ciphertexts under a
-// non-extractable Web Crypto key, both kept in IndexedDB. The key never leaves
-// the browser's crypto layer, so the stored bytes alone reveal nothing. When
-// the store's own data can no longer be decrypted (or the key is gone while
-// values remain), the store resets itself instead of failing.
+// The session store of the browser build: values are AES-GCM ciphertexts under
+// a non-extractable Web Crypto key, both kept in IndexedDB.
+//
+// What it protects against: script in the page (an injected script, a rogue
+// dependency) can use the key while the app is open, but cannot export it, and
+// never finds the token in localStorage, sessionStorage, cookies or readable
+// IndexedDB values. What it does not protect against: the browser writes the
+// key's raw bytes into the same IndexedDB files as the ciphertexts, so anyone
+// who can read the browser profile on disk (another program of the same user,
+// a copied profile, a stolen unencrypted disk) recovers the key and then the
+// token. The key being non-extractable is a rule for page scripts, not a
+// protection at rest. On Android and iOS the token is in the Keystore/Keychain
+// (secureStore.ts), which does protect it at rest.
+//
+// No standard browser mechanism keeps a bearer token from the profile's files
+// without a change on the service's side (an HttpOnly cookie session, say), or
+// without signing in again on every visit (a key held only in memory). The
+// store keeps this design and claims no more than the above.
+//
+// When the store's own data can no longer be decrypted (or the key is gone
+// while values remain), the store resets itself instead of failing.
 import type { SecureStore } from '../core/hrSession';
 
 const DB_NAME = 'quorvane_hr_secure';

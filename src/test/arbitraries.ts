@@ -26,6 +26,18 @@ export const hugeText = fc
   .constantFrom('a', 'ش', '👩‍💻', 'word ', 'line\n', ' ')
   .map((piece) => piece.repeat(Math.ceil(10_000 / piece.length)).slice(0, 10_000));
 
+/**
+ * Ill-formed UTF-16: a surrogate with no partner (high or low, alone, at either
+ * end or inside a text), a pair in the wrong order, an emoji cut in half. A
+ * service's JSON may carry these as "\ud800" escapes, which decode as they are.
+ */
+export const loneSurrogateText = fc.oneof(
+  fc
+    .tuple(fc.string({ maxLength: 8 }), fc.integer({ min: 0xd800, max: 0xdfff }), fc.string({ maxLength: 8 }))
+    .map(([before, unit, after]) => `${before}${String.fromCharCode(unit)}${after}`),
+  fc.constantFrom('\ud83d', '\ude00', 'x\ude00\ud83dy', '👩‍💻'.slice(0, 1), '👩‍💻'.slice(1), 'Leave \udbff\udbff'),
+);
+
 const isoDay = fc
   .date({ min: new Date('1990-01-01T00:00:00Z'), max: new Date('2040-12-31T00:00:00Z'), noInvalidDate: true })
   .map((date) => date.toISOString().slice(0, 10));
@@ -64,6 +76,7 @@ export const oddText: fc.Arbitrary<string> = fc.oneof(
   { weight: 42, arbitrary: fc.string({ maxLength: 24 }) },
   { weight: 21, arbitrary: fc.string({ unit: 'grapheme', maxLength: 24 }) },
   { weight: 7, arbitrary: fc.string({ unit: 'binary', maxLength: 16 }) },
+  { weight: 7, arbitrary: loneSurrogateText },
   { weight: 14, arbitrary: rtlText },
   { weight: 14, arbitrary: emojiText },
   { weight: 14, arbitrary: fc.oneof(dateText, dateTimeText, monthText, timeText) },
@@ -158,7 +171,23 @@ const tree = fc.letrec<{ value: JsonValue; array: JsonValue[]; object: JsonObjec
   object: objectOf(tie('value')),
 }));
 
-export const jsonValue: fc.Arbitrary<JsonValue> = tree.value;
+/** A value nested 8 to 100 levels deep, in lists and objects by turns at random. */
+export const deepValue: fc.Arbitrary<JsonValue> = fc
+  .tuple(fc.integer({ min: 8, max: 100 }), fc.integer({ min: 0, max: 2 ** 30 }), scalar)
+  .map(([levels, shape, inner]) => {
+    let value = inner;
+    for (let level = 0; level < levels; level += 1) {
+      const key = knownKeys[(shape + level) % knownKeys.length]!;
+      value = (shape >> (level % 30)) & 1 ? [value] : Object.fromEntries([[key, value]]);
+    }
+    return value;
+  });
+
+/** Any JSON value: mostly a shallow tree, now and then one nested deep. */
+export const jsonValue: fc.Arbitrary<JsonValue> = fc.oneof(
+  { weight: 30, arbitrary: tree.value },
+  { weight: 1, arbitrary: deepValue },
+);
 export const jsonObject: fc.Arbitrary<JsonObject> = tree.object;
 
 // Records ------------------------------------------------------------------

@@ -1,0 +1,154 @@
+// Connection limits and the refusals Node's HTTP parser makes, spoken over raw sockets.
+import { connect, type Socket } from 'node:net';
+import { startTestService, type TestService } from './testing';
+
+const LIMITS = {
+  headersTimeoutMs: 600,
+  requestTimeoutMs: 900,
+  connectionTimeoutMs: 5_000,
+  keepAliveTimeoutMs: 300,
+  maxConnections: 3,
+  checkIntervalMs: 100,
+};
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService({ limits: LIMITS });
+});
+afterAll(() => service.close());
+
+interface Wire {
+  socket: Socket;
+  received: () => string;
+  closed: Promise<number>;
+}
+
+/** A raw connection; `closed` resolves with the milliseconds it stayed open. */
+async function open(): Promise<Wire> {
+  const socket = connect(service.port, '127.0.0.1');
+  let data = '';
+  socket.setEncoding('latin1');
+  socket.on('data', (chunk: string) => (data += chunk));
+  socket.on('error', () => undefined);
+  const started = Date.now();
+  const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - started)));
+  await new Promise((resolve) => socket.once('connect', resolve));
+  return { socket, received: () => data, closed };
+}
+
+/** Writes `parts` one at a time, `everyMs` apart, until the socket closes. */
+function drip(socket: Socket, parts: string[], everyMs: number): () => void {
+  let i = 0;
+  const timer = setInterval(() => {
+    if (socket.destroyed || i >= parts.length) return clearInterval(timer);
+    socket.write(parts[i++]!);
+  }, everyMs);
+  return () => clearInterval(timer);
+}
+
+function statusAndBody(raw: string): [number, unknown] {
+  const [head = '', body = ''] = raw.split('\r\n\r\n');
+  return [Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]), body === '' ? null : JSON.parse(body)];
+}
+
+describe('slow and idle connections are cut', () => {
+  test.each([
+    [
+      'headers sent a byte at a time',
+      [
+        'GET /tenant/DEMO/mobile/v1/hr HTTP/1.1\r\nHost: x\r\n',
+        ...'X-Slow: aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa'.split(''),
+      ],
+    ],
+    [
+      'a body sent a byte at a time',
+      [
+        'POST /tenant/DEMO/mobile/v1/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 60\r\n\r\n',
+        ...'{"identifier":"asha","password":"aaaaaaaaaaaaaaaaaaaaaaaa"}'.split(''),
+      ],
+    ],
+  ])('%s: refused with 408 in the envelope, and the connection closed', async (_label, parts) => {
+    const wire = await open();
+    const stop = drip(wire.socket, parts, 50);
+    const heldMs = await wire.closed;
+    stop();
+    // Each byte came well within the idle limit: only the request time limit ends it.
+    expect(heldMs).toBeLessThan(LIMITS.requestTimeoutMs + 4 * LIMITS.checkIntervalMs + 500);
+    expect(statusAndBody(wire.received())).toEqual([408, { ok: false, error: 'The request took too long to arrive.' }]);
+  });
+
+  test('a connection that sends nothing is closed', async () => {
+    const wire = await open();
+    expect(await wire.closed).toBeLessThan(LIMITS.requestTimeoutMs + 4 * LIMITS.checkIntervalMs + 500);
+  });
+
+  test('a kept-alive connection idle after its answer is closed', async () => {
+    const wire = await open();
+    wire.socket.write('GET /tenant/DEMO/mobile/v1/hr HTTP/1.1\r\nHost: x\r\n\r\n');
+    const heldMs = await wire.closed;
+    expect(statusAndBody(wire.received())[0]).toBe(401);
+    // Node adds up to a second to the keep-alive time, for answers already on their way.
+    expect(heldMs).toBeLessThan(LIMITS.keepAliveTimeoutMs + 1_000 + 500);
+  });
+
+  test('connections past the cap are closed as they open; the others are served', async () => {
+    const held = await Promise.all(Array.from({ length: LIMITS.maxConnections }, () => open()));
+    const extra = await open();
+    let extraClosed = false;
+    void extra.closed.then(() => (extraClosed = true));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(extraClosed).toBe(true);
+    expect(extra.received()).toBe('');
+    for (const wire of held)
+      wire.socket.write('GET /tenant/DEMO/mobile/v1/hr HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    const statuses = await Promise.all(
+      held.map(async (wire) => (await wire.closed, statusAndBody(wire.received())[0])),
+    );
+    expect(statuses).toEqual(Array<number>(LIMITS.maxConnections).fill(401));
+  });
+});
+
+describe("the parser's refusals answer in the envelope", () => {
+  test.each([
+    [
+      'an address over 16 KB',
+      `GET /tenant/DEMO/mobile/v1/hr?x=${'a'.repeat(17_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      431,
+      'The address or the headers of the request are too long.',
+    ],
+    [
+      'a header over 16 KB',
+      `GET /tenant/DEMO/mobile/v1/hr HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(17_000)}\r\n\r\n`,
+      431,
+      'The address or the headers of the request are too long.',
+    ],
+    [
+      'a Content-Length that is not a number',
+      'POST /tenant/DEMO/mobile/v1/login HTTP/1.1\r\nHost: x\r\nContent-Length: ten\r\n\r\n',
+      400,
+      'The request could not be read.',
+    ],
+    [
+      'two different Content-Lengths',
+      'POST /tenant/DEMO/mobile/v1/login HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nContent-Length: 3\r\n\r\n{}',
+      400,
+      'The request could not be read.',
+    ],
+    [
+      'a Content-Length beside chunked encoding',
+      'POST /tenant/DEMO/mobile/v1/login HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+      400,
+      'The request could not be read.',
+    ],
+    ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400, 'The request could not be read.'],
+  ])('%s', async (_label, raw, status, error) => {
+    const wire = await open();
+    wire.socket.write(raw);
+    await wire.closed;
+    const text = wire.received();
+    expect(statusAndBody(text)).toEqual([status, { ok: false, error }]);
+    expect(text).toMatch(/\r\nContent-Type: application\/json; charset=utf-8\r\n/);
+    expect(text).toMatch(/\r\nCache-Control: no-store\r\n/);
+    expect(text).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/);
+  });
+});
