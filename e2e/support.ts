@@ -60,3 +60,14 @@ export function revokeSessions(identifier: string) {
     db.close();
   }
 }
+
+/** Headless Chromium never hides a page by itself: tell the app it went to the background and back. */
+export async function backgroundAndReturn(page: Page) {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}

@@ -6,6 +6,7 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
+import { useDialogFocus } from '../../ui/dialogFocus';
 import * as read from '../workspace/readers';
 import type { Decision, ReviewAnswer } from './useApprovalsScreen';
 
@@ -23,6 +24,7 @@ export function ReviewDialog({
   onAnswer: (answer: ReviewAnswer) => void;
 }) {
   const [comment, setComment] = useState('');
+  const focusRef = useDialogFocus(true, () => onAnswer(null));
   const approving = decision === 'approved';
   const title = approving ? 'Approve leave?' : 'Reject leave?';
   // Unlike the card, the dialog names a request without a policy "Short leave" whatever its type.
@@ -30,7 +32,7 @@ export function ReviewDialog({
   return (
     <Portal>
       <Dialog visible onDismiss={() => onAnswer(null)} testID="review-dialog">
-        <View role="dialog" accessibilityLabel={title}>
+        <View ref={focusRef} role="dialog" aria-modal accessibilityLabel={title}>
           <Dialog.Title style={styles.title}>{title}</Dialog.Title>
           <Dialog.Content style={styles.content}>
             <Text variant="bodyMedium" style={styles.subject}>

@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
 import { colors, theme } from '../../theme';
+import { hiddenPage } from '../../ui/a11y';
 import { ApprovalsScreen } from '../approvals/ApprovalsScreen';
 import { AttendanceTab } from '../attendance/AttendanceTab';
 import { LeaveApplicationScreen } from '../leave/LeaveApplicationScreen';
@@ -20,6 +21,8 @@ import { LeaveTab } from '../leave/LeaveTab';
 import { HomeTab } from './HomeTab';
 import { MoreTab } from './MoreTab';
 import { PayslipTab } from './PayslipTab';
+import { withBackButton } from './backButton';
+import { renderTabItem } from './tabBarItem';
 import { useHrHomeScreen } from './useHrHomeScreen';
 import { WorkspaceContext, useWorkspace, type Workspace } from './WorkspaceContext';
 import type { WorkspaceRoutes } from './routes';
@@ -36,14 +39,16 @@ const stackOptions = {
   headerTitleAlign: 'left',
   headerTitleStyle: { fontFamily: theme.fonts.titleLarge.fontFamily, fontWeight: '600', color: colors.ink },
 } as const;
+const screenOptions = withBackButton(stackOptions);
 
+// Each tab is named by its label alone (not by its icon glyphs and both label layers).
 const tabs = [
   { key: 'home', testID: 'tab-home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
   { key: 'attendance', testID: 'tab-attendance', title: 'Attendance', focusedIcon: 'fingerprint' },
   { key: 'leave', testID: 'tab-leave', title: 'Leave', focusedIcon: 'calendar-text', unfocusedIcon: 'calendar-text-outline' },
   { key: 'payslips', testID: 'tab-payslips', title: 'Payslips', focusedIcon: 'receipt-text', unfocusedIcon: 'receipt-text-outline' },
   { key: 'more', testID: 'tab-more', title: 'More', focusedIcon: 'view-grid-outline' },
-];
+].map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
 
 function ErrorPage({ message, onRetry, onSignOut }: { message: string; onRetry: () => void; onSignOut: () => void }) {
   return (
@@ -128,8 +133,7 @@ function TabsPage() {
           <View
             key={tabs[index]?.key}
             style={[styles.page, index !== tabIndex && styles.hidden]}
-            accessibilityElementsHidden={index !== tabIndex}
-            importantForAccessibility={index === tabIndex ? 'auto' : 'no-hide-descendants'}
+            {...hiddenPage(index !== tabIndex)}
           >
             {page}
           </View>
@@ -138,6 +142,7 @@ function TabsPage() {
       <BottomNavigation.Bar
         navigationState={{ index: tabIndex, routes: tabs }}
         onTabPress={({ route }) => selectTab(tabs.findIndex((tab) => tab.key === route.key))}
+        renderTouchable={renderTabItem}
         safeAreaInsets={{ bottom: 0 }}
         style={styles.bar}
         activeColor={colors.brandBlue}
@@ -165,7 +170,7 @@ export function HrHomeScreen({ session, api, onSignOut }: { session: HrSession; 
 
   return (
     <WorkspaceContext.Provider value={workspace}>
-      <Stack.Navigator screenOptions={stackOptions}>
+      <Stack.Navigator screenOptions={screenOptions}>
         <Stack.Screen name="Tabs" component={TabsPage} options={{ headerShown: false, title: 'QuorVane HR' }} />
         <Stack.Screen name="LeaveApplication" component={LeaveApplicationScreen} options={{ title: 'Apply for leave' }} />
         <Stack.Screen name="LeaveHistory" component={LeaveHistoryScreen} options={{ title: 'Leave history' }} />
