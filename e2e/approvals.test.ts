@@ -1,17 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { expect, openTab, people, signIn, test } from './support';
-
-/** Headless Chromium never hides a page by itself: tell the app it went to the background and back. */
-async function backgroundAndReturn(page: Page) {
-  for (const state of ['hidden', 'visible'] as const) {
-    await page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
+import { backgroundAndReturn, expect, openTab, people, signIn, test } from './support';
 
 test('the approver decides two requests; the employee sees the result and is told of it', async ({ browser }) => {
   const employee = await (await browser.newContext()).newPage();

@@ -6,6 +6,7 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
+import { useDialogFocus } from '../../ui/dialogFocus';
 import { dialogStyles, useDialogStyle } from '../../ui/layout';
 import { leaveTitle } from '../workspace/cards';
 import * as read from '../workspace/readers';
@@ -26,13 +27,14 @@ export function ReviewDialog({
 }) {
   const [comment, setComment] = useState('');
   const dialogStyle = useDialogStyle();
+  const focusRef = useDialogFocus(true, () => onAnswer(null));
   const approving = decision === 'approved';
   const title = approving ? 'Approve leave?' : 'Reject leave?';
   const subject = `${read.text(item.full_name, 'Employee')} · ${leaveTitle(item)}`;
   return (
     <Portal>
       <Dialog visible onDismiss={() => onAnswer(null)} testID="review-dialog" style={dialogStyle}>
-        <View role="dialog" accessibilityLabel={title}>
+        <View ref={focusRef} role="dialog" aria-modal accessibilityLabel={title}>
           <Dialog.Title style={styles.title}>{title}</Dialog.Title>
           <Dialog.Content style={styles.content}>
             <Text variant="bodyMedium" style={styles.subject}>

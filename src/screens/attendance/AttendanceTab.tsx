@@ -74,7 +74,13 @@ export function AttendanceTab(props: AttendanceTabProps) {
     const selectedDay = tab.selectedDate === null ? undefined : daysByDate.get(tab.selectedDate);
     body = (
       <ScrollView contentContainerStyle={styles.list}>
-        {tab.busy && <ProgressBar indeterminate accessibilityLabel="Refreshing attendance" style={styles.bar} />}
+        {tab.busy && (
+          // A box of fixed height, since in the browser the bar itself takes the height of
+          // the list; laid over the list's top padding, so the month does not move.
+          <View style={styles.barBox}>
+            <ProgressBar indeterminate accessibilityLabel="Refreshing attendance" style={styles.bar} />
+          </View>
+        )}
         {tab.error !== null && (
           <InlineError
             message={`Attendance could not refresh. Showing the last loaded record. ${tab.error}`}
@@ -127,6 +133,7 @@ export function AttendanceTab(props: AttendanceTabProps) {
 const styles = StyleSheet.create({
   list: { padding: 16, paddingTop: 4, gap: 12 },
   fill: { flexGrow: 1 },
+  barBox: { position: 'absolute', top: 0, left: 16, right: 16, height: 3, overflow: 'hidden' },
   bar: { height: 3, borderRadius: 2 },
   monthHeader: { flexDirection: 'row', alignItems: 'center' },
   monthLabel: { flex: 1, textAlign: 'center', fontWeight: '700', color: colors.ink },

@@ -86,6 +86,17 @@ describe('LeaveApplicationScreen', () => {
     expect(workspace.reload).not.toHaveBeenCalled();
   });
 
+  test('only the page of the selected tab can be reached by a screen reader', () => {
+    openForm();
+    expect(screen.getByRole('button', { name: /^Leave type, / })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^FROM, / })).toBeNull();
+    expect(screen.getAllByLabelText('Reason')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Short leave' }));
+    expect(screen.getByRole('button', { name: /^FROM, / })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Leave type, / })).toBeNull();
+    expect(screen.getAllByLabelText('Reason')).toHaveLength(1);
+  });
+
   test('the reason rule shows under the field, and both tabs share one reason', async () => {
     openForm();
     fireEvent.press(submitButton());

@@ -11,6 +11,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import type { JsonObject } from '../../core/json';
 import { colors, fieldBorder } from '../../theme';
+import { hiddenPage } from '../../ui/a11y';
 import { useNotices } from '../../ui/notices';
 import { DataBoundaryNote, type IconName } from '../workspace/components';
 import { prettyDate } from '../workspace/format';
@@ -268,11 +269,11 @@ export function LeaveApplicationScreen() {
           <ReasonField form={form} />
         </>
       );
-    // The page beside the selected one stays mounted for swiping; assistive
-    // tech only sees the selected one.
+    // The page beside the selected one stays mounted for swiping; neither the
+    // keyboard nor assistive tech can reach it, so what is sent is what is shown.
     return (
       <ScrollView
-        aria-hidden={!focused}
+        {...hiddenPage(!focused)}
         style={styles.grow}
         contentContainerStyle={styles.scene}
         keyboardShouldPersistTaps="handled"

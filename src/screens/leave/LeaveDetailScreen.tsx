@@ -7,6 +7,7 @@ import { Button, Card, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
 import { dialogStyles, useDialogStyle } from '../../ui/layout';
+import { useDialogFocus } from '../../ui/dialogFocus';
 import { useNotices } from '../../ui/notices';
 import { isShortLeave, leavePeriod, leaveStatus, leaveTitle } from '../workspace/cards';
 import { EmptyCard, InlineLoading, SectionTitle, StatusPill } from '../workspace/components';
@@ -83,6 +84,7 @@ export function LeaveDetailScreen() {
   const detail = useLeaveDetail({ api, leaveId: read.id(params.leaveId), onRefresh: reload, notify: notices.show });
   const [confirming, setConfirming] = useState(false);
   const dialogStyle = useDialogStyle();
+  const dialogRef = useDialogFocus(confirming, () => setConfirming(false));
 
   if (detail.loading) return <InlineLoading />;
   if (detail.error !== null) return <LeaveHistoryError message={detail.error} onRetry={() => void detail.load()} />;
@@ -144,7 +146,7 @@ export function LeaveDetailScreen() {
       <Portal>
         <Dialog visible={confirming} onDismiss={() => answer(false)} style={dialogStyle}>
           {/* Paper leaves the dialog unlabelled on the web. */}
-          <View role="alertdialog" accessibilityLabel="Cancel leave request?">
+          <View ref={dialogRef} role="alertdialog" aria-modal accessibilityLabel="Cancel leave request?">
             <Dialog.Title style={styles.dialogTitle}>Cancel leave request?</Dialog.Title>
             <Dialog.Content>
               <Text variant="bodyMedium">This will send the cancellation through the HR approval rules.</Text>

@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Icon, IconButton, Text } from 'react-native-paper';
+import { Button, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
@@ -27,6 +27,28 @@ export function LeaveHistoryError({ message, onRetry }: { message: string; onRet
         Retry
       </Button>
     </View>
+  );
+}
+
+/**
+ * A status filter: a button that says whether it is the chosen one (pressed
+ * in the browser, selected on phones).
+ */
+function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      {...(Platform.OS === 'web' ? { 'aria-pressed': selected } : {})}
+      borderless
+      style={[styles.chip, selected && styles.chipSelected]}
+    >
+      <Text variant="labelLarge" style={selected ? styles.chipTextSelected : styles.chipText}>
+        {label}
+      </Text>
+    </TouchableRipple>
   );
 }
 
@@ -137,18 +159,7 @@ export function LeaveHistoryScreen() {
           const label = leaveFilterLabel(value);
           const selected = value === history.status;
           return (
-            <Chip
-              key={value}
-              mode="flat"
-              selected={selected}
-              showSelectedCheck={false}
-              onPress={() => history.chooseFilter(value)}
-              accessibilityLabel={label}
-              style={[styles.chip, selected && styles.chipSelected]}
-              textStyle={selected ? styles.chipTextSelected : styles.chipText}
-            >
-              {label}
-            </Chip>
+            <FilterChip key={value} label={label} selected={selected} onPress={() => history.chooseFilter(value)} />
           );
         })}
       </ScrollView>
@@ -161,7 +172,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   chips: { flexGrow: 0 },
   chipRow: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
-  chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
+  chip: {
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
   chipSelected: { backgroundColor: colors.paleBlue, borderColor: colors.brandBlue },
   chipText: { color: colors.ink },
   chipTextSelected: { color: colors.brandBlue, fontWeight: '700' },

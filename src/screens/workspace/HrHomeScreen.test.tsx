@@ -92,3 +92,23 @@ test('only the selected tab is shown, and each tab stays mounted across switches
   expect(screen.getByText('Asha')).toBeVisible();
   expect(more).not.toBeVisible();
 });
+
+test('each tab is named by its label alone and the selected one says so', async () => {
+  const service = new TestService();
+  service.on('GET', 'hr', ok(payslips));
+  renderShell(service);
+  await screen.findByText('Asha');
+  tab('payslips');
+  for (const [key, label] of [
+    ['home', 'Home'],
+    ['attendance', 'Attendance'],
+    ['leave', 'Leave'],
+    ['payslips', 'Payslips'],
+    ['more', 'More'],
+  ]) {
+    const item = screen.getByTestId(`tab-${key}`);
+    expect(item).toHaveAccessibleName(label);
+    if (key === 'payslips') expect(item).toBeSelected();
+    else expect(item).not.toBeSelected();
+  }
+});

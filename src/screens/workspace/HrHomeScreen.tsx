@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
 import { colors, theme } from '../../theme';
+import { hiddenPage } from '../../ui/a11y';
 import { useNoticeClearance } from '../../ui/notices';
 import { ApprovalsScreen } from '../approvals/ApprovalsScreen';
 import { AttendanceTab } from '../attendance/AttendanceTab';
@@ -21,6 +22,8 @@ import { LeaveTab } from '../leave/LeaveTab';
 import { HomeTab } from './HomeTab';
 import { MoreTab } from './MoreTab';
 import { PayslipTab } from './PayslipTab';
+import { withBackButton } from './backButton';
+import { renderTabItem } from './tabBarItem';
 import { useHrHomeScreen } from './useHrHomeScreen';
 import { WorkspaceContext, useWorkspace, type Workspace } from './WorkspaceContext';
 import type { WorkspaceRoutes } from './routes';
@@ -37,7 +40,9 @@ const stackOptions = {
   headerTitleAlign: 'left',
   headerTitleStyle: { fontFamily: theme.fonts.titleLarge.fontFamily, fontWeight: '600', color: colors.ink },
 } as const;
+const screenOptions = withBackButton(stackOptions);
 
+// Each tab is named by its label alone (not by its icon glyphs and both label layers).
 const tabs = [
   { key: 'home', testID: 'tab-home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
   { key: 'attendance', testID: 'tab-attendance', title: 'Attendance', focusedIcon: 'fingerprint' },
@@ -56,7 +61,7 @@ const tabs = [
     unfocusedIcon: 'receipt-text-outline',
   },
   { key: 'more', testID: 'tab-more', title: 'More', focusedIcon: 'view-grid-outline' },
-];
+].map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
 
 /** One line per label, cut short rather than run into its neighbours on a narrow or zoomed window. */
 function renderTabLabel({ route, color }: { route: { title?: string }; color: string }) {
@@ -154,8 +159,7 @@ function TabsPage() {
           <View
             key={tabs[index]?.key}
             style={[styles.page, index !== tabIndex && styles.hidden]}
-            accessibilityElementsHidden={index !== tabIndex}
-            importantForAccessibility={index === tabIndex ? 'auto' : 'no-hide-descendants'}
+            {...hiddenPage(index !== tabIndex)}
           >
             {page}
           </View>
@@ -167,6 +171,7 @@ function TabsPage() {
           navigationState={{ index: tabIndex, routes: tabs }}
           onTabPress={({ route }) => selectTab(tabs.findIndex((tab) => tab.key === route.key))}
           renderLabel={renderTabLabel}
+          renderTouchable={renderTabItem}
           style={styles.bar}
           activeColor={colors.brandBlue}
         />
@@ -202,7 +207,7 @@ export function HrHomeScreen({
 
   return (
     <WorkspaceContext.Provider value={workspace}>
-      <Stack.Navigator screenOptions={stackOptions}>
+      <Stack.Navigator screenOptions={screenOptions}>
         <Stack.Screen name="Tabs" component={TabsPage} options={{ headerShown: false, title: 'QuorVane HR' }} />
         <Stack.Screen
           name="LeaveApplication"

@@ -2,16 +2,18 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useDialogFocus } from '../../ui/dialogFocus';
 import { dialogStyles, useDialogStyle } from '../../ui/layout';
 
 /** `onAnswer(false)` for "Cancel" and for any other way of closing the dialog. */
 export function SignOutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (signOut: boolean) => void }) {
   const dialogStyle = useDialogStyle();
+  const focusRef = useDialogFocus(visible, () => onAnswer(false));
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={dialogStyle}>
         {/* Paper leaves the dialog unlabelled on the web. */}
-        <View role="alertdialog" accessibilityLabel="Sign out?">
+        <View ref={focusRef} role="alertdialog" aria-modal accessibilityLabel="Sign out?">
           <Dialog.Title style={styles.title}>Sign out?</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">You can sign in again with your organization account.</Text>

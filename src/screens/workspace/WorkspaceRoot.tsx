@@ -7,7 +7,7 @@ import {
   StackActions,
   createNavigationContainerRef,
 } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
@@ -28,9 +28,21 @@ const navigationTheme = {
 
 const navigation = createNavigationContainerRef<WorkspaceRoutes>();
 
-/** Closes every pushed screen, before the root ends a session. */
+/** Every workspace starts on the tab page, whatever the address says. */
+const initialState = { routes: [{ name: 'Tabs' as const }] };
+
+/**
+ * Closes every pushed screen and, in the browser, returns the address to the
+ * workspace root, before the root ends a session. The workspace goes away in
+ * the same render as the pop, before the navigation writes the address
+ * itself, so the address is reset here: otherwise the next sign-in would
+ * find the previous session's pushed screen in it.
+ */
 export function popToTop(): void {
   if (navigation.isReady() && navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/') {
+    window.history.replaceState(null, '', '/');
+  }
 }
 
 export function WorkspaceRoot({
@@ -46,6 +58,7 @@ export function WorkspaceRoot({
     <NavigationContainer
       ref={navigation}
       linking={linking}
+      initialState={initialState}
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'QuorVane HR' }}
     >

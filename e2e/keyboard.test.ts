@@ -1,0 +1,298 @@
+// The app driven with the keyboard alone, and what assistive technology is told.
+import type { Locator, Page, Request } from '@playwright/test';
+
+import { expect, openTab, people, signIn, test } from './support';
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "21 Dec 2026" as the service writes it: 2026-12-21. */
+function isoOf(shown: string): string {
+  const [, day = '', month = '', year = ''] = /^(\d{2}) ([A-Z][a-z]{2}) (\d{4})$/.exec(shown) ?? [];
+  return `${year}-${String(months.indexOf(month) + 1).padStart(2, '0')}-${day}`;
+}
+
+/** "10:00 AM", "4:30 PM" or "16:30" as a 24-hour HH:MM. */
+function hhmmOf(shown: string): string {
+  const [, hour = '', minute = '', half] = /^(\d{1,2}):(\d{2})(?: (AM|PM))?$/.exec(shown) ?? [];
+  let value = Number(hour);
+  if (half === 'AM' && value === 12) value = 0;
+  if (half === 'PM' && value < 12) value += 12;
+  return `${String(value).padStart(2, '0')}:${minute}`;
+}
+
+/** The accessible name of the element that has the keyboard focus; "(page)" when nothing has it. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return '(page)';
+    return element.getAttribute('aria-label') ?? element.textContent ?? '';
+  });
+
+/** Presses Tab until a control whose name starts with `prefix` has the focus; the names passed on the way. */
+async function tabTo(page: Page, prefix: string): Promise<string[]> {
+  const passed: string[] = [];
+  for (let step = 0; step < 20; step += 1) {
+    await page.keyboard.press('Tab');
+    const name = await focusedName(page);
+    passed.push(name);
+    if (name.startsWith(prefix)) return passed;
+  }
+  throw new Error(`Tab never reached "${prefix}"; it passed ${passed.join(' | ')}`);
+}
+
+/** The value part of a picker field's name, "START DATE, 21 Dec 2026" → "21 Dec 2026". */
+async function fieldValue(page: Page, label: string): Promise<string> {
+  const name = (await page.getByRole('button', { name: new RegExp(`^${label}, `) }).getAttribute('aria-label')) ?? '';
+  return name.slice(label.length + 2);
+}
+
+function leavePost(page: Page): Promise<Request> {
+  return page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/hr/leave'));
+}
+
+/** The policies of the last dashboard the page received, by name. */
+function watchPolicies(page: Page): Map<string, number> {
+  const policies = new Map<string, number>();
+  page.on('response', async (response) => {
+    if (!/\/mobile\/v1\/hr$/.test(new URL(response.url()).pathname)) return;
+    const answer = (await response.json().catch(() => null)) as {
+      data?: { policies?: { id: number; name: string }[] };
+    };
+    for (const policy of answer?.data?.policies ?? []) policies.set(policy.name, policy.id);
+  });
+  return policies;
+}
+
+async function openForm(page: Page) {
+  await openTab(page, 'Leave');
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Apply for leave' })).toBeVisible();
+}
+
+test('a full-day request made with the keyboard alone sends what the screen shows', async ({ page }) => {
+  const policies = watchPolicies(page);
+  await signIn(page, people.employee);
+  await openForm(page);
+
+  expect(await tabTo(page, 'Leave type, ')).toEqual([
+    'Back',
+    'Full day',
+    'Short leave',
+    expect.stringMatching(/^Leave type, /),
+  ]);
+  // The second leave type, chosen from the menu with the keyboard.
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem').first()).toBeFocused();
+  await page.keyboard.press('Tab');
+  const second = (await focusedName(page)).trim();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: `Leave type, ${second}` })).toBeVisible();
+
+  await page.getByRole('button', { name: `Leave type, ${second}` }).focus();
+  expect(await tabTo(page, 'Reason')).toEqual([
+    expect.stringMatching(/^START DATE, /),
+    expect.stringMatching(/^END DATE, /),
+    'Reason',
+  ]);
+  await page.keyboard.type('Family wedding');
+  // Past the last field of the page shown comes the submit button, never the hidden page.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Submit request' })).toBeFocused();
+  await expect(page.getByRole('tab', { name: 'Full day' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: /^Leave type, / })).toBeInViewport();
+
+  const shown = {
+    from: isoOf(await fieldValue(page, 'START DATE')),
+    to: isoOf(await fieldValue(page, 'END DATE')),
+  };
+  const sent = leavePost(page);
+  await page.keyboard.press('Enter');
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  expect(Object.entries(body)).toEqual([
+    ['request_type', 'full_day'],
+    ['policy_id', policies.get(second)],
+    ['from_date', shown.from],
+    ['to_date', shown.to],
+    ['reason', 'Family wedding'],
+  ]);
+});
+
+test('a short leave made with the keyboard alone sends what the screen shows', async ({ page }) => {
+  await signIn(page, people.employee);
+  await openForm(page);
+
+  await tabTo(page, 'Short leave');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Short leave' })).toHaveAttribute('aria-selected', 'true');
+  expect(await tabTo(page, 'Reason')).toEqual([
+    expect.stringMatching(/^DATE, /),
+    expect.stringMatching(/^FROM, /),
+    expect.stringMatching(/^TO, /),
+    'Reason',
+  ]);
+  await page.keyboard.type('Bank appointment');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Submit request' })).toBeFocused();
+  await expect(page.getByRole('button', { name: /^DATE, / })).toBeInViewport();
+
+  const shown = {
+    date: isoOf(await fieldValue(page, 'DATE')),
+    from: hhmmOf(await fieldValue(page, 'FROM')),
+    to: hhmmOf(await fieldValue(page, 'TO')),
+  };
+  const sent = leavePost(page);
+  await page.keyboard.press('Enter');
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  expect(Object.entries(body)).toEqual([
+    ['request_type', 'short'],
+    ['request_date', shown.date],
+    ['from_time', shown.from],
+    ['to_time', shown.to],
+    ['reason', 'Bank appointment'],
+  ]);
+});
+
+test('the hidden workspace tabs and the screen under a pushed one take no focus', async ({ page }) => {
+  await signIn(page, people.employee);
+  await openTab(page, 'Payslips');
+  await expect(page.getByText('Published salary summaries')).toBeVisible();
+  // Round the whole page: every control met is on the Payslips tab or the tab bar.
+  const met = new Set<string>();
+  for (let step = 0; step < 30; step += 1) {
+    await page.keyboard.press('Tab');
+    const inView = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return true;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    });
+    expect(inView).toBe(true);
+    met.add(await focusedName(page));
+  }
+  expect([...met].filter((name) => /View all|Open approvals|Sign out|Previous month|Apply/.test(name))).toEqual([]);
+
+  await openTab(page, 'Leave');
+  await page.getByRole('button', { name: 'View all' }).click();
+  await expect(page.getByRole('heading', { name: 'Leave history' })).toBeVisible();
+  const passed: string[] = [];
+  for (let step = 0; step < 12; step += 1) {
+    await page.keyboard.press('Tab');
+    passed.push(await focusedName(page));
+  }
+  expect(passed.filter((name) => /^(Home|Attendance|Leave|Payslips|More|Apply for leave)$/.test(name))).toEqual([]);
+});
+
+/** Each dialog: how it is opened, its role and name, the dismissing choice, and the request it would send. */
+const dialogs: {
+  name: string;
+  person: (typeof people)[keyof typeof people];
+  open: (page: Page) => Promise<Locator>;
+  role: 'dialog' | 'alertdialog';
+  dismissing: string;
+  request: RegExp;
+}[] = [
+  {
+    name: 'Sign out?',
+    person: people.colleague,
+    role: 'alertdialog',
+    dismissing: 'Cancel',
+    request: /\/logout$/,
+    open: async (page) => {
+      await openTab(page, 'More');
+      return page.getByRole('button', { name: 'Sign out' });
+    },
+  },
+  {
+    name: 'Cancel leave request?',
+    person: people.employee,
+    role: 'alertdialog',
+    dismissing: 'Keep request',
+    request: /\/cancel$/,
+    open: async (page) => {
+      await openTab(page, 'Leave');
+      await page.getByRole('button', { name: 'View all' }).click();
+      await page.getByRole('button', { name: 'Pending', exact: true }).click();
+      await page
+        .getByTestId('leave-history-list')
+        .getByRole('button', { name: / pending$/ })
+        .first()
+        .click();
+      return page.getByRole('button', { name: 'Request cancellation' });
+    },
+  },
+  {
+    name: 'Approve leave?',
+    person: people.approver,
+    role: 'dialog',
+    dismissing: 'Cancel',
+    request: /\/hr\/approval$/,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Open approvals' }).click();
+      return page.getByRole('button', { name: 'Approve' }).first();
+    },
+  },
+];
+
+for (const dialog of dialogs) {
+  test(`the "${dialog.name}" dialog holds the focus, and Escape dismisses it without sending`, async ({ page }) => {
+    await signIn(page, dialog.person);
+    const opener = await dialog.open(page);
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST') posts.push(request.url());
+    });
+
+    for (const close of ['Escape', dialog.dismissing] as const) {
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const box = page.getByRole(dialog.role, { name: dialog.name });
+      await expect(box).toBeVisible();
+      // Focus moves in, and Tab and Shift+Tab go round the dialog's own controls.
+      await expect.poll(() => box.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(await box.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+      }
+      if (close === 'Escape') {
+        await page.keyboard.press('Escape');
+      } else {
+        await box.getByRole('button', { name: close }).focus();
+        await page.keyboard.press('Enter');
+      }
+      await expect(box).toHaveCount(0);
+      await expect(opener).toBeFocused();
+    }
+    expect(posts.filter((url) => dialog.request.test(url))).toEqual([]);
+  });
+}
+
+test('tabs, filter chips and the back button carry their names and their selected state', async ({ page }) => {
+  await signIn(page, people.employee);
+  const labels = ['Home', 'Attendance', 'Leave', 'Payslips', 'More'];
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  await expect(tabs).toHaveCount(labels.length);
+  for (const [index, label] of labels.entries()) {
+    await expect(tabs.nth(index)).toHaveAccessibleName(label);
+  }
+  await openTab(page, 'Leave');
+  for (const label of labels) {
+    await expect(page.getByRole('tab', { name: label, exact: true })).toHaveAttribute(
+      'aria-selected',
+      String(label === 'Leave'),
+    );
+  }
+
+  await page.getByRole('button', { name: 'View all' }).click();
+  await expect(page.getByRole('heading', { name: 'Leave history' })).toBeVisible();
+  const chip = (name: string) => page.getByRole('button', { name, exact: true });
+  await expect(chip('All')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip('Rejected')).toHaveAttribute('aria-pressed', 'false');
+  await chip('Rejected').click();
+  await expect(chip('Rejected')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip('All')).toHaveAttribute('aria-pressed', 'false');
+
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  await expect(back).toHaveAccessibleName('Back');
+  await back.click();
+  await expect(page.getByText('Balance, requests and short leave')).toBeVisible();
+});
