@@ -158,7 +158,9 @@ test('history: filters, more pages, a request with its approval trail, and its c
   await expect(page.getByRole('heading', { name: 'Leave history' })).toBeVisible();
 });
 
-test('history: a failed "Load more" is shown beside the button, and the text above the list stays', async ({ page }) => {
+test('history: a failed "Load more" is shown beside the button, and the text above the list stays', async ({
+  page,
+}) => {
   const message = 'Could not reach QuorVane. Check your internet connection and retry.';
   await signIn(page, people.employee);
   await openTab(page, 'Leave');

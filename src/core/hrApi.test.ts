@@ -118,8 +118,22 @@ describe('HrApi against a real HTTP server', () => {
     ['an error that is a number', 422, '{"ok":false,"error":42}', 'application/json', '42', 422],
     ['an error kept untrimmed', 409, '{"ok":false,"error":"  spaced  "}', 'application/json', '  spaced  ', 409],
     ['a JSON list', 200, '[1,2]', 'application/json', messages.unreadable, 200],
-    ['a repeated key, whose last value counts', 200, '{"ok":true,"ok":false}', 'application/json', messages.incomplete, 200],
-    ['bytes that are not UTF-8', 200, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]), 'application/json', messages.unreadable, 200],
+    [
+      'a repeated key, whose last value counts',
+      200,
+      '{"ok":true,"ok":false}',
+      'application/json',
+      messages.incomplete,
+      200,
+    ],
+    [
+      'bytes that are not UTF-8',
+      200,
+      Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]),
+      'application/json',
+      messages.unreadable,
+      200,
+    ],
     ['a success with ok missing', 200, '{"data":{}}', 'application/json', messages.incomplete, 200],
   ])('%s', async (_name, status, body, contentType, message, statusCode) => {
     handler = answer(status, body, contentType);
@@ -402,7 +416,12 @@ describe('service operations', () => {
     const base = await listen(createHttpServer);
     const result = await HrApi.login(' demo ', 'a', 'p', 'd', { baseUrl: base });
     expect([result.organizationCode, result.staffId]).toEqual(['DEMO', 42]);
-    const api = new HrApi({ session: result, baseUrl: base, client: new FetchHttpClient(), onSessionExpired: () => {} });
+    const api = new HrApi({
+      session: result,
+      baseUrl: base,
+      client: new FetchHttpClient(),
+      onSessionExpired: () => {},
+    });
     clients.push(api);
     await api.dashboard();
     expect(received.map((r) => r.url)).toEqual(['/tenant/DEMO/mobile/v1/login', '/tenant/DEMO/mobile/v1/hr']);

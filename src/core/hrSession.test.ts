@@ -92,7 +92,12 @@ describe('HrSessionStore', () => {
   test.each([
     ['a repeated token', '{"organization_code":"D","token":"","token":"t","account":{"staff_id":1}}', 'D', 1],
     ['a repeated staff id', '{"organization_code":"D","token":"t","account":{"staff_id":0,"staff_id":8}}', 'D', 8],
-    ['a repeated code', '{"organization_code":"A","organization_code":"B","token":"t","account":{"staff_id":2}}', 'B', 2],
+    [
+      'a repeated code',
+      '{"organization_code":"A","organization_code":"B","token":"t","account":{"staff_id":2}}',
+      'B',
+      2,
+    ],
   ])('a stored value with %s is read with the last value of the key, and kept', async (_name, text, code, staffId) => {
     const storage = new MemoryStore();
     storage.values.set(SESSION_KEY, text);

@@ -45,7 +45,8 @@ export function id(value: Value): Id {
     if (value < -(2n ** 63n) || value >= 2n ** 63n) return 0;
     return Number.isSafeInteger(Number(value)) ? Number(value) : value;
   }
-  if (value === null || value === undefined || typeof value === 'number' || value instanceof JsonDouble) return int(value);
+  if (value === null || value === undefined || typeof value === 'number' || value instanceof JsonDouble)
+    return int(value);
   return parseIntText(textOf(value)) ?? 0;
 }
 
