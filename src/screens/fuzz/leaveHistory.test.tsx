@@ -35,7 +35,8 @@ describe('Leave history fuzz', () => {
         const result = outcome(reply);
         if (result !== 'loaded') failure = result;
         if (failure === 'general') {
-          expect(screen.getByText(GENERAL)).toBeOnTheScreen();
+          // Shown above the list, and beside "Load more" after a failed next page.
+          expect(screen.getAllByText(GENERAL)[0]).toBeOnTheScreen();
         } else if (failure === null) {
           expect(screen.queryByText(GENERAL)).toBeNull();
           const tiles = screen.queryAllByTestId('status-pill').length;

@@ -8,6 +8,8 @@ import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 import { TimePicker } from 'react-native-paper-dates';
 
 import type { TimeOfDay } from './useLeaveApplication';
+// The picker's texts must be registered wherever the dialog is used.
+import './pickerLocale';
 
 type InputType = 'picker' | 'keyboard';
 type Focused = 'hours' | 'minutes';
