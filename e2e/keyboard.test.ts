@@ -84,6 +84,8 @@ test('a full-day request made with the keyboard alone sends what the screen show
   await page.keyboard.press('Enter');
   await expect(page.getByRole('menuitem').first()).toBeFocused();
   await page.keyboard.press('Tab');
+  // Read the name only once the focus has really moved on, not while it is still on its way.
+  await expect(page.getByRole('menuitem').nth(1)).toBeFocused();
   const second = (await focusedName(page)).trim();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: `Leave type, ${second}` })).toBeVisible();

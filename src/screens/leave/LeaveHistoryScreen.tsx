@@ -75,6 +75,26 @@ export function LeaveHistoryScreen() {
     latestOpen.current = history.open;
   });
   const onOpen = useCallback((leave: JsonObject) => void latestOpen.current(leave), []);
+
+  // The text that a failed next page adds above the list pushes the list down: bring
+  // "Load more" and the failure beside it back into view, where the person acted.
+  // The list learns its new length only once the added texts are laid out, so the
+  // scroll waits for that measure as well as for the next frame.
+  const listRef = useRef<FlatList<JsonObject>>(null);
+  const revealEnd = useRef(false);
+  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: false }), []);
+  const { moreError } = history;
+  useEffect(() => {
+    revealEnd.current = moreError !== null;
+    if (moreError === null) return;
+    const frame = requestAnimationFrame(scrollToEnd);
+    return () => cancelAnimationFrame(frame);
+  }, [moreError, scrollToEnd]);
+  const onContentSizeChange = useCallback(() => {
+    if (!revealEnd.current) return;
+    revealEnd.current = false;
+    scrollToEnd();
+  }, [scrollToEnd]);
   const renderItem = useCallback(
     ({ item }: { item: JsonObject }) => <HistoryTile leave={item} onOpen={onOpen} />,
     [onOpen],
@@ -96,6 +116,8 @@ export function LeaveHistoryScreen() {
   } else {
     body = (
       <FlatList<JsonObject>
+        ref={listRef}
+        onContentSizeChange={onContentSizeChange}
         testID="leave-history-list"
         data={history.items}
         keyExtractor={(_, index) => String(index)}
