@@ -409,6 +409,20 @@ async function advance(page: Page, service: BenchService, ms: number): Promise<v
   }
 }
 
+/**
+ * Advances the fake clock second by second until the next dashboard poll has
+ * been answered, so that every ten-minute window starts just after a poll: a
+ * window at another phase of the 45-second period would hold 13 or 14 polls.
+ */
+async function untilPoll(page: Page, service: BenchService): Promise<void> {
+  const before = service.count('GET hr');
+  for (let waited = 0; service.count('GET hr') === before; waited += 1_000) {
+    if (waited > POLL_PERIOD_MS + 5_000) throw new Error('No dashboard poll came within one period.');
+    await page.clock.runFor(1_000);
+    await settle(service);
+  }
+}
+
 export const TABS = ['Home', 'Attendance', 'Leave', 'Payslips', 'More'] as const;
 export type Tab = (typeof TABS)[number];
 
@@ -438,6 +452,7 @@ export async function polling(browser: Browser, service: BenchService): Promise<
     for (const tab of TABS) {
       await page.getByRole('tab', { name: tab }).click();
       await settle(service);
+      await untilPoll(page, service);
       service.resetCounts();
       await advance(page, service, WATCH_MS);
       foreground[tab] = service.counts();
