@@ -49,7 +49,17 @@ function hashSources(baseUrl: string): string {
       hash.update(entry).update(readFileSync(full));
     }
   };
-  ['src', 'index.ts', 'app.config.ts', 'public', 'assets', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/lib'].forEach(visit);
+  [
+    'src',
+    'index.ts',
+    'app.config.ts',
+    'public',
+    'assets',
+    'package-lock.json',
+    'babel.config.js',
+    'metro.config.js',
+    'scripts/lib',
+  ].forEach(visit);
   return hash.digest('hex');
 }
 

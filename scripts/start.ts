@@ -25,7 +25,16 @@ export function staleReason(root: string, outDir: string, baseUrl: string): stri
   if (!existsSync(index)) return 'no browser build yet';
   const built = statSync(index).mtimeMs;
   const sources = Math.max(
-    ...['src', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'scripts/lib', 'public', 'assets'].map((p) => newestMtime(path.join(root, p))),
+    ...[
+      'src',
+      'index.ts',
+      'app.config.ts',
+      'metro.config.js',
+      'babel.config.js',
+      'scripts/lib',
+      'public',
+      'assets',
+    ].map((p) => newestMtime(path.join(root, p))),
   );
   if (sources > built) return 'the app sources changed';
   try {

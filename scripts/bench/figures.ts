@@ -85,7 +85,6 @@ export async function networkQuiet(page: Page, timeoutMs = 20_000): Promise<void
   }
 }
 
-
 /** Page-side facts of a finished load: the files fetched and the first paint. */
 async function loadFacts(page: Page) {
   return page.evaluate(() => ({
@@ -222,9 +221,7 @@ export async function navigationFloor(browser: Browser, cpuSlowdown: number, url
     await page.goto(url, { waitUntil: 'commit' });
     await resultOf(page, 'ready');
     await networkQuiet(page);
-    return await tapToShown(page, { text: 'Card 6' }, () =>
-      page.getByRole('button', { name: 'Floor' }).click(),
-    );
+    return await tapToShown(page, { text: 'Card 6' }, () => page.getByRole('button', { name: 'Floor' }).click());
   } finally {
     await session.close();
   }
@@ -302,10 +299,10 @@ export async function scale(
     await signedIn(page, service);
     const shownAfterTap = await tapToShown(page, MORE_TILE, () => page.getByRole('tab', { name: 'More' }).click());
     const tapped = await lastTap(page);
-    const settledAt = await page.evaluate(
-      ([since, quiet]) => window.__bench.settled(since, quiet),
-      [tapped + shownAfterTap, SETTLED_QUIET_MS] as const,
-    );
+    const settledAt = await page.evaluate(([since, quiet]) => window.__bench.settled(since, quiet), [
+      tapped + shownAfterTap,
+      SETTLED_QUIET_MS,
+    ] as const);
     const moreMs = settledAt - tapped;
     const moreHeapMb = await heapMb(cdp);
     return { moreMs, moreHeapMb };
@@ -348,10 +345,7 @@ export async function historyPaging(
     const pageMs = new Map<number, number>();
     const viewAll = page.getByRole('button', { name: 'View all' });
     await steady(viewAll);
-    pageMs.set(
-      1,
-      await pageTap(page, { text: `Casual Leave ${firstIdOfPage(1)}` }, () => viewAll.click()),
-    );
+    pageMs.set(1, await pageTap(page, { text: `Casual Leave ${firstIdOfPage(1)}` }, () => viewAll.click()));
     const loadMore = page.getByRole('button', { name: 'Load more', exact: true });
     for (let next = 2; next <= pages; next += 1) {
       const target: Target = { text: `Casual Leave ${firstIdOfPage(next)}` };

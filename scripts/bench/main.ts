@@ -285,8 +285,22 @@ function rowsOf(results: RunResult[], polls: PollingRun[], native: NativeSizes |
       budget: { kind: 'exact', value: extra },
     });
   }
-  rows.push(countRow('Polls, 10 min background: all requests', polls.map((p) => p.background), null, 0));
-  rows.push(countRow('Polls, return to foreground: dashboard', polls.map((p) => p.returns), dashboard, 1));
+  rows.push(
+    countRow(
+      'Polls, 10 min background: all requests',
+      polls.map((p) => p.background),
+      null,
+      0,
+    ),
+  );
+  rows.push(
+    countRow(
+      'Polls, return to foreground: dashboard',
+      polls.map((p) => p.returns),
+      dashboard,
+      1,
+    ),
+  );
   if (native) {
     rows.push({
       label: 'Native: Hermes bundle (Android)',

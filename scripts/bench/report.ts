@@ -45,8 +45,7 @@ function pollTable(counts: PollingRun): string {
 
 function nativeText(native: NativeSizes | null): string {
   if (!native) return 'The Android exports could not be made in this run; the native figure is left out.';
-  const line = (label: string, n: NativeSizes['app']) =>
-    `| ${label} | ${kb(n.raw)} | ${kb(n.gzip)} |`;
+  const line = (label: string, n: NativeSizes['app']) => `| ${label} | ${kb(n.raw)} | ${kb(n.gzip)} |`;
   return [
     '| Build | Hermes bytecode | gzip |',
     '|---|---:|---:|',

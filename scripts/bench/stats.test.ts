@@ -13,7 +13,8 @@ import {
 
 const nine = (values: number[]) => Array.from({ length: 9 }, (_, i) => values[i % values.length]!);
 /** A figure of nine runs cycling through the values (budgets are judged on nine or more). */
-const figure = (values: number[]) => summarize(values.length === 1 ? nine(values) : values.length >= 9 ? values : nine(values));
+const figure = (values: number[]) =>
+  summarize(values.length === 1 ? nine(values) : values.length >= 9 ? values : nine(values));
 
 test.each([
   [[5], 5],
@@ -154,8 +155,12 @@ describe('runs and pairs', () => {
 
   test('an exact count is judged on every run it has', () => {
     expect(
-      verdict({ label: 'Polls', unit: 'requests', value: summarize([13, 13, 13]), budget: { kind: 'exact', value: 13 } })
-        ?.met,
+      verdict({
+        label: 'Polls',
+        unit: 'requests',
+        value: summarize([13, 13, 13]),
+        budget: { kind: 'exact', value: 13 },
+      })?.met,
     ).toBe(true);
   });
 

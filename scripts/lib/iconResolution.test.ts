@@ -36,12 +36,15 @@ function iconSetImports(): string[] {
 
 test('the libraries do ask for a full icon set (the scan finds them)', () => {
   expect(iconSetImports()).toEqual(
-    expect.arrayContaining(['@expo/vector-icons/MaterialCommunityIcons', '@react-native-vector-icons/material-design-icons']),
+    expect.arrayContaining([
+      '@expo/vector-icons/MaterialCommunityIcons',
+      '@react-native-vector-icons/material-design-icons',
+    ]),
   );
 });
 
 test.each(iconSetImports().filter((name) => !name.endsWith('createIconSet')))(
-  '%s resolves to the app\'s own icon set on every platform',
+  "%s resolves to the app's own icon set on every platform",
   (name) => {
     for (const platform of ['web', 'android', 'ios']) {
       const context = { resolveRequest: () => ({ type: 'sourceFile', filePath: 'the library itself' }) };

@@ -45,7 +45,11 @@ describe('the full icon set in an export', () => {
   };
 
   test.each([
-    ['the font under its own name', { 'assets/MaterialCommunityIcons.1a2b.ttf': 'a font of many glyphs' }, ['assets/MaterialCommunityIcons.1a2b.ttf']],
+    [
+      'the font under its own name',
+      { 'assets/MaterialCommunityIcons.1a2b.ttf': 'a font of many glyphs' },
+      ['assets/MaterialCommunityIcons.1a2b.ttf'],
+    ],
     ['the font under a hash alone (native exports)', { 'assets/9f8e7d': 'a font of many glyphs' }, ['assets/9f8e7d']],
     ['the glyph table in a web bundle', { 'index.js': 'x={"account":1,"account-alert-outline":2}' }, ['index.js']],
     ['the glyph table in Hermes bytecode', { 'index.hbc': Buffer.from('\0account-alert-outline\0') }, ['index.hbc']],

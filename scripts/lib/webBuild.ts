@@ -43,9 +43,7 @@ export function exportProject(
     });
     child.on('error', reject);
     child.on('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`The ${platform} export failed (${signal ?? `exit code ${code}`}).`)),
+      code === 0 ? resolve() : reject(new Error(`The ${platform} export failed (${signal ?? `exit code ${code}`}).`)),
     );
   });
 }
@@ -69,7 +67,8 @@ export function compileWorkspaceEagerly(outDir: string): void {
   }
 }
 
-const FULL_FONT = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+const FULL_FONT =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 // A name of the full set that the app's own set does not have: where a bundle
 // (JavaScript or Hermes bytecode) holds it, the full glyph table came along.
 const FULL_SET_ONLY_NAME = 'account-alert-outline';

@@ -32,12 +32,26 @@ describe('HrBrandMark in the browser', () => {
     const [defs, ...layers] = svg.children!;
     const gradient = defs!.children![0]!;
     expect(gradient.props).toMatchObject({ gradientUnits: 'userSpaceOnUse', x1: 0, y1: 160, x2: 320, y2: 160 });
-    expect(gradient.children!.map((stop) => stop.props.stopColor)).toEqual([MARK_COLORS.tileStart, MARK_COLORS.tileEnd]);
-    expect(layers.map((layer) => layer.type)).toEqual(['rect', 'path', 'circle', 'circle', 'circle', 'path', 'path', 'path']);
+    expect(gradient.children!.map((stop) => stop.props.stopColor)).toEqual([
+      MARK_COLORS.tileStart,
+      MARK_COLORS.tileEnd,
+    ]);
+    expect(layers.map((layer) => layer.type)).toEqual([
+      'rect',
+      'path',
+      'circle',
+      'circle',
+      'circle',
+      'path',
+      'path',
+      'path',
+    ]);
     expect(layers[0]!.props).toMatchObject({ x: TILE.x, y: TILE.y, width: TILE.size, rx: TILE.radius });
     expect(layers[0]!.props.fill).toBe(`url(#${String(gradient.props.id)})`);
     expect(layers[1]!.props).toMatchObject({ d: LOOP_PATH, stroke: MARK_COLORS.loop, fill: 'none' });
-    expect(layers.slice(2, 5).map((l) => [l.props.cx, l.props.cy, l.props.r])).toEqual(HEADS.map((h) => [h.cx, h.cy, h.r]));
+    expect(layers.slice(2, 5).map((l) => [l.props.cx, l.props.cy, l.props.r])).toEqual(
+      HEADS.map((h) => [h.cx, h.cy, h.r]),
+    );
     expect(layers.slice(5).map((l) => l.props.d)).toEqual([...BODY_PATHS]);
     expect(layers.slice(2).every((l) => l.props.fill === MARK_COLORS.figure)).toBe(true);
   });
