@@ -405,8 +405,9 @@ async function advance(page: Page, service: BenchService, ms: number): Promise<v
 
 /**
  * Advances the fake clock second by second until the next dashboard poll has
- * been answered, so that every ten-minute window starts just after a poll: a
- * window at another phase of the 45-second period would hold 13 or 14 polls.
+ * been answered (and one second more), so that every ten-minute window starts
+ * just after a poll: a window at another phase of the 45-second period would
+ * hold 13 or 14 polls.
  */
 async function untilPoll(page: Page, service: BenchService): Promise<void> {
   const before = service.count('GET hr');
@@ -415,6 +416,10 @@ async function untilPoll(page: Page, service: BenchService): Promise<void> {
     await page.clock.runFor(1_000);
     await settle(service);
   }
+  // What the poll's answer sets off (the Attendance tab's month reload) runs
+  // on the page's timers: let it happen before the window opens.
+  await page.clock.runFor(1_000);
+  await settle(service);
 }
 
 export const TABS = ['Home', 'Attendance', 'Leave', 'Payslips', 'More'] as const;
