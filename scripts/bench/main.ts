@@ -135,6 +135,9 @@ async function oneRun(browser: Browser, cpu: number, s: Services, turn: number) 
 
 type RunResult = Awaited<ReturnType<typeof oneRun>>;
 
+/** The machine's one-minute load average after each round (other work shares the machine). */
+const loads: number[] = [];
+
 /** Runs every figure once to warm up, then `runs` times, saying how far it got. */
 async function measure(browser: Browser, runs: number, cpu: number, s: Services): Promise<RunResult[]> {
   const started = Date.now();
@@ -144,6 +147,7 @@ async function measure(browser: Browser, runs: number, cpu: number, s: Services)
   for (let i = 0; i < runs; i += 1) {
     process.stdout.write(` ${i + 1}`);
     results.push(await oneRun(browser, cpu, s, i));
+    loads.push(os.loadavg()[0] ?? 0);
   }
   process.stdout.write(` (${Math.round((Date.now() - started) / 1000)} s)\n`);
   return results;
@@ -383,7 +387,7 @@ async function main(): Promise<void> {
       answerMs: ANSWER_MS,
       runs,
       pollRuns: POLL_RUNS,
-      loadAverage: os.loadavg()[0] ?? 0,
+      loadAverage: { min: Math.min(...loads), max: Math.max(...loads) },
       seconds: (Date.now() - started) / 1000,
       files: [
         ...first.appStart.files.map((f) => ({ build: 'app', ...f })),

@@ -13,8 +13,8 @@ export interface RunFacts {
   answerMs: number;
   runs: number;
   pollRuns: number;
-  /** The machine's one-minute load average at the end of the run (other work shares it). */
-  loadAverage: number;
+  /** The machine's one-minute load average over the rounds (other work shares it). */
+  loadAverage: { min: number; max: number };
   seconds: number;
   /** The requests of the first polling run. */
   pollCounts: PollingRun;
@@ -86,7 +86,7 @@ Measured on ${stamp} UTC with \`npm run bench\` (${Math.round(facts.seconds)} s)
 - **Machine:** ${facts.cores} cores (${facts.cpuModel}), Node.js ${facts.node}; headless Chromium ${facts.chromium}, ${cpuText(facts.cpuSlowdown)}; viewport 390 × 844 at 2× pixel density.
 - **Service:** the bench's scripted service on 127.0.0.1 (\`scripts/bench/service.ts\`): it serves the browser build, gzipped, and answers every API path under \`/tenant/DEMO/mobile/v1/\` with canned envelopes in the demo service's shapes after exactly ${facts.answerMs} ms.
 - **Runs:** every timed figure ${facts.runs} times after one warm-up round that is not counted, each in a fresh browser context; polls ${facts.pollRuns} times. The table shows the median, the range and the ratio of the medians; a budget is judged on the median of at least 9 runs.
-- **Load:** the machine is shared with other work (one-minute load average ${facts.loadAverage.toFixed(1)} at the end of the run), so single runs are noisy; the ratios hold better than the times because app and floor take turns.
+- **Load:** the machine is shared with other work (one-minute load average ${facts.loadAverage.min.toFixed(1)} to ${facts.loadAverage.max.toFixed(1)} over the rounds, on ${facts.cores} cores), so single runs are noisy; the ratios hold better than the times because app and floor take turns.
 
 **Budgets: ${verdict.met} of ${verdict.total} met.**${verdict.missed.length > 0 ? ` Not met: ${verdict.missed.join('; ')}.` : ''}
 
