@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../server/app';
-import { buildWeb } from '../scripts/start';
+import { buildWeb } from '../scripts/lib/webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 const BUILD = path.join(ROOT, 'e2e', '.build');
@@ -49,7 +49,17 @@ function hashSources(baseUrl: string): string {
       hash.update(entry).update(readFileSync(full));
     }
   };
-  ['src', 'index.ts', 'app.config.ts', 'public', 'assets', 'package-lock.json', 'babel.config.js'].forEach(visit);
+  [
+    'src',
+    'index.ts',
+    'app.config.ts',
+    'public',
+    'assets',
+    'package-lock.json',
+    'babel.config.js',
+    'metro.config.js',
+    'scripts/lib',
+  ].forEach(visit);
   return hash.digest('hex');
 }
 

@@ -1,13 +1,12 @@
 // `npm start`: builds the browser app when its sources or its service address
 // changed, then runs the demo HR service that serves it.
-import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { createServer } from 'node:net';
 import { closeOnSignals, portInUseMessage, startService } from '../server/main';
+import { BUILD_STAMP, buildWeb } from './lib/webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
-const STAMP = '.hr-build.json';
 
 function newestMtime(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -27,56 +26,25 @@ export function staleReason(root: string, outDir: string, baseUrl: string): stri
   if (!existsSync(index)) return 'no browser build yet';
   const built = statSync(index).mtimeMs;
   const sources = Math.max(
-    ...['src', 'index.ts', 'app.config.ts', 'public', 'assets'].map((p) => newestMtime(path.join(root, p))),
+    ...[
+      'src',
+      'index.ts',
+      'app.config.ts',
+      'metro.config.js',
+      'babel.config.js',
+      'scripts/lib',
+      'public',
+      'assets',
+    ].map((p) => newestMtime(path.join(root, p))),
   );
   if (sources > built) return 'the app sources changed';
   try {
-    const stamp = JSON.parse(readFileSync(path.join(outDir, STAMP), 'utf8')) as { baseUrl?: unknown };
+    const stamp = JSON.parse(readFileSync(path.join(outDir, BUILD_STAMP), 'utf8')) as { baseUrl?: unknown };
     if (stamp.baseUrl !== baseUrl) return `the service address changed to ${baseUrl}`;
   } catch {
     return 'the build records no service address';
   }
   return null;
-}
-
-// Chromium's explicit compile hint: a script that starts with this comment has
-// all its functions compiled while it is fetched, not one by one at their first
-// call. The workspace file is fetched ahead, while the sign-in screen waits for
-// input, so the first sign-in no longer pays for compiling it. Other browsers
-// read a comment.
-const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
-
-/** Marks the workspace file of a browser build (src/screens/workspace/WorkspaceRoot.tsx) for eager compiling. */
-export function compileWorkspaceEagerly(outDir: string): void {
-  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(scripts)) return;
-  for (const name of readdirSync(scripts)) {
-    if (!name.startsWith('WorkspaceRoot-') || !name.endsWith('.js')) continue;
-    const file = path.join(scripts, name);
-    const code = readFileSync(file, 'utf8');
-    if (!code.startsWith(EAGER_COMPILE)) writeFileSync(file, EAGER_COMPILE + code);
-  }
-}
-
-/**
- * Exports the browser build into `outDir`, pointed at the service on `baseUrl`.
- * The bundler's cache is cleared first: its cached transforms would keep the
- * service address of an earlier build.
- */
-export async function buildWeb(root: string, outDir: string, baseUrl: string): Promise<void> {
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_HR_BASE_URL: baseUrl, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`The browser build failed (${signal ?? `exit code ${code}`}).`)),
-    );
-  });
-  compileWorkspaceEagerly(outDir);
-  writeFileSync(path.join(outDir, STAMP), JSON.stringify({ baseUrl, builtAt: new Date().toISOString() }) + '\n');
 }
 
 /** Builds when needed; yields whether a build ran. */

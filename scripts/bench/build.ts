@@ -1,8 +1,11 @@
-// The two browser builds the benchmark compares: the app, pointed at the
-// scripted service, and the floor (one paper button inside the same providers),
-// exported by the same toolchain from a temporary project. Each is kept under
-// node_modules/.cache and made again only when its sources change.
-import { spawn } from 'node:child_process';
+// The builds the benchmark compares, all made by the repository's one build
+// (scripts/lib/webBuild.ts): the app pointed at the scripted service, the floor
+// (one paper button inside the same providers), the navigation floor (the same
+// button, and on its tap the workspace's navigation libraries), and the app and
+// the floor exported for Android. Floors are exported from a temporary project
+// with the same Babel setup, the same tree shaking and the same web settings.
+// Each build is kept under node_modules/.cache and made again only when its
+// sources change.
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -18,16 +21,28 @@ import {
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import { buildWeb } from '../start';
+import { BUILD_ENV, BUILD_STAMP, buildWeb, checkNoFullIconSet, exportProject } from '../lib/webBuild';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 const CACHE = path.join(ROOT, 'node_modules', '.cache', 'quorvane-bench');
 const FLOOR_SOURCES = path.join(__dirname, 'floor');
 const HASH_FILE = '.bench-source-hash';
+const APP_SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'public',
+  'assets',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/lib',
+];
 
 function hashOf(base: string, entries: readonly string[], extra: string): string {
-  const hash = createHash('sha256').update(extra);
+  const hash = createHash('sha256').update(extra).update(JSON.stringify(BUILD_ENV));
   const visit = (entry: string) => {
     const full = path.join(base, entry);
     if (!existsSync(full)) return;
@@ -52,45 +67,63 @@ async function cached(outDir: string, hash: string, build: () => Promise<void>):
   return true;
 }
 
+/** The service address the cached app build holds, if there is one. */
+export function cachedAppAddress(): string | null {
+  try {
+    const stamp = JSON.parse(readFileSync(path.join(CACHE, 'app', BUILD_STAMP), 'utf8')) as { baseUrl?: unknown };
+    return typeof stamp.baseUrl === 'string' ? stamp.baseUrl : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The app's browser build, pointed at `baseUrl`; yields its folder and whether it was built now. */
 export async function appBuild(baseUrl: string): Promise<{ dir: string; built: boolean }> {
   const dir = path.join(CACHE, 'app');
-  const sources = [
-    'src',
-    'index.ts',
-    'app.config.ts',
-    'public',
-    'assets',
-    'package-lock.json',
-    'babel.config.js',
-    'scripts/start.ts',
-  ];
-  const built = await cached(dir, hashOf(ROOT, sources, baseUrl), () => buildWeb(ROOT, dir, baseUrl));
+  const built = await cached(dir, hashOf(ROOT, APP_SOURCES, baseUrl), () => buildWeb(ROOT, dir, baseUrl));
   return { dir, built };
 }
 
-function exportWeb(projectDir: string, outDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-      cwd: projectDir,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`The floor build failed (${signal ?? `exit code ${code}`}).`)),
-    );
+/** The app exported for Android (Hermes bytecode), as `expo export --platform android` makes it. */
+export async function appAndroidBuild(): Promise<{ dir: string; built: boolean }> {
+  const dir = path.join(CACHE, 'app-android');
+  const built = await cached(dir, hashOf(ROOT, APP_SOURCES, 'android'), async () => {
+    await exportProject(ROOT, dir, 'android', { EXPO_PUBLIC_HR_BASE_URL: 'https://hr.example.edu' });
+    checkNoFullIconSet(dir);
   });
+  return { dir, built };
 }
 
+// The floor's bundler setup: Expo's, with the import support that the tree
+// shaking of the one build needs (as the app's metro.config.js).
+const FLOOR_METRO_CONFIG = `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+const defaults = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = defaults ? await defaults(...args) : {};
+  return { ...options, transform: { ...options.transform, experimentalImportSupport: true } };
+};
+module.exports = config;
+`;
+
+export type Floor = 'floor' | 'navigation floor';
+const FLOOR_ENTRY: Record<Floor, string> = { floor: 'index.ts', 'navigation floor': 'navIndex.ts' };
+
 /**
- * The floor app's browser build. It is exported from a temporary project that
- * holds the floor entry, the repository's Babel setup, a minimal app config
+ * A floor app's build for `platform`, exported from a temporary project that
+ * holds the floor sources, the repository's Babel setup, a minimal app config
  * with the same web settings, and a link to the repository's node_modules.
  */
-export async function floorBuild(): Promise<{ dir: string; built: boolean }> {
-  const dir = path.join(CACHE, 'floor');
-  const hash = hashOf(ROOT, ['scripts/bench/floor', 'package-lock.json', 'babel.config.js'], 'floor');
+export async function floorBuild(
+  floor: Floor,
+  platform: 'web' | 'android' = 'web',
+): Promise<{ dir: string; built: boolean }> {
+  const dir = path.join(CACHE, `${floor.replace(' ', '-')}-${platform}`);
+  const hash = hashOf(
+    ROOT,
+    ['scripts/bench/floor', 'package-lock.json', 'babel.config.js', 'scripts/lib'],
+    `${floor} ${platform} ${FLOOR_METRO_CONFIG}`,
+  );
   const built = await cached(dir, hash, async () => {
     const project = mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-floor-'));
     try {
@@ -99,24 +132,46 @@ export async function floorBuild(): Promise<{ dir: string; built: boolean }> {
           cpSync(path.join(FLOOR_SOURCES, name), path.join(project, name));
       }
       cpSync(path.join(ROOT, 'babel.config.js'), path.join(project, 'babel.config.js'));
+      writeFileSync(path.join(project, 'metro.config.js'), FLOOR_METRO_CONFIG);
       symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
       writeFileSync(
         path.join(project, 'package.json'),
-        JSON.stringify({ name: 'quorvane-bench-floor', private: true, main: 'index.ts' }, null, 2),
+        JSON.stringify({ name: 'quorvane-bench-floor', private: true, main: FLOOR_ENTRY[floor] }, null, 2),
       );
       writeFileSync(
         path.join(project, 'app.json'),
         JSON.stringify(
-          { expo: { name: 'Floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } } },
+          {
+            expo: {
+              name: 'Floor',
+              slug: 'floor',
+              android: { package: 'com.quorvane.floor' },
+              web: { bundler: 'metro', output: 'single' },
+            },
+          },
           null,
           2,
         ),
       );
       mkdirSync(path.dirname(dir), { recursive: true });
-      await exportWeb(project, dir);
+      await exportProject(project, dir, platform);
     } finally {
       rmSync(project, { recursive: true, force: true });
     }
   });
   return { dir, built };
+}
+
+/** Bytes of the Hermes bundles of an Android export (raw and gzip-compressed). */
+export function hermesBytes(dir: string): { raw: number; gzip: number } {
+  const bundles = path.join(dir, '_expo', 'static', 'js', 'android');
+  let raw = 0;
+  let gzip = 0;
+  for (const name of readdirSync(bundles)) {
+    if (!name.endsWith('.hbc') && !name.endsWith('.js')) continue;
+    const bytes = readFileSync(path.join(bundles, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
 }

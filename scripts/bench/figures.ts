@@ -3,8 +3,8 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { firstIdOfPage } from './payloads';
-import { addProbe, arm, resultOf, tapToShown, type Target } from './probe';
-import { ANSWER_MS, type BenchService } from './service';
+import { addProbe, arm, lastTap, resultOf, tapToShown, type Target } from './probe';
+import type { BenchService } from './service';
 
 export const SIGN_IN_READY: Target = { label: 'Organization code', enabled: true };
 export const FLOOR_READY: Target = { text: 'Floor' };
@@ -85,41 +85,77 @@ export async function networkQuiet(page: Page, timeoutMs = 20_000): Promise<void
   }
 }
 
-export interface FirstLoad {
-  /** performance.now() when the ready target showed: 0 is the navigation start. */
-  readyMs: number;
-  /** Compressed bytes of the responses requested before the ready moment. */
-  jsBytes: number;
-  totalBytes: number;
-  /** Compressed bytes requested after it, until the page fell quiet (deferred work). */
-  laterBytes: number;
+/** Page-side facts of a finished load: the files fetched and the first paint. */
+async function loadFacts(page: Page) {
+  return page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    files: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {
+      const timing = e as PerformanceResourceTiming;
+      return { name: new URL(timing.name).pathname, start: timing.startTime, bytes: timing.encodedBodySize };
+    }),
+  }));
+}
+
+export interface ColdStart {
+  /** First contentful paint (performance.now(), 0 = navigation start). */
+  paintMs: number;
+  /** When the first tap, sent as soon as the ready target showed, reached the page's first listener. */
+  tapMs: number;
+  /** How long that tap waited for the page's main thread. */
+  inputDelayMs: number;
+  /** The frame after the first typed character (NaN when nothing is typed: the floor). */
+  characterMs: number;
+  /** Compressed bytes of every file fetched until the page fell quiet with no user action. */
+  startupBytes: number;
+  /** Compressed bytes of the JavaScript requested before the ready moment. */
+  firstLoadJsBytes: number;
   files: { name: string; bytes: number; beforeReady: boolean }[];
 }
 
-/** One cold start: navigation to the ready target, and what was transferred for it. */
-export async function firstLoad(browser: Browser, cpuSlowdown: number, url: string, ready: Target): Promise<FirstLoad> {
+/**
+ * One cold start: the navigation, the ready target, a tap on it at once (and,
+ * for a field, one typed character), then everything the page fetches until it
+ * falls quiet.
+ */
+export async function coldStart(
+  browser: Browser,
+  cpuSlowdown: number,
+  url: string,
+  ready: Target,
+  typed: string | null,
+): Promise<ColdStart> {
   const session = await openPage(browser, cpuSlowdown, ready);
   try {
     const { page } = session;
     await page.goto(url, { waitUntil: 'commit' });
     const readyMs = await resultOf(page, 'ready');
+    const box = await page.evaluate(() => window.__bench.readyBox());
+    if (!box) throw new Error('The ready target has no place to tap.');
+    await page.mouse.click(box.x, box.y);
+    if (typed !== null) await page.keyboard.type(typed);
+    const input = await page.evaluate(async (typedSomething) => {
+      const deadline = performance.now() + 30_000;
+      while (
+        (window.__bench.firstTap === null || (typedSomething && Number.isNaN(window.__bench.firstCharacter))) &&
+        performance.now() < deadline
+      )
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      return { tap: window.__bench.firstTap, character: window.__bench.firstCharacter };
+    }, typed !== null);
     await networkQuiet(page);
-    const entries = await page.evaluate(() =>
-      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {
-        const timing = e as PerformanceResourceTiming;
-        return { name: new URL(timing.name).pathname, start: timing.startTime, bytes: timing.encodedBodySize };
-      }),
-    );
-    const files = entries
-      .filter((e) => !e.name.includes('/mobile/v1/'))
-      .map((e) => ({ name: e.name, bytes: e.bytes, beforeReady: e.start <= readyMs }));
+    const facts = await loadFacts(page);
+    const files = facts.files
+      .filter((f) => !f.name.includes('/mobile/v1/'))
+      .map((f) => ({ name: f.name, bytes: f.bytes, beforeReady: f.start <= readyMs }));
     const sum = (list: typeof files) => list.reduce((total, f) => total + f.bytes, 0);
-    const before = files.filter((f) => f.beforeReady);
+    if (!input?.tap) throw new Error('The first tap never reached the page.');
     return {
-      readyMs,
-      jsBytes: sum(before.filter((f) => f.name.endsWith('.js'))),
-      totalBytes: sum(before),
-      laterBytes: sum(files.filter((f) => !f.beforeReady)),
+      paintMs: facts.fcp,
+      tapMs: input.tap.handled,
+      inputDelayMs: input.tap.handled - input.tap.at,
+      characterMs: typed === null ? NaN : input.character,
+      startupBytes: sum(files),
+      firstLoadJsBytes: sum(files.filter((f) => f.beforeReady && f.name.endsWith('.js'))),
       files,
     };
   } finally {
@@ -135,12 +171,31 @@ async function fillSignIn(page: Page): Promise<void> {
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in securely' });
 
+/** Time from start to end of the API requests whose path ends with one of `paths`, started after `since`. */
+async function answerTimes(page: Page, paths: readonly string[], since: number): Promise<number[]> {
+  return page.evaluate(
+    ([wanted, after]) =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => e.startTime >= after && wanted.some((p) => new URL(e.name).pathname.endsWith(`/mobile/v1/${p}`)))
+        .map((e) => e.responseEnd - e.startTime),
+    [paths, since] as const,
+  );
+}
+
+export interface SignInRun {
+  /** Tap on "Sign in securely" to the Home greeting, less the measured answer times. */
+  overheadMs: number;
+  answersMs: number;
+}
+
 /**
- * From the tap on "Sign in securely" to the Home greeting, less the two known
- * answer times (sign-in and dashboard). The form is filled once the first load
- * has fallen quiet, as a person typing would.
+ * From the tap on "Sign in securely" to the Home greeting, less the sign-in and
+ * dashboard requests' own times as the page measured them. The form is filled
+ * once the first load has fallen quiet, as a person typing would.
  */
-export async function signInToHome(browser: Browser, cpuSlowdown: number, service: BenchService): Promise<number> {
+export async function signInToHome(browser: Browser, cpuSlowdown: number, service: BenchService): Promise<SignInRun> {
   const session = await openPage(browser, cpuSlowdown, SIGN_IN_READY);
   try {
     const { page } = session;
@@ -148,8 +203,25 @@ export async function signInToHome(browser: Browser, cpuSlowdown: number, servic
     await resultOf(page, 'ready');
     await networkQuiet(page);
     await fillSignIn(page);
+    const before = await page.evaluate(() => performance.now());
     const elapsed = await tapToShown(page, GREETING, () => signInButton(page).click());
-    return elapsed - 2 * ANSWER_MS;
+    const answers = await answerTimes(page, ['login', 'hr'], before);
+    const answersMs = answers.reduce((a, b) => a + b, 0);
+    return { overheadMs: elapsed - answersMs, answersMs };
+  } finally {
+    await session.close();
+  }
+}
+
+/** The navigation floor: from the tap on its button to its screen of cards. */
+export async function navigationFloor(browser: Browser, cpuSlowdown: number, url: string): Promise<number> {
+  const session = await openPage(browser, cpuSlowdown, FLOOR_READY);
+  try {
+    const { page } = session;
+    await page.goto(url, { waitUntil: 'commit' });
+    await resultOf(page, 'ready');
+    await networkQuiet(page);
+    return await tapToShown(page, { text: 'Card 6' }, () => page.getByRole('button', { name: 'Floor' }).click());
   } finally {
     await session.close();
   }
@@ -167,6 +239,32 @@ async function signedIn(page: Page, service: BenchService): Promise<void> {
   await networkQuiet(page);
 }
 
+export interface ReturningRun {
+  /** Navigation start to Home's greeting, with a stored session. */
+  homeMs: number;
+  /** The dashboard request's own time. */
+  dashboardMs: number;
+}
+
+/** A returning employee: signed in once, then the app opened again in a new page of the same profile. */
+export async function returning(browser: Browser, cpuSlowdown: number, service: BenchService): Promise<ReturningRun> {
+  const first = await openPage(browser, 1, SIGN_IN_READY);
+  try {
+    await signedIn(first.page, service);
+    await first.page.close();
+    const page = await first.context.newPage();
+    await addProbe(page, GREETING);
+    const cdp = await first.context.newCDPSession(page);
+    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(service.url, { waitUntil: 'commit' });
+    const homeMs = await resultOf(page, 'ready');
+    const [dashboardMs] = await answerTimes(page, ['hr'], 0);
+    return { homeMs, dashboardMs: dashboardMs ?? NaN };
+  } finally {
+    await first.close();
+  }
+}
+
 /** Used JS heap in MB after a full garbage collection. */
 export async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -177,16 +275,17 @@ export async function heapMb(cdp: CDPSession): Promise<number> {
   return used.value / (1024 * 1024);
 }
 
+/** No change of the document and no long task for this long: the page has settled. */
+const SETTLED_QUIET_MS = 500;
+
 export interface ScaleRun {
-  /** From the dashboard answer's last byte to the Home greeting. */
-  homeMs: number;
-  homeHeapMb: number;
-  /** From the tap on the More tab to its first notification tile. */
+  /** From the tap on the More tab to its list settled. */
   moreMs: number;
+  /** Used heap once it settled. */
   moreHeapMb: number;
 }
 
-/** Home and More with a dashboard of `size` notifications, leave requests and punches. */
+/** The More tab with a dashboard of `size` notifications, leave requests and punches. */
 export async function scale(
   browser: Browser,
   cpuSlowdown: number,
@@ -198,19 +297,15 @@ export async function scale(
   try {
     const { page, cdp } = session;
     await signedIn(page, service);
-    const { greeting, answered } = await page.evaluate(async () => {
-      const dashboard = performance
-        .getEntriesByType('resource')
-        .filter((e) => new URL(e.name).pathname.endsWith('/mobile/v1/hr'))
-        .map((e) => (e as PerformanceResourceTiming).responseEnd);
-      return { greeting: await window.__bench.result('home'), answered: dashboard[0] ?? NaN };
-    });
-    if (!Number.isFinite(answered)) throw new Error('The page made no dashboard request.');
-    const homeHeapMb = await heapMb(cdp);
-    const moreMs = await tapToShown(page, MORE_TILE, () => page.getByRole('tab', { name: 'More' }).click());
-    await networkQuiet(page);
+    const shownAfterTap = await tapToShown(page, MORE_TILE, () => page.getByRole('tab', { name: 'More' }).click());
+    const tapped = await lastTap(page);
+    const settledAt = await page.evaluate(([since, quiet]) => window.__bench.settled(since, quiet), [
+      tapped + shownAfterTap,
+      SETTLED_QUIET_MS,
+    ] as const);
+    const moreMs = settledAt - tapped;
     const moreHeapMb = await heapMb(cdp);
-    return { homeMs: greeting - answered, homeHeapMb, moreMs, moreHeapMb };
+    return { moreMs, moreHeapMb };
   } finally {
     await session.close();
     service.scenario.dashboardSize = 10;
@@ -218,17 +313,27 @@ export async function scale(
 }
 
 export interface HistoryRun {
-  /** Click on "Load more" to the first request of the new page, by the number of pages listed before it. */
+  /** Tap to the first request of a page shown, less that page's answer time, by page number. */
   pageMs: Map<number, number>;
 }
 
-/** The leave history paged with "Load more" `pages` times; times the pages asked for. */
+/** Times a tap that brings in a history page, less the time of the page's own request. */
+async function pageTap(page: Page, target: Target, tap: () => Promise<void>): Promise<number> {
+  const before = await page.evaluate(() => performance.now());
+  const elapsed = await tapToShown(page, target, tap);
+  const answers = await answerTimes(page, ['hr/leaves'], before);
+  return elapsed - (answers[answers.length - 1] ?? NaN);
+}
+
+/**
+ * The leave history: its first page (the tap on "View all"), then "Load more"
+ * until page `pages`; times page 1 and page `pages`.
+ */
 export async function historyPaging(
   browser: Browser,
   cpuSlowdown: number,
   service: BenchService,
   pages: number,
-  timed: readonly number[],
 ): Promise<HistoryRun> {
   service.scenario.historyPages = pages + 1;
   const session = await openPage(browser, cpuSlowdown, SIGN_IN_READY);
@@ -236,26 +341,27 @@ export async function historyPaging(
     const { page } = session;
     await signedIn(page, service);
     await page.getByRole('tab', { name: 'Leave' }).click();
-    await arm(page, 'history', { text: `Casual Leave ${firstIdOfPage(1)}` });
-    await page.getByRole('button', { name: 'View all' }).click();
-    await resultOf(page, 'history');
+    await networkQuiet(page);
     const pageMs = new Map<number, number>();
+    const viewAll = page.getByRole('button', { name: 'View all' });
+    await steady(viewAll);
+    pageMs.set(1, await pageTap(page, { text: `Casual Leave ${firstIdOfPage(1)}` }, () => viewAll.click()));
     const loadMore = page.getByRole('button', { name: 'Load more', exact: true });
-    for (let listed = 1; listed <= pages; listed += 1) {
-      const target: Target = { text: `Casual Leave ${firstIdOfPage(listed + 1)}` };
-      if (timed.includes(listed)) {
+    for (let next = 2; next <= pages; next += 1) {
+      const target: Target = { text: `Casual Leave ${firstIdOfPage(next)}` };
+      if (next === pages) {
         await session.setCpu(cpuSlowdown);
         await steady(loadMore);
-        pageMs.set(listed, await tapToShown(page, target, () => loadMore.click()));
+        pageMs.set(next, await pageTap(page, target, () => loadMore.click()));
       } else {
         // The pages in between, at full CPU speed to keep the run short: the
         // list is scrolled to its end (so the new page falls inside the cells
         // it draws) and a click event is sent straight to the button.
         await session.setCpu(1);
         await loadMore.scrollIntoViewIfNeeded();
-        await arm(page, `page ${listed + 1}`, target);
+        await arm(page, `page ${next}`, target);
         await loadMore.dispatchEvent('click');
-        await resultOf(page, `page ${listed + 1}`);
+        await resultOf(page, `page ${next}`);
       }
     }
     return { pageMs };
@@ -297,15 +403,41 @@ async function advance(page: Page, service: BenchService, ms: number): Promise<v
   }
 }
 
+/**
+ * Advances the fake clock second by second until the next dashboard poll has
+ * been answered (and one second more), so that every ten-minute window starts
+ * just after a poll: a window at another phase of the 45-second period would
+ * hold 13 or 14 polls.
+ */
+async function untilPoll(page: Page, service: BenchService): Promise<void> {
+  const before = service.count('GET hr');
+  for (let waited = 0; service.count('GET hr') === before; waited += 1_000) {
+    if (waited > POLL_PERIOD_MS + 5_000) throw new Error('No dashboard poll came within one period.');
+    await page.clock.runFor(1_000);
+    await settle(service);
+  }
+  // What the poll's answer sets off (the Attendance tab's month reload) runs
+  // on the page's timers: let it happen before the window opens.
+  await page.clock.runFor(1_000);
+  await settle(service);
+}
+
+export const TABS = ['Home', 'Attendance', 'Leave', 'Payslips', 'More'] as const;
+export type Tab = (typeof TABS)[number];
+
 export interface PollingRun {
-  foreground: number;
-  background: number;
-  returns: number;
+  /** Every API request in ten foreground minutes on each tab, by "METHOD path". */
+  foreground: Record<Tab, Record<string, number>>;
+  /** Every API request in ten background minutes. */
+  background: Record<string, number>;
+  /** Every API request on the return to the foreground. */
+  returns: Record<string, number>;
 }
 
 /**
- * Dashboard requests in ten simulated minutes in the foreground, ten in the
- * background, and on the return. Counts do not depend on speed: full CPU speed.
+ * Every request in ten simulated minutes in the foreground on each tab, ten in
+ * the background (from Home), and on the return. Counts do not depend on
+ * speed: full CPU speed.
  */
 export async function polling(browser: Browser, service: BenchService): Promise<PollingRun> {
   const session = await openPage(browser, 1, SIGN_IN_READY);
@@ -315,19 +447,27 @@ export async function polling(browser: Browser, service: BenchService): Promise<
     await signedIn(page, service);
     await settle(service);
 
-    service.resetCounts();
-    await advance(page, service, WATCH_MS);
-    const foreground = service.count('GET hr');
+    const foreground = {} as Record<Tab, Record<string, number>>;
+    for (const tab of TABS) {
+      await page.getByRole('tab', { name: tab }).click();
+      await settle(service);
+      await untilPoll(page, service);
+      service.resetCounts();
+      await advance(page, service, WATCH_MS);
+      foreground[tab] = service.counts();
+    }
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await settle(service);
 
     service.resetCounts();
     await setVisibility(page, 'hidden');
     await advance(page, service, WATCH_MS);
-    const background = service.count('GET hr');
+    const background = service.counts();
 
     service.resetCounts();
     await setVisibility(page, 'visible');
     await settle(service);
-    const returns = service.count('GET hr');
+    const returns = service.counts();
     return { foreground, background, returns };
   } finally {
     await session.close();

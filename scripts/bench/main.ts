@@ -1,9 +1,10 @@
 // `npm run bench`: the browser build in headless Chromium against a scripted
-// local service, set against a floor app of the same toolchain. Prints the
-// table of medians with ratios and budgets and writes it to docs/performance.md
-// (BENCH_NO_DOC=1 to skip). BENCH_RUNS (default 5; the doc needs at least 5)
-// and BENCH_CPU_SLOWDOWN (default 1: full speed; 4 stands for a mid-range
-// phone) change the run. Traffic goes to 127.0.0.1 only.
+// local service, set against floor apps of the same toolchain measured in the
+// same runs, app and floor taking turns. Prints the table of medians with
+// ranges, ratios and budgets and writes it to docs/performance.md
+// (BENCH_NO_DOC=1 to skip). BENCH_RUNS (default 9, which budgets need) and
+// BENCH_CPU_SLOWDOWN (default 4: Lighthouse's mid-range phone; 1 is full
+// desktop speed) change the run. Traffic goes to 127.0.0.1 only.
 import { execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -11,29 +12,32 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-import { ROOT, appBuild, floorBuild } from './build';
+import { ROOT, appAndroidBuild, appBuild, cachedAppAddress, floorBuild, hermesBytes } from './build';
 import {
   FLOOR_READY,
   POLL_PERIOD_MS,
   SIGN_IN_READY,
+  TABS,
   WATCH_MS,
-  firstLoad,
+  coldStart,
   historyPaging,
+  navigationFloor,
   polling,
+  returning,
   scale,
   signInToHome,
-  type FirstLoad,
+  type PollingRun,
 } from './figures';
 import { NOTES } from './notes';
 import { performanceDoc, type RunFacts } from './report';
-import { ANSWER_MS, startService } from './service';
-import { budgetsMet, markdownTable, summarize, type Row } from './stats';
+import { ANSWER_MS, startService, type BenchService } from './service';
+import { MIN_JUDGED_RUNS, budgetsMet, markdownTable, pairedSums, splitCounts, summarize, type Row } from './stats';
 
 const DOC = path.join(ROOT, 'docs', 'performance.md');
-const MIN_DOC_RUNS = 5;
-const HISTORY_PAGES = 30;
+const HISTORY_PAGES = 31;
 const SMALL = 10;
 const LARGE = 1000;
+const POLL_RUNS = 3;
 
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -68,12 +72,10 @@ function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-/** A stable port when it is free, so that the app build (which holds the address) can be reused. */
-async function choosePort(): Promise<number> {
-  const preferred = 18_741;
-  if (await portIsFree(preferred)) return preferred;
-  return new Promise((resolve) => {
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
     const probe = createServer();
+    probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
       probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
@@ -81,175 +83,272 @@ async function choosePort(): Promise<number> {
   });
 }
 
+/**
+ * A free port: the one the cached app build holds when it is free (the build
+ * holds the service address, so it is then reused), else any the system gives.
+ */
+async function choosePort(): Promise<number> {
+  const cached = cachedAppAddress();
+  const port = cached ? Number(new URL(cached).port) : NaN;
+  if (Number.isInteger(port) && port > 0 && (await portIsFree(port))) return port;
+  return freePort();
+}
+
 function say(text: string): void {
   process.stdout.write(`${text}\n`);
 }
 
-/** Runs `measure` once to warm up (unless told not to) and then `runs` times, saying how far it got. */
-async function repeat<T>(label: string, runs: number, measure: () => Promise<T>, warmUp = true): Promise<T[]> {
+const KB = 1024;
+
+interface Services {
+  app: BenchService;
+  floorUrl: string;
+  navigationFloorUrl: string;
+}
+
+/** Every paired figure once: the app and its floor back to back, their order swapped run by run. */
+async function oneRun(browser: Browser, cpu: number, s: Services, turn: number) {
+  const pair = async <A, B>(app: () => Promise<A>, floor: () => Promise<B>): Promise<[A, B]> => {
+    if (turn % 2 === 0) {
+      const a = await app();
+      return [a, await floor()];
+    }
+    const b = await floor();
+    return [await app(), b];
+  };
+  const [appStart, floorStart] = await pair(
+    () => coldStart(browser, cpu, s.app.url, SIGN_IN_READY, 'D'),
+    () => coldStart(browser, cpu, s.floorUrl, FLOOR_READY, null),
+  );
+  const back = await returning(browser, cpu, s.app);
+  const [signIn, navigationFloorMs] = await pair(
+    () => signInToHome(browser, cpu, s.app),
+    () => navigationFloor(browser, cpu, s.navigationFloorUrl),
+  );
+  const [small, large] = await pair(
+    () => scale(browser, cpu, s.app, SMALL),
+    () => scale(browser, cpu, s.app, LARGE),
+  );
+  const history = await historyPaging(browser, cpu, s.app, HISTORY_PAGES);
+  return { appStart, floorStart, back, signIn, navigationFloorMs, small, large, history };
+}
+
+type RunResult = Awaited<ReturnType<typeof oneRun>>;
+
+/** The machine's one-minute load average after each round (other work shares the machine). */
+const loads: number[] = [];
+
+/** Runs every figure once to warm up, then `runs` times, saying how far it got. */
+async function measure(browser: Browser, runs: number, cpu: number, s: Services): Promise<RunResult[]> {
   const started = Date.now();
-  process.stdout.write(`${label}:`);
-  if (warmUp) {
-    process.stdout.write(' warm-up');
-    await measure();
-  }
-  const results: T[] = [];
+  process.stdout.write('Paired figures: warm-up');
+  await oneRun(browser, cpu, s, 1);
+  const results: RunResult[] = [];
   for (let i = 0; i < runs; i += 1) {
     process.stdout.write(` ${i + 1}`);
-    results.push(await measure());
+    results.push(await oneRun(browser, cpu, s, i));
+    loads.push(os.loadavg()[0] ?? 0);
   }
   process.stdout.write(` (${Math.round((Date.now() - started) / 1000)} s)\n`);
   return results;
 }
 
-const KB = 1024;
+async function pollRuns(browser: Browser, service: BenchService): Promise<PollingRun[]> {
+  const started = Date.now();
+  process.stdout.write('Polling, 5 tabs × 10 + 10 simulated minutes:');
+  const results: PollingRun[] = [];
+  for (let i = 0; i < POLL_RUNS; i += 1) {
+    process.stdout.write(` ${i + 1}`);
+    results.push(await polling(browser, service));
+  }
+  process.stdout.write(` (${Math.round((Date.now() - started) / 1000)} s)\n`);
+  return results;
+}
 
-async function run(
-  browser: Browser,
-  runs: number,
-  cpu: number,
-  appUrl: string,
-  floorUrl: string,
-  service: Awaited<ReturnType<typeof startService>>,
-) {
-  const loads = await repeat('Cold start, app and floor', runs, async () => ({
-    app: await firstLoad(browser, cpu, appUrl, SIGN_IN_READY),
-    floor: await firstLoad(browser, cpu, floorUrl, FLOOR_READY),
-  }));
-  const app = loads.map((l) => l.app);
-  const floor = loads.map((l) => l.floor);
-  const of = (list: FirstLoad[], pick: (l: FirstLoad) => number) => summarize(list.map(pick));
+export interface NativeSizes {
+  app: { raw: number; gzip: number };
+  floor: { raw: number; gzip: number };
+}
 
-  const signIn = await repeat('Sign-in to Home', runs, () => signInToHome(browser, cpu, service));
-
-  const scales = await repeat('Scale, 10 and 1,000', runs, async () => ({
-    small: await scale(browser, cpu, service, SMALL),
-    large: await scale(browser, cpu, service, LARGE),
-  }));
-  const small = scales.map((s) => s.small);
-  const large = scales.map((s) => s.large);
-
-  const history = await repeat(`History, ${HISTORY_PAGES} × "Load more"`, runs, () =>
-    historyPaging(browser, cpu, service, HISTORY_PAGES, [1, HISTORY_PAGES]),
-  );
-  const pageTime = (listed: number) => summarize(history.map((h) => h.pageMs.get(listed) ?? NaN));
-
-  const polls = await repeat('Polling, 10 + 10 simulated minutes', runs, () => polling(browser, service), false);
-
-  const floorJs = { label: 'floor', value: of(floor, (l) => l.jsBytes / KB) };
-  const floorTotal = { label: 'floor', value: of(floor, (l) => l.totalBytes / KB) };
-  const homeSmall = { label: `${SMALL}`, value: summarize(small.map((s) => s.homeMs)) };
-  const moreSmall = { label: `${SMALL}`, value: summarize(small.map((s) => s.moreMs)) };
-  const homeHeapSmall = { label: `${SMALL}`, value: summarize(small.map((s) => s.homeHeapMb)) };
-  const moreHeapSmall = { label: `${SMALL}`, value: summarize(small.map((s) => s.moreHeapMb)) };
-  const firstPage = { label: '30 listed', value: pageTime(1) };
+function rowsOf(results: RunResult[], polls: PollingRun[], native: NativeSizes | null): Row[] {
+  const of = (pick: (r: RunResult) => number) => summarize(results.map(pick));
+  const floorPaint = of((r) => r.floorStart.paintMs);
+  const floorTap = { label: 'floor tap', value: of((r) => r.floorStart.tapMs) };
+  const moreSmall = { label: `${SMALL}`, value: of((r) => r.small.moreMs) };
+  const heapSmall = { label: `${SMALL}`, value: of((r) => r.small.moreHeapMb) };
+  const pageOne = { label: 'page 1', value: of((r) => r.history.pageMs.get(1) ?? NaN) };
   const expectedPolls = Math.floor(WATCH_MS / POLL_PERIOD_MS);
+  const dashboard = 'GET hr';
+  const countRow = (label: string, counts: Record<string, number>[], key: string | null, exact?: number): Row => ({
+    label,
+    unit: 'requests',
+    value: summarize(counts.map((c) => (key === null ? splitCounts(c, '').others : splitCounts(c, key).of))),
+    ...(exact === undefined ? {} : { budget: { kind: 'exact', value: exact } as const }),
+  });
 
   const rows: Row[] = [
     {
-      label: 'Bundle: JavaScript, first load',
+      label: 'Start-up bytes, all files until idle',
       unit: 'KB',
-      value: of(app, (l) => l.jsBytes / KB),
-      reference: floorJs,
+      value: of((r) => r.appStart.startupBytes / KB),
+      reference: { label: 'floor', value: of((r) => r.floorStart.startupBytes / KB) },
       budget: { kind: 'ratio', max: 1.3 },
     },
     {
-      label: 'Bundle: all files, first load',
+      label: 'First-load JavaScript',
       unit: 'KB',
-      value: of(app, (l) => l.totalBytes / KB),
-      reference: floorTotal,
+      value: of((r) => r.appStart.firstLoadJsBytes / KB),
+      reference: { label: 'floor', value: of((r) => r.floorStart.firstLoadJsBytes / KB) },
+      budget: { kind: 'ratio', max: 1.0 },
+    },
+    {
+      label: 'Cold start: first contentful paint',
+      unit: 'ms',
+      value: of((r) => r.appStart.paintMs),
+      reference: { label: 'floor paint', value: floorPaint },
+      budget: { kind: 'ratio', max: 1.2 },
+    },
+    {
+      label: 'Cold start: first tap handled',
+      unit: 'ms',
+      value: of((r) => r.appStart.tapMs),
+      reference: floorTap,
       budget: { kind: 'ratio', max: 1.3 },
     },
     {
-      label: 'Cold start to sign-in input',
+      label: 'Cold start: first character shown',
       unit: 'ms',
-      value: of(app, (l) => l.readyMs),
-      reference: { label: 'floor', value: of(floor, (l) => l.readyMs) },
+      value: of((r) => r.appStart.characterMs),
+      reference: floorTap,
       budget: { kind: 'ratio', max: 1.3 },
     },
     {
-      label: 'Sign-in to Home, client overhead',
+      label: 'Cold start: first tap input delay',
       unit: 'ms',
-      value: summarize(signIn),
-      budget: { kind: 'median', max: 150 },
+      value: of((r) => r.appStart.inputDelayMs),
+      reference: { label: 'floor', value: of((r) => r.floorStart.inputDelayMs) },
     },
-    { label: `Home render, ${SMALL} items`, unit: 'ms', value: homeSmall.value },
     {
-      label: `Home render, ${LARGE.toLocaleString('en')} items`,
+      label: 'Returning employee: to Home',
       unit: 'ms',
-      value: summarize(large.map((s) => s.homeMs)),
-      reference: homeSmall,
+      value: of((r) => r.back.homeMs),
+      reference: {
+        label: 'floor paint + dashboard',
+        value: summarize(
+          pairedSums(
+            results.map((r) => r.floorStart.paintMs),
+            results.map((r) => r.back.dashboardMs),
+          ),
+        ),
+      },
+      budget: { kind: 'ratio', max: 1.3 },
     },
-    { label: `More, first tile, ${SMALL} items`, unit: 'ms', value: moreSmall.value },
     {
-      label: `More, first tile, ${LARGE.toLocaleString('en')} items`,
+      label: 'Sign-in to Home, answers subtracted',
       unit: 'ms',
-      value: summarize(large.map((s) => s.moreMs)),
+      value: of((r) => r.signIn.overheadMs),
+      reference: { label: 'navigation floor', value: of((r) => r.navigationFloorMs) },
+      budget: { kind: 'ratio', max: 1.3 },
+    },
+    { label: 'Sign-in to Home: answer times subtracted', unit: 'ms', value: of((r) => r.signIn.answersMs) },
+    { label: `More, ${SMALL} notifications, tap to settled`, unit: 'ms', value: moreSmall.value },
+    {
+      label: `More, ${LARGE.toLocaleString('en')} notifications, tap to settled`,
+      unit: 'ms',
+      value: of((r) => r.large.moreMs),
       reference: moreSmall,
       budget: { kind: 'ratio', max: 2 },
     },
-    { label: `Heap, Home, ${SMALL} items`, unit: 'MB', value: homeHeapSmall.value },
+    { label: `Heap, More settled, ${SMALL}`, unit: 'MB', value: heapSmall.value },
     {
-      label: `Heap, Home, ${LARGE.toLocaleString('en')} items`,
+      label: `Heap, More settled, ${LARGE.toLocaleString('en')}`,
       unit: 'MB',
-      value: summarize(large.map((s) => s.homeHeapMb)),
-      reference: homeHeapSmall,
-    },
-    { label: `Heap, More, ${SMALL} items`, unit: 'MB', value: moreHeapSmall.value },
-    {
-      label: `Heap, More, ${LARGE.toLocaleString('en')} items`,
-      unit: 'MB',
-      value: summarize(large.map((s) => s.moreHeapMb)),
-      reference: moreHeapSmall,
+      value: of((r) => r.large.moreHeapMb),
+      reference: heapSmall,
       budget: { kind: 'ratio', max: 1.5 },
     },
-    { label: 'History "Load more", 30 listed', unit: 'ms', value: firstPage.value },
+    { label: 'History page 1, answer subtracted', unit: 'ms', value: pageOne.value },
     {
-      label: `History "Load more", ${HISTORY_PAGES * 30} listed`,
+      label: `History page ${HISTORY_PAGES}, answer subtracted`,
       unit: 'ms',
-      value: pageTime(HISTORY_PAGES),
-      reference: firstPage,
+      value: of((r) => r.history.pageMs.get(HISTORY_PAGES) ?? NaN),
+      reference: pageOne,
       budget: { kind: 'ratio', max: 1.5 },
     },
-    {
-      label: 'Polls, 10 min foreground',
-      unit: 'requests',
-      value: summarize(polls.map((p) => p.foreground)),
-      budget: { kind: 'exact', value: expectedPolls },
-    },
-    {
-      label: 'Polls, 10 min background',
-      unit: 'requests',
-      value: summarize(polls.map((p) => p.background)),
-      budget: { kind: 'exact', value: 0 },
-    },
-    {
-      label: 'Polls, return to foreground',
-      unit: 'requests',
-      value: summarize(polls.map((p) => p.returns)),
-      budget: { kind: 'exact', value: 1 },
-    },
   ];
-  const files = [
-    ...app[0]!.files.map((f) => ({ build: 'app', ...f })),
-    ...floor[0]!.files.map((f) => ({ build: 'floor', ...f })),
-  ];
-  return { rows, files };
+  for (const tab of TABS) {
+    const counts = polls.map((p) => p.foreground[tab]);
+    rows.push(countRow(`Polls, 10 min on ${tab}: dashboard`, counts, dashboard, expectedPolls));
+    const others = counts.map((c) => splitCounts(c, dashboard).others);
+    // The Attendance tab reloads its month with every dashboard answer.
+    const extra = tab === 'Attendance' ? expectedPolls : 0;
+    rows.push({
+      label: `Polls, 10 min on ${tab}: other requests`,
+      unit: 'requests',
+      value: summarize(others),
+      budget: { kind: 'exact', value: extra },
+    });
+  }
+  rows.push(
+    countRow(
+      'Polls, 10 min background: all requests',
+      polls.map((p) => p.background),
+      null,
+      0,
+    ),
+  );
+  rows.push(
+    countRow(
+      'Polls, return to foreground: dashboard',
+      polls.map((p) => p.returns),
+      dashboard,
+      1,
+    ),
+  );
+  if (native) {
+    rows.push({
+      label: 'Native: Hermes bundle (Android)',
+      unit: 'KB',
+      value: summarize(Array.from({ length: MIN_JUDGED_RUNS }, () => native.app.raw / KB)),
+      reference: {
+        label: 'floor',
+        value: summarize(Array.from({ length: MIN_JUDGED_RUNS }, () => native.floor.raw / KB)),
+      },
+      budget: { kind: 'ratio', max: 1.2 },
+    });
+  }
+  return rows;
+}
+
+/** The Android exports of the app and the floor; null (with the reason said) when they cannot be made here. */
+async function nativeSizes(): Promise<NativeSizes | null> {
+  try {
+    const app = hermesBytes((await appAndroidBuild()).dir);
+    const floor = hermesBytes((await floorBuild('floor', 'android')).dir);
+    return { app, floor };
+  } catch (error) {
+    say(`The Android exports could not be made, so the native figure is left out: ${String(error)}`);
+    return null;
+  }
 }
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const runs = envNumber('BENCH_RUNS', process.env.BENCH_RUNS, 5, 1, 50);
-  const cpu = envNumber('BENCH_CPU_SLOWDOWN', process.env.BENCH_CPU_SLOWDOWN, 1, 1, 20);
+  const runs = envNumber('BENCH_RUNS', process.env.BENCH_RUNS, MIN_JUDGED_RUNS, 1, 50);
+  const cpu = envNumber('BENCH_CPU_SLOWDOWN', process.env.BENCH_CPU_SLOWDOWN, 4, 1, 20);
   const executablePath = findChromium();
 
   const port = await choosePort();
   const appUrl = `http://127.0.0.1:${port}`;
-  say('Browser builds: the app and the floor (each made again only when its sources changed)…');
-  const [appDir, floorDir] = [(await appBuild(appUrl)).dir, (await floorBuild()).dir];
+  say('Builds: the app, the floors, and both for Android (each made again only when its sources changed)…');
+  const appDir = (await appBuild(appUrl)).dir;
+  const floorDir = (await floorBuild('floor')).dir;
+  const navigationFloorDir = (await floorBuild('navigation floor')).dir;
+  const native = process.env.BENCH_NO_NATIVE === '1' ? null : await nativeSizes();
 
   const service = await startService({ staticDir: appDir, port });
   const floorService = await startService({ staticDir: floorDir });
+  const navigationFloorService = await startService({ staticDir: navigationFloorDir });
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -261,7 +360,10 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const { rows, files } = await run(browser, runs, cpu, service.url, floorService.url, service);
+    const services = { app: service, floorUrl: floorService.url, navigationFloorUrl: navigationFloorService.url };
+    const results = await measure(browser, runs, cpu, services);
+    const polls = await pollRuns(browser, service);
+    const rows = rowsOf(results, polls, native);
     const table = markdownTable(rows);
     const verdict = budgetsMet(rows);
     say(
@@ -269,11 +371,12 @@ async function main(): Promise<void> {
     );
 
     if (process.env.BENCH_NO_DOC === '1') return;
-    if (runs < MIN_DOC_RUNS) {
-      say(`docs/performance.md is left as it was: it records runs of at least ${MIN_DOC_RUNS} repetitions.`);
+    if (runs < MIN_JUDGED_RUNS) {
+      say(`docs/performance.md is left as it was: it records runs of at least ${MIN_JUDGED_RUNS} repetitions.`);
       return;
     }
     const cpus = os.cpus();
+    const first = results[0]!;
     const facts: RunFacts = {
       date: new Date(),
       cores: cpus.length,
@@ -283,8 +386,15 @@ async function main(): Promise<void> {
       cpuSlowdown: cpu,
       answerMs: ANSWER_MS,
       runs,
+      pollRuns: POLL_RUNS,
+      loadAverage: { min: Math.min(...loads), max: Math.max(...loads) },
       seconds: (Date.now() - started) / 1000,
-      files,
+      files: [
+        ...first.appStart.files.map((f) => ({ build: 'app', ...f })),
+        ...first.floorStart.files.map((f) => ({ build: 'floor', ...f })),
+      ],
+      pollCounts: polls[0]!,
+      native,
     };
     writeFileSync(DOC, performanceDoc(rows, facts, NOTES));
     say(`Written to ${path.relative(ROOT, DOC)}.`);
@@ -292,6 +402,7 @@ async function main(): Promise<void> {
     await browser.close();
     await service.close();
     await floorService.close();
+    await navigationFloorService.close();
   }
 }
 

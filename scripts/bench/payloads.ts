@@ -26,7 +26,7 @@ export function loginAnswer(now: Date): string {
   });
 }
 
-export function leaveRecord(id: number, now: Date): Json {
+export function leaveRecord(id: number, now: Date, name = `Casual Leave ${id}`): Json {
   const from = new Date(now.getTime() - (NEWEST_LEAVE_ID - id + 1) * 86_400_000);
   const statuses = ['approved', 'pending', 'rejected', 'cancelled'];
   return {
@@ -34,7 +34,7 @@ export function leaveRecord(id: number, now: Date): Json {
     request_type: 'full_day',
     policy_id: 1,
     // A name of its own per request, so the bench can tell when a page has been drawn.
-    policy_name: `Casual Leave ${id}`,
+    policy_name: name,
     status: statuses[id % statuses.length]!,
     from_date: dateText(from),
     to_date: dateText(from),
@@ -66,7 +66,11 @@ export function dashboardAnswer(count: number, now: Date): string {
       { policy_id: 2, name: 'Earned Leave', remaining: 15.5, reserved: 2.5, allowance: 18 },
       { policy_id: 3, name: 'Sick Leave', remaining: 6, reserved: 0, allowance: 6 },
     ],
-    leaves: Array.from({ length: count }, (_, i) => leaveRecord(NEWEST_LEAVE_ID - i, now)),
+    // Named apart from the history's requests, so that the Leave tab's recent
+    // requests never pass for a history page.
+    leaves: Array.from({ length: count }, (_, i) =>
+      leaveRecord(NEWEST_LEAVE_ID - i, now, `Casual Leave, recent ${NEWEST_LEAVE_ID - i}`),
+    ),
     payroll: [
       { month: '2026-11', net_paise: 8_765_400, status: 'published' },
       { month: '2026-10', net_paise: 8_765_400, status: 'published' },

@@ -58,13 +58,43 @@ function installProbe(readyTarget) {
     return false;
   };
 
+  const boxOf = (target) => {
+    if ('text' in target || 'textPattern' in target) {
+      const found = document.evaluate(
+        `//*[text()[. = ${JSON.stringify(target.text ?? '')}]]`,
+        document.body,
+        null,
+        XPathResult.FIRST_ORDERED_NODE_TYPE,
+        null,
+      ).singleNodeValue;
+      if (!found) return null;
+      const box = found.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+    const element = document.querySelector(selectorOf(target));
+    if (!element) return null;
+    const box = element.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+
+  // The last moment the page did visible or costly work: a change of the
+  // document, or the end of a long task.
+  let lastActivity = 0;
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('longtask')) {
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) lastActivity = Math.max(lastActivity, task.startTime + task.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  }
+
   const waiting = () => [...armed.values()].some((entry) => entry.time === null);
 
+  let readyBox = null;
   const check = () => {
     const now = performance.now();
-    for (const entry of armed.values()) {
+    for (const [key, entry] of armed.entries()) {
       if (entry.time === null && shows(entry.target)) {
         entry.time = now;
+        if (key === 'ready') readyBox = boxOf(entry.target);
         entry.resolve.forEach((resolve) => resolve(now));
       }
     }
@@ -76,11 +106,31 @@ function installProbe(readyTarget) {
   };
 
   new MutationObserver(() => {
+    lastActivity = Math.max(lastActivity, performance.now());
     if (waiting()) check();
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 
   const probe = {
     lastTap: NaN,
+    /** The first pointerdown: when the browser took it in, and when the page's first listener ran. */
+    firstTap: null,
+    /** The frame after the first input event: the first typed character on screen. */
+    firstCharacter: NaN,
+    readyBox: () => readyBox,
+    /**
+     * Resolves once the page has done nothing visible or costly for `quietMs`,
+     * with the moment of its last such work (at least `since`).
+     */
+    settled(since, quietMs) {
+      return new Promise((resolve) => {
+        const poll = () => {
+          const last = Math.max(lastActivity, since);
+          if (performance.now() - last >= quietMs) resolve(last);
+          else setTimeout(poll, 50);
+        };
+        poll();
+      });
+    },
     arm(key, target) {
       armed.set(key, { target, time: null, resolve: [] });
       check();
@@ -98,6 +148,19 @@ function installProbe(readyTarget) {
     'pointerdown',
     (event) => {
       probe.lastTap = event.timeStamp;
+      if (!probe.firstTap) probe.firstTap = { at: event.timeStamp, handled: performance.now() };
+    },
+    { capture: true },
+  );
+  window.addEventListener(
+    'input',
+    () => {
+      if (Number.isNaN(probe.firstCharacter) && probe.firstCharacterPending !== true) {
+        probe.firstCharacterPending = true;
+        requestAnimationFrame(() => {
+          probe.firstCharacter = performance.now();
+        });
+      }
     },
     { capture: true },
   );

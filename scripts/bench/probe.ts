@@ -20,6 +20,10 @@ export type Target =
 
 interface Probe {
   lastTap: number;
+  firstTap: { at: number; handled: number } | null;
+  firstCharacter: number;
+  readyBox(): { x: number; y: number } | null;
+  settled(since: number, quietMs: number): Promise<number>;
   arm(key: string, target: Target): void;
   result(key: string): Promise<number>;
 }

@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import { ORG, attendanceAnswer, dashboardAnswer, envelope, historyAnswer, loginAnswer } from './payloads';
 
-/** How long every API answer takes, from the request's arrival to its answer. */
+/** How long every API answer waits, from the request's arrival to its answer (the bench measures the full round trip). */
 export const ANSWER_MS = 50;
 
 const TYPES: Record<string, string> = {
@@ -23,8 +23,8 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
 };
-/** Already compressed formats are sent as they are. */
-const STORED = new Set(['.png', '.ico', '.woff2']);
+/** Already compressed formats are sent as they are (an .ico holds uncompressed bitmaps: it is gzipped). */
+const STORED = new Set(['.png', '.woff2']);
 
 export interface Scenario {
   /** Notifications, leave requests and punches in the dashboard. */
@@ -39,6 +39,8 @@ export interface BenchService {
   scenario: Scenario;
   /** API requests by "METHOD path" (path after the tenant root, without the query). */
   count(key: string): number;
+  /** Every API request since the last reset, by "METHOD path". */
+  counts(): Record<string, number>;
   /** API requests that have arrived but not yet been answered. */
   inFlight(): number;
   resetCounts(): void;
@@ -189,6 +191,7 @@ export async function startService(options: {
     port,
     scenario,
     count: (key) => counts.get(key) ?? 0,
+    counts: () => Object.fromEntries([...counts.entries()].sort()),
     inFlight: () => pending,
     resetCounts: () => counts.clear(),
     close: () =>

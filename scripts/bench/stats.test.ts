@@ -1,6 +1,20 @@
-import { budgetsMet, markdownTable, median, ratio, rowCells, summarize, verdict, type Row } from './stats';
+import {
+  budgetsMet,
+  markdownTable,
+  median,
+  pairedSums,
+  ratio,
+  rowCells,
+  splitCounts,
+  summarize,
+  verdict,
+  type Row,
+} from './stats';
 
-const figure = (values: number[]) => summarize(values);
+const nine = (values: number[]) => Array.from({ length: 9 }, (_, i) => values[i % values.length]!);
+/** A figure of nine runs cycling through the values (budgets are judged on nine or more). */
+const figure = (values: number[]) =>
+  summarize(values.length === 1 ? nine(values) : values.length >= 9 ? values : nine(values));
 
 test.each([
   [[5], 5],
@@ -96,13 +110,13 @@ describe('the table', () => {
       'Bundle: JavaScript',
       '314.7 KB',
       '314.7 KB',
-      '1',
+      '9',
       'floor (278.3 KB)',
       '1.13×',
       '≤ 1.3× floor',
       'yes',
     ]);
-    expect(rowCells(rows[1]!)).toEqual(['Home render, 10 items', '143 ms', '139 ms – 150 ms', '3', '—', '—', '—', '—']);
+    expect(rowCells(rows[1]!)).toEqual(['Home render, 10 items', '143 ms', '139 ms – 150 ms', '9', '—', '—', '—', '—']);
   });
 
   test('a ratio just over its ceiling is not rounded down onto it', () => {
@@ -122,4 +136,43 @@ describe('the table', () => {
     expect(new Set(lines.map((line) => [...line].length)).size).toBe(1);
     expect(lines[1]).toMatch(/^\|-+\|-+:\|/);
   });
+});
+
+describe('runs and pairs', () => {
+  test.each([
+    ['eight runs', 8, false],
+    ['nine runs', 9, true],
+  ])('a timing budget with %s is judged only from nine', (_, runs, met) => {
+    const row: Row = {
+      label: 'Cold start',
+      unit: 'ms',
+      value: summarize(Array.from({ length: runs }, () => 100)),
+      reference: { label: 'floor', value: summarize([100]) },
+      budget: { kind: 'ratio', max: 1.2 },
+    };
+    expect(verdict(row)?.met).toBe(met);
+  });
+
+  test('an exact count is judged on every run it has', () => {
+    expect(
+      verdict({
+        label: 'Polls',
+        unit: 'requests',
+        value: summarize([13, 13, 13]),
+        budget: { kind: 'exact', value: 13 },
+      })?.met,
+    ).toBe(true);
+  });
+
+  test('paired sums add run by run and refuse unequal runs', () => {
+    expect(pairedSums([100, 120, 90], [55, 52, 60])).toEqual([155, 172, 150]);
+    expect(() => pairedSums([1, 2], [1])).toThrow(/same number/);
+  });
+
+  test.each([
+    [{ 'GET hr': 13, 'GET hr/attendance': 13 }, 'GET hr', { of: 13, others: 13 }],
+    [{ 'GET hr': 13 }, 'GET hr', { of: 13, others: 0 }],
+    [{ 'GET hr/leaves': 2 }, 'GET hr', { of: 0, others: 2 }],
+    [{}, 'GET hr', { of: 0, others: 0 }],
+  ])('splitCounts(%j, %s)', (counts, key, want) => expect(splitCounts(counts, key)).toEqual(want));
 });

@@ -54,9 +54,19 @@ export function ratio(row: Row): number | null {
   return row.reference.value.median === 0 ? NaN : row.value.median / row.reference.value.median;
 }
 
+/** A budget is judged on the median of at least this many runs; fewer runs never meet it. */
+export const MIN_JUDGED_RUNS = 9;
+
 export function verdict(row: Row): Verdict | null {
   const budget = row.budget;
   if (!budget) return null;
+  const judged = verdictOfValues(row, budget);
+  if (budget.kind !== 'exact' && row.value.runs < MIN_JUDGED_RUNS)
+    return { met: false, text: `${judged.text} (judged on ${MIN_JUDGED_RUNS}+ runs)` };
+  return judged;
+}
+
+function verdictOfValues(row: Row, budget: Budget): Verdict {
   switch (budget.kind) {
     case 'ratio': {
       const r = ratio(row);
@@ -140,4 +150,17 @@ export function budgetsMet(rows: readonly Row[]): { met: number; total: number; 
     total: judged.length,
     missed: judged.filter(({ v }) => !v.met).map(({ row }) => row.label),
   };
+}
+
+/** The run-by-run sums of two figures measured in the same runs (a floor plus a round trip). */
+export function pairedSums(a: readonly number[], b: readonly number[]): number[] {
+  if (a.length !== b.length) throw new Error('Paired figures need the same number of runs.');
+  return a.map((value, i) => value + b[i]!);
+}
+
+/** Requests of one kind ("METHOD path") and all the others, from a run's counts. */
+export function splitCounts(counts: Readonly<Record<string, number>>, key: string): { of: number; others: number } {
+  let others = 0;
+  for (const [k, n] of Object.entries(counts)) if (k !== key) others += n;
+  return { of: counts[key] ?? 0, others };
 }

@@ -1,12 +1,12 @@
 // The More tab: the employee's profile and account, the assigned approvals,
 // every recent HR notification, and sign-out after a confirmation.
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
-import type { JsonObject } from '../../core/json';
+import type { JsonObject, JsonValue } from '../../core/json';
 import { colors } from '../../theme';
 import { ActionCard, InfoRow, SectionTitle } from './components';
 import { IdentityCard } from './IdentityCard';
@@ -61,6 +61,14 @@ function MoreHeader({ dashboard, session, api, onOpenApprovals }: Omit<MoreTabPr
   );
 }
 
+// A long list draws only what is on screen and a little around it: a few
+// screens' worth of tiles, not every notification, and each tile only once.
+const Notice = memo(function Notice({ item }: { item: JsonValue }) {
+  return <NoticeTile notification={read.map(item)} />;
+});
+const renderNotice = ({ item }: { item: JsonValue }) => <Notice item={item} />;
+const keyOfNotice = (_: unknown, index: number) => String(index);
+
 export function MoreTab({ dashboard, session, api, onSignOut, onOpenApprovals }: MoreTabProps) {
   const [asking, setAsking] = useState(false);
   // Keeps a second tap during the dialog's closing animation from signing out twice.
@@ -83,8 +91,11 @@ export function MoreTab({ dashboard, session, api, onSignOut, onOpenApprovals }:
         style={styles.page}
         contentContainerStyle={styles.content}
         data={read.list(dashboard.notifications)}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => <NoticeTile notification={read.map(item)} />}
+        keyExtractor={keyOfNotice}
+        renderItem={renderNotice}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
         ListHeaderComponent={
           <MoreHeader dashboard={dashboard} session={session} api={api} onOpenApprovals={onOpenApprovals} />
         }

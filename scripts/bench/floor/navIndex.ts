@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { NavFloorApp } from './NavFloorApp';
+
+registerRootComponent(NavFloorApp);
