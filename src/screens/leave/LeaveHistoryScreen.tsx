@@ -82,7 +82,12 @@ export function LeaveHistoryScreen() {
   // scroll waits for that measure as well as for the next frame.
   const listRef = useRef<FlatList<JsonObject>>(null);
   const revealEnd = useRef(false);
-  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: false }), []);
+  // The scroll view's own end, from its measured content: the list's `scrollToEnd`
+  // adds up cell and footer sizes that may not have been measured again yet.
+  const scrollToEnd = useCallback(() => {
+    const scroll = listRef.current?.getNativeScrollRef() as { scrollToEnd?: (options: { animated: boolean }) => void };
+    scroll?.scrollToEnd?.({ animated: false });
+  }, []);
   const { moreError } = history;
   useEffect(() => {
     revealEnd.current = moreError !== null;
