@@ -3,7 +3,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
 import { COMPRESSORS } from './static';
-import { api, startTestService, type TestService } from './testing';
+import { api, startTestService, type TestService } from './test/harness';
 
 const INDEX = '<!doctype html><title>QuorVane HR</title><div id="root"></div>';
 const SECRET = 'top secret outside the build';
