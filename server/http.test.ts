@@ -339,6 +339,13 @@ describe('addresses and methods', () => {
     ['GET', api('login'), 'POST'],
     ['POST', api('hr/attendance'), 'GET, HEAD'],
     ['PATCH', api('hr/leaves/5/cancel'), 'POST'],
+    ['GET', api('logout'), 'POST'],
+    ['POST', api('hr/leaves'), 'GET, HEAD'],
+    ['DELETE', api('hr/leaves/5'), 'GET, HEAD'],
+    ['DELETE', api('hr/leave'), 'POST'],
+    ['PUT', api('hr/approvals'), 'GET, HEAD'],
+    ['GET', api('hr/approval'), 'POST'],
+    ['POST', api('hr/photo'), 'GET, HEAD'],
   ])('%s %s gives 405', async (method, url, allow) => {
     const res = await service.request(url, { method, body: method === 'GET' ? undefined : {} });
     expect(res.statusCode).toBe(405);
