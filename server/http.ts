@@ -16,7 +16,7 @@ export const fail = (statusCode: number, message: string, headers?: Record<strin
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-export const ILL_FORMED_TEXT = 'The request contains text that is not valid Unicode (a lone surrogate).';
+const ILL_FORMED_TEXT = 'The request contains text that is not valid Unicode (a lone surrogate).';
 
 // Read by code points, only a surrogate with no partner is a whole "character" Cs.
 const LONE_SURROGATE = /\p{Cs}/u;

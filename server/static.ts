@@ -45,8 +45,8 @@ const COMPRESSIBLE = new Set([
 const MIN_COMPRESSED_SIZE = 1024;
 
 /** Cache-Control of files whose name changes with their content (the bundler's output) and of all others. */
-export const HASHED_CACHE = 'public, max-age=31536000, immutable';
-export const UNHASHED_CACHE = 'no-cache';
+const HASHED_CACHE = 'public, max-age=31536000, immutable';
+const UNHASHED_CACHE = 'no-cache';
 
 /**
  * Whether a build path names its content: everything under _expo/static (the
@@ -54,7 +54,7 @@ export const UNHASHED_CACHE = 'no-cache';
  * `Font.0123456789abcdef0123456789abcdef.ttf`. index.html, the manifest and the
  * icons keep their names across builds, so browsers must ask again.
  */
-export function isHashedAsset(segments: string[]): boolean {
+function isHashedAsset(segments: string[]): boolean {
   if (segments[0] === '_expo' && segments[1] === 'static') return true;
   return /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(segments[segments.length - 1] ?? '');
 }
@@ -62,7 +62,7 @@ export function isHashedAsset(segments: string[]): boolean {
 type Coding = 'br' | 'gzip' | 'identity';
 
 /** The coding to answer with for an Accept-Encoding header: brotli, then gzip, by the client's q-values. */
-export function chooseEncoding(header: string | undefined): Coding {
+function chooseEncoding(header: string | undefined): Coding {
   if (!header) return 'identity';
   const q = new Map<string, number>();
   for (const part of header.split(',')) {
@@ -137,7 +137,7 @@ interface Found {
  * service it was built for (a build for localhost may be opened as 127.0.0.1),
  * no frames, plugins, forms or base changes.
  */
-export function appPolicy(serviceOrigin: string | null): string {
+function appPolicy(serviceOrigin: string | null): string {
   const service = serviceOrigin ? ` ${serviceOrigin}` : '';
   return [
     "default-src 'none'",
