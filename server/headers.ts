@@ -27,7 +27,7 @@ export function installHeaders(app: FastifyInstance): void {
       .header('X-Content-Type-Options', 'nosniff')
       .header('X-Frame-Options', 'DENY')
       .header('Referrer-Policy', 'no-referrer');
-    // The browser build's pages carry the app's policy (server/static.ts); every other answer may load nothing.
+    // The browser build's pages carry the app's policy (server/routes/static.ts); every other answer may load nothing.
     if (!reply.hasHeader('Content-Security-Policy'))
       reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
     if (isApiPath(pathOf(request.url))) reply.header('Cache-Control', 'no-store');

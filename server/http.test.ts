@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync 
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
-import { COMPRESSORS } from './static';
+import { COMPRESSORS } from './routes/static';
 import { api, startTestService, type TestService } from './test/harness';
 
 const INDEX = '<!doctype html><title>QuorVane HR</title><div id="root"></div>';
