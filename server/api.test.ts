@@ -1,4 +1,11 @@
-import { APPROVAL_ITEM, LEAVE_RECORD, allLeaves, shapeErrors, startTestService, type TestService } from './testing';
+import {
+  APPROVAL_ITEM,
+  LEAVE_RECORD,
+  allLeaves,
+  shapeErrors,
+  startTestService,
+  type TestService,
+} from './test/harness';
 
 let service: TestService;
 let asha: string;

@@ -1,7 +1,7 @@
 import { attendanceMonth, ATTENDANCE_STATUSES, type AttendanceDay } from './attendance';
 import { createSchema, openDatabase } from './db';
 import { findEmployee } from './store';
-import { shapeErrors, startTestService, type TestService } from './testing';
+import { shapeErrors, startTestService, type TestService } from './test/harness';
 
 describe('attendance engine', () => {
   // One employee on a 09:00–17:30 Monday–Friday shift with 10 minutes' grace and

@@ -1,4 +1,4 @@
-import { api, PASSWORD, startTestService, type TestService } from './testing';
+import { api, PASSWORD, startTestService, type TestService } from './test/harness';
 import { clientKey, MAX_ADDRESS_FAILURES, MAX_PAIR_FAILURES } from './throttle';
 
 let service: TestService;

@@ -1,5 +1,5 @@
 import { prettyDate } from './leave';
-import { allLeaves, startTestService, type Answer, type TestService } from './testing';
+import { allLeaves, startTestService, type Answer, type TestService } from './test/harness';
 
 // Every batch below goes out at once, each request on its own connection, so the
 // service receives them side by side. The checks hold whatever order it picks.

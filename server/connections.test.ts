@@ -1,6 +1,6 @@
 // Connection limits and the refusals Node's HTTP parser makes, spoken over raw sockets.
 import { connect, type Socket } from 'node:net';
-import { startTestService, type TestService } from './testing';
+import { startTestService, type TestService } from './test/harness';
 
 const LIMITS = {
   headersTimeoutMs: 600,

@@ -18,11 +18,7 @@ export function parseDate(text: unknown): Date | null {
   return date;
 }
 
-export function isDate(text: unknown): text is string {
-  return parseDate(text) !== null;
-}
-
-export function formatDate(date: Date): string {
+function formatDate(date: Date): string {
   return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
 }
 

@@ -2,8 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync 
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
-import { COMPRESSORS } from './static';
-import { api, startTestService, type TestService } from './testing';
+import { COMPRESSORS } from './routes/static';
+import { api, startTestService, type TestService } from './test/harness';
 
 const INDEX = '<!doctype html><title>QuorVane HR</title><div id="root"></div>';
 const SECRET = 'top secret outside the build';
@@ -339,6 +339,13 @@ describe('addresses and methods', () => {
     ['GET', api('login'), 'POST'],
     ['POST', api('hr/attendance'), 'GET, HEAD'],
     ['PATCH', api('hr/leaves/5/cancel'), 'POST'],
+    ['GET', api('logout'), 'POST'],
+    ['POST', api('hr/leaves'), 'GET, HEAD'],
+    ['DELETE', api('hr/leaves/5'), 'GET, HEAD'],
+    ['DELETE', api('hr/leave'), 'POST'],
+    ['PUT', api('hr/approvals'), 'GET, HEAD'],
+    ['GET', api('hr/approval'), 'POST'],
+    ['POST', api('hr/photo'), 'GET, HEAD'],
   ])('%s %s gives 405', async (method, url, allow) => {
     const res = await service.request(url, { method, body: method === 'GET' ? undefined : {} });
     expect(res.statusCode).toBe(405);

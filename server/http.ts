@@ -16,7 +16,7 @@ export const fail = (statusCode: number, message: string, headers?: Record<strin
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-export const ILL_FORMED_TEXT = 'The request contains text that is not valid Unicode (a lone surrogate).';
+const ILL_FORMED_TEXT = 'The request contains text that is not valid Unicode (a lone surrogate).';
 
 // Read by code points, only a surrogate with no partner is a whole "character" Cs.
 const LONE_SURROGATE = /\p{Cs}/u;
@@ -55,4 +55,29 @@ export function text(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const t = value.trim();
   return t === '' ? null : t;
+}
+
+/** The envelope of a successful answer. */
+export const ok = (data: Json) => ({ ok: true, data });
+
+/** Every API address lies under this prefix; `:code` is the organisation code. */
+export const API_PREFIX = '/tenant/:code/mobile/v1';
+
+export const isApiPath = (urlPath: string) => urlPath === '/tenant' || urlPath.startsWith('/tenant/');
+export const pathOf = (url: string) => url.split('?')[0] ?? '/';
+
+export type Query = Record<string, string | string[] | undefined>;
+
+/** A query parameter given at most once; a repeated one is refused. */
+export function queryText(query: Query, key: string): string | undefined {
+  const value = query[key];
+  if (Array.isArray(value)) return fail(422, `Send "${key}" only once.`);
+  return value;
+}
+
+/** A positive whole number written in digits, or null. */
+export function positiveInt(value: string | undefined): number | null {
+  if (value === undefined || !/^\d{1,15}$/.test(value)) return null;
+  const n = Number(value);
+  return n > 0 ? n : null;
 }

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { allLeaves, startTestService, type TestService } from './testing';
+import { allLeaves, startTestService, type TestService } from './test/harness';
 
 // The seeded clock is Wednesday 11 March 2026. Asha's open requests then are a short
 // leave on 16 Mar 10:00–11:00, Casual Leave 18–19 Mar (pending), Casual Leave

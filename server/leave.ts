@@ -12,7 +12,7 @@ import {
 } from './store';
 
 /** Statuses that hold their dates and reserve their days. */
-export const OPEN_STATUSES = ['pending', 'approved', 'cancellation_requested'] as const;
+const OPEN_STATUSES = ['pending', 'approved', 'cancellation_requested'] as const;
 /** Statuses waiting for an approver's decision. */
 const DECIDABLE = ['pending', 'cancellation_requested'];
 
@@ -25,8 +25,8 @@ export const HISTORY_FILTERS: Record<string, readonly string[] | null> = {
   cancelled: ['cancelled'],
 };
 
-export const SHORT_LEAVES_PER_MONTH = 2;
-export const SHORT_LEAVE_MAX_MINUTES = 120;
+const SHORT_LEAVES_PER_MONTH = 2;
+const SHORT_LEAVE_MAX_MINUTES = 120;
 const MAX_SPAN_DAYS = 60;
 const MAX_DAYS_BACK = 30;
 const MAX_DAYS_AHEAD = 365;
@@ -80,7 +80,7 @@ function typeName(row: Pick<LeaveRow, 'request_type' | 'policy_name'>): string {
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
 /** Whether the employee may still cancel, and if not, why. */
-export function cancellability(row: LeaveRow, today: string): { canCancel: boolean; reason: string | null } {
+function cancellability(row: LeaveRow, today: string): { canCancel: boolean; reason: string | null } {
   switch (row.status) {
     case 'pending':
       return { canCancel: true, reason: null };

@@ -3,7 +3,9 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ApiMiss } from '../errors';
+import { isApiPath, pathOf } from '../http';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -45,8 +47,8 @@ const COMPRESSIBLE = new Set([
 const MIN_COMPRESSED_SIZE = 1024;
 
 /** Cache-Control of files whose name changes with their content (the bundler's output) and of all others. */
-export const HASHED_CACHE = 'public, max-age=31536000, immutable';
-export const UNHASHED_CACHE = 'no-cache';
+const HASHED_CACHE = 'public, max-age=31536000, immutable';
+const UNHASHED_CACHE = 'no-cache';
 
 /**
  * Whether a build path names its content: everything under _expo/static (the
@@ -54,7 +56,7 @@ export const UNHASHED_CACHE = 'no-cache';
  * `Font.0123456789abcdef0123456789abcdef.ttf`. index.html, the manifest and the
  * icons keep their names across builds, so browsers must ask again.
  */
-export function isHashedAsset(segments: string[]): boolean {
+function isHashedAsset(segments: string[]): boolean {
   if (segments[0] === '_expo' && segments[1] === 'static') return true;
   return /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(segments[segments.length - 1] ?? '');
 }
@@ -62,7 +64,7 @@ export function isHashedAsset(segments: string[]): boolean {
 type Coding = 'br' | 'gzip' | 'identity';
 
 /** The coding to answer with for an Accept-Encoding header: brotli, then gzip, by the client's q-values. */
-export function chooseEncoding(header: string | undefined): Coding {
+function chooseEncoding(header: string | undefined): Coding {
   if (!header) return 'identity';
   const q = new Map<string, number>();
   for (const part of header.split(',')) {
@@ -137,7 +139,7 @@ interface Found {
  * service it was built for (a build for localhost may be opened as 127.0.0.1),
  * no frames, plugins, forms or base changes.
  */
-export function appPolicy(serviceOrigin: string | null): string {
+function appPolicy(serviceOrigin: string | null): string {
   const service = serviceOrigin ? ` ${serviceOrigin}` : '';
   return [
     "default-src 'none'",
@@ -226,7 +228,7 @@ async function send(
  * are cached for a year, the rest revalidated (ETag). Dot files,
  * ".." segments and anything that resolves outside the folder are refused.
  */
-export async function serveStatic(
+async function serveStatic(
   staticDir: string,
   urlPath: string,
   request: FastifyRequest,
@@ -259,4 +261,15 @@ export async function serveStatic(
   const index = await fileAt(root, path.join(root, 'index.html'));
   if (!index) return reply.code(503).type('text/html; charset=utf-8').send(MISSING_BUILD);
   return send(root, request, reply, index, false);
+}
+
+/** Every address outside the API serves the browser build; a GET under /tenant that no API route took is an API miss. */
+export function staticRoutes(app: FastifyInstance, staticDir: string, apiMiss: ApiMiss): void {
+  const route = async (request: FastifyRequest, reply: FastifyReply) => {
+    const urlPath = pathOf(request.url);
+    if (isApiPath(urlPath)) return apiMiss(request, reply);
+    return serveStatic(staticDir, urlPath, request, reply);
+  };
+  app.get('/', route);
+  app.get('/*', route);
 }

@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ConnectionLimits } from './app';
+import { buildServer } from '../app';
+import type { ConnectionLimits } from '../limits';
 
 export const PASSWORD = 'Test-pass 1';
 /** Wednesday 11 March 2026, 12:00 on the campus clock (UTC+05:30). */
