@@ -1,5 +1,5 @@
 // Canned answers of the scripted service, in the shapes the demo service
-// (server/app.ts) answers with, so that the app reads every field it shows.
+// (server/routes/dashboard.ts) answers with, so that the app reads every field it shows.
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
