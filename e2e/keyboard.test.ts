@@ -298,3 +298,33 @@ test('tabs, filter chips and the back button carry their names and their selecte
   await back.click();
   await expect(page.getByText('Balance, requests and short leave')).toBeVisible();
 });
+
+test('every Tab stop on Home, Attendance and Leave is a named control, never a bare wrapper', async ({ page }) => {
+  await signIn(page, people.employee);
+  for (const tab of ['Home', 'Attendance', 'Leave'] as const) {
+    await openTab(page, tab);
+    // From the tab's own button, once round the page until the tab bar comes again.
+    const stops: { role: string; name: string }[] = [];
+    for (let step = 0; step < 60; step += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const element = document.activeElement;
+        const name = (element?.getAttribute('aria-label') ?? element?.textContent ?? '').trim();
+        return { role: element?.getAttribute('role') ?? element?.tagName.toLowerCase() ?? '', name };
+      });
+      // The page itself takes the focus once on the way round.
+      if (stop.role === 'body') continue;
+      if (stop.role === 'tab') {
+        if (stops.length > 0) break;
+        continue;
+      }
+      stops.push(stop);
+    }
+    expect(stops.length).toBeGreaterThan(0);
+    // A name made only of icon glyphs (the icon font's private-use characters) names nothing.
+    const nameless = stops.filter(
+      (stop) => stop.name.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '').trim() === '',
+    );
+    expect(nameless, `${tab}: stops without a name`).toEqual([]);
+  }
+});

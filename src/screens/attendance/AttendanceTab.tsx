@@ -2,10 +2,11 @@
 // detail, and the raw punch events of the dashboard below it.
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
+import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import {
   DataBoundaryNote,
   EmptyCard,
@@ -29,11 +30,7 @@ export type { AttendanceTabProps } from './useAttendanceTab';
 const MONTH_FORM_PUNCHES = 10;
 
 function TooltipButton({ icon, tooltip, onPress }: { icon: IconName; tooltip: string; onPress: () => void }) {
-  return (
-    <Tooltip title={tooltip}>
-      <IconButton icon={icon} accessibilityLabel={tooltip} onPress={onPress} />
-    </Tooltip>
-  );
+  return <TooltipIconButton icon={icon} tooltip={tooltip} onPress={onPress} />;
 }
 
 /** The days of a record by their date text; a later day with the same date wins. */

@@ -3,10 +3,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { HrApi } from '../../core/hrApi';
 import type { JsonObject } from '../../core/json';
+import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { BalanceStrip, LeaveSummaryTile } from '../workspace/cards';
 import { DataBoundaryNote, EmptyCard, InlineLoading, PageScaffold, SectionTitle } from '../workspace/components';
 import * as read from '../workspace/readers';
@@ -36,14 +37,12 @@ export function LeaveTab({ dashboard, loading }: LeaveTabProps) {
   const leaves = useMemo(() => read.list(dashboard.leaves).map(read.map), [dashboard.leaves]);
 
   const action = enabled ? (
-    <Tooltip title="Apply for leave">
-      <IconButton
-        mode="contained-tonal"
-        icon="plus"
-        accessibilityLabel="Apply for leave"
-        onPress={() => openLeaveForm(navigation, policies)}
-      />
-    </Tooltip>
+    <TooltipIconButton
+      tooltip="Apply for leave"
+      mode="contained-tonal"
+      icon="plus"
+      onPress={() => openLeaveForm(navigation, policies)}
+    />
   ) : undefined;
 
   let body: ReactNode;

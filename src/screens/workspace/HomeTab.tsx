@@ -2,13 +2,14 @@
 // dashboard the shell holds. Each section shows only when its list has entries.
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
 import { useShownRef } from '../../ui/useShownRef';
+import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { BalanceStrip, LeaveSummaryTile, PayrollCard } from './cards';
 import { ActionCard, DataBoundaryNote, QuickAction, SectionTitle } from './components';
 import { greeting } from './format';
@@ -77,14 +78,7 @@ export function HomeTab({ dashboard, session, api, onRefresh, onOpenApprovals, o
             {firstName(read.text(staff.full_name, session.name))}
           </Text>
         </View>
-        <Tooltip title="Refresh">
-          <IconButton
-            icon="refresh"
-            mode="contained-tonal"
-            accessibilityLabel="Refresh"
-            onPress={() => void onRefresh()}
-          />
-        </Tooltip>
+        <TooltipIconButton tooltip="Refresh" icon="refresh" mode="contained-tonal" onPress={() => void onRefresh()} />
       </View>
 
       <IdentityCard staff={staff} organizationName={session.organizationName} api={api} />
