@@ -23,7 +23,7 @@ import {
   type RawAnswer,
   type Severity,
 } from './check';
-import { requests, type Schema } from './contract';
+import { requests, type Schema } from '../../src/core/payload/contract';
 
 export type Outcome = 'pass' | 'warn' | 'fail' | 'skip';
 

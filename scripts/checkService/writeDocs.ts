@@ -3,7 +3,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { REQUEST_TIMEOUT_MS } from '../../src/core/hrApi';
-import { envelope, kindRules, requests, type Field, type ServiceRequest, type Schema } from './contract';
+import {
+  envelope,
+  kindRules,
+  requests,
+  type Field,
+  type ServiceRequest,
+  type Schema,
+} from '../../src/core/payload/contract';
 
 export const CONTRACT_DOC = path.resolve(__dirname, '../../docs/service-contract.md');
 
@@ -44,7 +51,7 @@ function absentCell(field: Field): string {
 }
 
 function otherKindCell(field: Field): string {
-  if (field.required === 'strict') return `**fails**: ${field.breaks ?? 'the screen cannot load'}`;
+  if (field.strict === true) return `**fails**: ${field.breaks ?? 'the screen cannot load'}`;
   const other = field.oneOf ? `; another text: ${field.oneOf.otherwise}` : '';
   switch (field.kind) {
     case 'text':
@@ -133,7 +140,7 @@ export function serviceContractMarkdown(): string {
   const lines = [
     '# HR service contract',
     '',
-    '<!-- Written by `npm run check-service -- --write-docs` from scripts/checkService/contract.ts: change the declarations there, not this file. -->',
+    '<!-- Written by `npm run check-service -- --write-docs` from src/core/payload/contract.ts: change the declarations there, not this file. -->',
     '',
     "This is what the QuorVane HR app sends to an institution's HR service and what it reads from the answers. Any field that is not listed here is ignored, so a service may send more.",
     '',
