@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { REQUEST_TIMEOUT_MS } from '../../src/core/hrApi';
 import {
+  dataObjects,
   envelope,
   kindRules,
   requests,
@@ -91,21 +92,6 @@ function schemaSection(schema: Schema): string[] {
   return [`### ${schema.name}`, '', schema.about, '', ...fieldTable(schema)];
 }
 
-/** Every data object the requests return, in the order of first use. */
-function schemasOf(declared: readonly ServiceRequest[]): Schema[] {
-  const found: Schema[] = [];
-  const visit = (schema: Schema) => {
-    if (found.includes(schema)) return;
-    found.push(schema);
-    for (const field of schema.fields) {
-      if (field.fields) visit(field.fields);
-      if (field.element !== undefined && typeof field.element !== 'string') visit(field.element);
-    }
-  };
-  for (const request of declared) if (typeof request.answer !== 'string') visit(request.answer);
-  return found;
-}
-
 const headerText: Record<ServiceRequest['headers'], string> = {
   'sign-in': '"Accept: application/json" and "Content-Type: application/json"; no Authorization',
   session:
@@ -180,7 +166,7 @@ export function serviceContractMarkdown(): string {
     '',
     'In the tables, **fails** means the screen cannot load (check-service reports a failure); "warning" means the app falls back to what the column says (check-service warns); anything else is an ordinary answer. Elements of lists that are not objects are shown with every default, or left out where the table says so. Absent and null are the same.',
     '',
-    ...schemasOf(declared).flatMap(schemaSection),
+    ...dataObjects(declared).flatMap(schemaSection),
   ];
   return `${lines.join('\n').trimEnd()}\n`;
 }

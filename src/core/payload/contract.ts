@@ -139,6 +139,7 @@ export const leaveRequestRecord: Schema = {
     {
       key: 'policy_name',
       kind: 'text',
+      examples: ['Casual leave', 'Sick leave'],
       expectedWhen: wholeDays,
       default: policyNameDefault,
       meaning: 'leave type name: the title of the request tile and of the detail',
@@ -228,18 +229,21 @@ const staffRecord: Schema = {
     {
       key: 'full_name',
       kind: 'text',
+      examples: ['Asha Rao', ' Asha', 'Meera', '  '],
       default: `${EMPLOYEE} on the identity card; the account's name in the greeting`,
       meaning: 'full name; the greeting uses its first word and the initials its first two',
     },
     {
       key: 'employee_code',
       kind: 'text',
+      examples: ['EMP-0042', 'TRV4815093726'],
       default: EMPLOYEE,
       meaning: 'employee code, shown above the name',
     },
     {
       key: 'designation',
       kind: 'text',
+      examples: ['Assistant Professor', ' '],
       absence: 'normal',
       default: 'left out',
       meaning: 'job title, joined with the department by " · "',
@@ -247,6 +251,7 @@ const staffRecord: Schema = {
     {
       key: 'department_name',
       kind: 'text',
+      examples: ['Physics', ''],
       absence: 'normal',
       default: 'left out',
       meaning: 'department',
@@ -265,7 +270,13 @@ const balanceRecord: Schema = {
   name: 'Balance record',
   about: 'One leave balance: Home shows the first two, the Leave tab all.',
   fields: [
-    { key: 'name', kind: 'text', default: '"Leave"', meaning: 'leave type' },
+    {
+      key: 'name',
+      kind: 'text',
+      examples: ['Casual leave', 'Earned leave'],
+      default: '"Leave"',
+      meaning: 'leave type',
+    },
     { key: 'remaining', kind: 'number', default: '"0"', meaning: 'days left' },
     {
       key: 'reserved',
@@ -289,6 +300,7 @@ const payrollRow: Schema = {
     {
       key: 'net_paise',
       kind: 'number',
+      examples: ['250', '1e400', '-0'],
       default: '0: ₹0.00',
       meaning: 'net pay in paise, shown as "₹" and the amount divided by 100 with two decimals',
     },
@@ -301,6 +313,7 @@ const payrollRow: Schema = {
     {
       key: 'status',
       kind: 'text',
+      examples: [PUBLISHED, 'draft'],
       default: quoted(PUBLISHED),
       meaning: 'row status, shown after "Published · "',
     },
@@ -329,6 +342,7 @@ const punchRecord: Schema = {
     {
       key: 'direction',
       kind: 'text',
+      examples: [...PUNCH_DIRECTIONS, 'IN', 'Out', ''],
       default: 'empty text: "Punch event"',
       meaning: `${either(PUNCH_DIRECTIONS)} (any letter case) show as "Check-in event" or "Check-out event"; other texts as they are`,
     },
@@ -341,6 +355,7 @@ const punchRecord: Schema = {
     {
       key: 'device_name',
       kind: 'text',
+      examples: ['Main gate', ''],
       absence: 'normal',
       default: 'left out',
       meaning: 'device name',
@@ -348,6 +363,7 @@ const punchRecord: Schema = {
     {
       key: 'location',
       kind: 'text',
+      examples: ['Block A', ' '],
       absence: 'normal',
       default: 'left out; with neither, "Biometric device" is shown',
       meaning: 'device location, joined after the device name by " · "',
@@ -366,7 +382,13 @@ const policyRecord: Schema = {
       default: 'empty text: the form sends "policy_id" 0',
       meaning: 'policy id, sent back as "policy_id" when the employee applies',
     },
-    { key: 'name', kind: 'text', default: '"Leave"', meaning: 'leave type name' },
+    {
+      key: 'name',
+      kind: 'text',
+      examples: ['Casual leave', 'Duty leave'],
+      default: '"Leave"',
+      meaning: 'leave type name',
+    },
   ],
 };
 
@@ -433,6 +455,7 @@ export const dashboardPayload: Schema = {
     {
       key: 'punches',
       kind: 'list',
+      most: 14,
       element: punchRecord,
       default: 'an empty list: no device activity',
       meaning: 'recent device punches (Home and Attendance tabs)',
@@ -447,6 +470,8 @@ export const dashboardPayload: Schema = {
     {
       key: 'features',
       kind: 'list',
+      most: 3,
+      examples: [...FEATURES, 'Leave'],
       absence: 'normal',
       element: 'text',
       default: 'every module enabled',
@@ -487,6 +512,7 @@ export const attendanceDay: Schema = {
     {
       key: 'shift',
       kind: 'text',
+      examples: ['General 09:00–17:00', ''],
       default: '"Shift not assigned"',
       meaning: 'shift text in the day detail',
     },
@@ -589,6 +615,7 @@ export const attendanceMonth: Schema = {
     {
       key: 'days',
       kind: 'list',
+      most: 31,
       element: attendanceDay,
       default: 'an empty list: "No attendance days in this month"',
       meaning: 'one record per date with a shift, leave or attendance record',
@@ -610,6 +637,7 @@ export const leaveHistoryPage: Schema = {
     {
       key: 'items',
       kind: 'list',
+      most: 30,
       strict: true,
       element: leaveRequestRecord,
       default: 'an empty list: "No requests here"',
@@ -635,6 +663,7 @@ const approvalStep: Schema = {
     {
       key: 'role_label',
       kind: 'text',
+      examples: ['Head of department', 'Principal'],
       default: '"Approval"',
       meaning: "role of the step's approver, the row title",
     },
@@ -708,18 +737,21 @@ const approvalItem: Schema = {
     {
       key: 'full_name',
       kind: 'text',
+      examples: ['Ravi Kumar', ''],
       default: EMPLOYEE,
       meaning: 'the requesting employee, the card title',
     },
     {
       key: 'employee_code',
       kind: 'text',
+      examples: ['EMP-0042', ''],
       default: 'empty text',
       meaning: 'employee code, under the name',
     },
     {
       key: 'department_name',
       kind: 'text',
+      examples: ['Physics', ''],
       default: 'empty text',
       meaning: 'department, after the employee code and a middle dot with two spaces on each side',
     },
@@ -740,6 +772,7 @@ const approvalItem: Schema = {
     {
       key: 'policy_name',
       kind: 'text',
+      examples: ['Casual leave', ''],
       expectedWhen: wholeDays,
       default: `${policyNameDefault}, on the card and in the decision dialog`,
       meaning: 'leave type name',
@@ -811,7 +844,7 @@ export const approvalsPage: Schema = {
 const signInFails = `sign-in fails: "${messages.notEmployee}"`;
 const signInBreaks = `sign-in fails: "${SIGN_IN_FAILED}"`;
 
-const accountRecord: Schema = {
+export const accountRecord: Schema = {
   name: 'Account record',
   about: 'The signed-in account, stored with the session on the device.',
   fields: [
@@ -828,18 +861,21 @@ const accountRecord: Schema = {
     {
       key: 'name',
       kind: 'text',
+      examples: ['Asha Rao', ' '],
       default: EMPLOYEE,
       meaning: 'display name: the greeting and identity card fall back to it',
     },
     {
       key: 'role',
       kind: 'text',
+      examples: ['employee', 'hod_approver', ''],
       default: 'empty text',
       meaning: 'access role code, shown under "Signed in as" with "_" as spaces',
     },
     {
       key: 'email',
       kind: 'text',
+      examples: ['asha@demo.test', ''],
       default: 'empty text: "Not provided"',
       meaning: 'work email, on the More tab',
     },
@@ -853,12 +889,14 @@ const organization: Schema = {
     {
       key: 'code',
       kind: 'text',
+      examples: ['DEMO', 'demo', ' '],
       default: 'the organisation code the employee typed, trimmed and upper-cased as in the sign-in address',
       meaning: 'canonical organisation code, used in every later address and shown on the More tab',
     },
     {
       key: 'name',
       kind: 'text',
+      examples: ['QuorVane Demo Institute', ''],
       default: 'empty text',
       meaning: 'organisation name, on the identity card',
     },
@@ -872,6 +910,7 @@ const newSession: Schema = {
     {
       key: 'token',
       kind: 'text',
+      examples: ['tok-123', ' '],
       strict: true,
       absence: 'breaks',
       nonEmpty: true,
@@ -1121,3 +1160,18 @@ export const requests = {
     use: 'sign-out',
   },
 } satisfies Record<string, ServiceRequest>;
+
+/** Every data object the requests return, in the order of first use. */
+export function dataObjects(declared: readonly ServiceRequest[] = Object.values(requests)): Schema[] {
+  const found: Schema[] = [];
+  const visit = (schema: Schema) => {
+    if (found.includes(schema)) return;
+    found.push(schema);
+    for (const field of schema.fields) {
+      if (field.fields) visit(field.fields);
+      if (field.element !== undefined && typeof field.element !== 'string') visit(field.element);
+    }
+  };
+  for (const request of declared) if (typeof request.answer !== 'string') visit(request.answer);
+  return found;
+}

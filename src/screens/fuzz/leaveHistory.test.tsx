@@ -35,7 +35,8 @@ describe('Leave history fuzz', () => {
         const result = outcome(reply);
         if (result !== 'loaded') failure = result;
         if (failure === 'general') {
-          expect(screen.getByText(GENERAL)).toBeOnTheScreen();
+          // A failed next page shows the message above the list and again beside "Load more".
+          expect(screen.getAllByText(GENERAL)[0]).toBeOnTheScreen();
         } else if (failure === null) {
           expect(screen.queryByText(GENERAL)).toBeNull();
           const tiles = screen.queryAllByTestId('status-pill').length;
