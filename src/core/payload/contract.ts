@@ -9,7 +9,9 @@ import {
   DECISIONS,
   FEATURES,
   HISTORY_FILTERS,
+  LEAVE_FEATURE,
   LEAVE_STATUSES,
+  PAYROLL_FEATURE,
   PAYSLIP_PERMISSION,
   PUBLISHED,
   PUNCH_DIRECTIONS,
@@ -193,12 +195,7 @@ export const leaveRequestRecord: Schema = {
       default: '0',
       meaning: 'number of days, shown followed by " day(s)" in the detail of a whole-day leave',
     },
-    {
-      key: 'reason',
-      kind: 'text',
-      default: '"No reason provided"',
-      meaning: "the employee's reason, in the detail",
-    },
+    { key: 'reason', kind: 'text', default: '"No reason provided"', meaning: "the employee's reason, in the detail" },
     {
       key: 'comment',
       kind: 'text',
@@ -278,12 +275,7 @@ const balanceRecord: Schema = {
       meaning: 'leave type',
     },
     { key: 'remaining', kind: 'number', default: '"0"', meaning: 'days left' },
-    {
-      key: 'reserved',
-      kind: 'number',
-      default: '"0"',
-      meaning: 'days taken or reserved, the "used" figure',
-    },
+    { key: 'reserved', kind: 'number', default: '"0"', meaning: 'days taken or reserved, the "used" figure' },
     {
       key: 'allowance',
       kind: 'number',
@@ -304,12 +296,7 @@ const payrollRow: Schema = {
       default: '0: ₹0.00',
       meaning: 'net pay in paise, shown as "₹" and the amount divided by 100 with two decimals',
     },
-    {
-      key: 'month',
-      kind: 'month',
-      default: 'empty text',
-      meaning: 'payroll month, shown as "Mar 2026"',
-    },
+    { key: 'month', kind: 'month', default: 'empty text', meaning: 'payroll month, shown as "Mar 2026"' },
     {
       key: 'status',
       kind: 'text',
@@ -475,7 +462,7 @@ export const dashboardPayload: Schema = {
       absence: 'normal',
       element: 'text',
       default: 'every module enabled',
-      meaning: `enabled modules: an empty list enables all; otherwise ${quoted(FEATURES[0])} enables the leave screens and ${quoted(FEATURES[1])} the payslips`,
+      meaning: `enabled modules: an empty list enables all; otherwise ${quoted(LEAVE_FEATURE)} enables the leave screens and ${quoted(PAYROLL_FEATURE)} the payslips`,
     },
     {
       key: 'permissions',
@@ -516,20 +503,8 @@ export const attendanceDay: Schema = {
       default: '"Shift not assigned"',
       meaning: 'shift text in the day detail',
     },
-    {
-      key: 'check_in',
-      kind: 'time',
-      absence: 'normal',
-      default: '"—"',
-      meaning: 'first check-in',
-    },
-    {
-      key: 'check_out',
-      kind: 'time',
-      absence: 'normal',
-      default: '"—"',
-      meaning: 'last check-out',
-    },
+    { key: 'check_in', kind: 'time', absence: 'normal', default: '"—"', meaning: 'first check-in' },
+    { key: 'check_out', kind: 'time', absence: 'normal', default: '"—"', meaning: 'last check-out' },
     { key: 'working_minutes', kind: 'integer', default: '0', meaning: 'minutes worked' },
     {
       key: 'late_minutes',
@@ -777,12 +752,7 @@ const approvalItem: Schema = {
       default: `${policyNameDefault}, on the card and in the decision dialog`,
       meaning: 'leave type name',
     },
-    {
-      key: 'days',
-      kind: 'number',
-      default: '"0"',
-      meaning: 'number of days, followed by " day(s)"',
-    },
+    { key: 'days', kind: 'number', default: '"0"', meaning: 'number of days, followed by " day(s)"' },
     {
       key: 'request_date',
       kind: 'date',
@@ -804,13 +774,7 @@ const approvalItem: Schema = {
       default: 'empty text',
       meaning: 'last day of a whole-day leave, after " – "',
     },
-    {
-      key: 'from_time',
-      kind: 'time',
-      expectedWhen: short,
-      default: 'empty text',
-      meaning: 'start of a short leave',
-    },
+    { key: 'from_time', kind: 'time', expectedWhen: short, default: 'empty text', meaning: 'start of a short leave' },
     {
       key: 'to_time',
       kind: 'time',
@@ -818,12 +782,7 @@ const approvalItem: Schema = {
       default: 'empty text',
       meaning: 'end of a short leave, after "–"',
     },
-    {
-      key: 'reason',
-      kind: 'text',
-      default: 'not shown',
-      meaning: "the employee's reason, shown when it is not blank",
-    },
+    { key: 'reason', kind: 'text', default: 'not shown', meaning: "the employee's reason, shown when it is not blank" },
   ],
 };
 

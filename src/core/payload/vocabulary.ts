@@ -58,7 +58,9 @@ export const PUBLISHED = 'published';
 export const PUNCH_DIRECTIONS = ['in', 'out'] as const;
 
 /** Modules a dashboard's "features" can enable; an empty list enables all. */
-export const FEATURES = ['leave', 'payroll'] as const;
+export const LEAVE_FEATURE = 'leave';
+export const PAYROLL_FEATURE = 'payroll';
+export const FEATURES = [LEAVE_FEATURE, PAYROLL_FEATURE] as const;
 
 /** The permission flag that allows the payslip list. */
 export const PAYSLIP_PERMISSION = 'payslip.view_self';
