@@ -21,6 +21,8 @@ export const FULL_FONT = path.join(VECTOR_ICONS, 'Fonts', 'MaterialCommunityIcon
 const FULL_GLYPH_MAP = path.join(VECTOR_ICONS, 'glyphmaps', 'MaterialCommunityIcons.json');
 
 export const APP_SOURCES = path.join(ROOT, 'src');
+/** No React there, so no icon: its wire names ("comment", "message" …) only look like glyph names. */
+const CORE_SOURCES = path.join(APP_SOURCES, 'core');
 /** The generated files: the cut-down font and its glyph map (which the scan leaves out). */
 export const ICON_DIR = path.join(APP_SOURCES, 'ui', 'icons');
 export const SUBSET_FONT = path.join(ICON_DIR, 'quorvane-icons.ttf');
@@ -41,13 +43,13 @@ export function fullGlyphMap(): Map<string, number> {
   return glyphs;
 }
 
-/** The source files under `dir`, without tests and test helpers. */
+/** The source files under `dir`, without tests, test helpers and the app's core. */
 export function sourceFiles(dir: string): string[] {
   const files: string[] = [];
   for (const name of readdirSync(dir).sort()) {
     const full = path.join(dir, name);
     if (statSync(full).isDirectory()) {
-      if (!name.startsWith('__') && name !== 'test') files.push(...sourceFiles(full));
+      if (!name.startsWith('__') && name !== 'test' && full !== CORE_SOURCES) files.push(...sourceFiles(full));
     } else if (/\.(ts|tsx|js|jsx)$/.test(name) && !/\.test\.|\.d\.ts$/.test(name) && full !== SUBSET_GLYPH_MAP) {
       files.push(full);
     }

@@ -1,4 +1,5 @@
-import { attendanceMonth, ATTENDANCE_STATUSES, type AttendanceDay } from './attendance';
+import { ATTENDANCE_STATUSES } from '../src/core/payload/vocabulary';
+import { attendanceMonth, type AttendanceDay } from './attendance';
 import { createSchema, openDatabase } from './db';
 import { findEmployee } from './store';
 import { shapeErrors, startTestService, type TestService } from './test/harness';

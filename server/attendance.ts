@@ -1,23 +1,8 @@
+import { ATTENDANCE_STATUSES, type AttendanceStatus } from '../src/core/payload/vocabulary';
 import type { Db } from './db';
 import { datesOfMonth, isoWeekday, parseTime } from './dates';
 import type { Json } from './http';
 import { findShift, holidaysBetween, shiftLabel, shiftWeekdays, type Employee } from './store';
-
-export const ATTENDANCE_STATUSES = [
-  'present',
-  'late',
-  'half_day',
-  'checked_in',
-  'absent',
-  'leave',
-  'missing_punch',
-  'short_leave',
-  'holiday',
-  'weekend',
-  'scheduled',
-  'upcoming',
-] as const;
-export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number];
 
 export interface AttendanceDay {
   date: string;

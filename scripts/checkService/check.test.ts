@@ -7,7 +7,7 @@ import {
   leaveHistoryPage,
   signInAnswer,
   type Schema,
-} from './contract';
+} from '../../src/core/payload/contract';
 
 const findings = (schema: Schema, json: string, path = 'x') =>
   checkValue(schema, parseJson(json), path).map((f) => `${f.severity} ${f.path} | ${f.got}`);

@@ -12,7 +12,7 @@ import {
   type JsonValue,
 } from '../../src/core/json';
 import { parseIsoDate } from '../../src/screens/workspace/format';
-import { envelope, kindRules, type Field, type Kind, type Schema } from './contract';
+import { envelope, kindRules, type Field, type Kind, type Schema } from '../../src/core/payload/contract';
 
 export type Severity = 'fail' | 'warn';
 
@@ -160,7 +160,7 @@ function absenceIsNormal(field: Field, record: JsonObject): boolean {
 function checkField(field: Field, record: JsonObject, at: Segment[], options: CheckOptions): Located[] {
   const value = record[field.key];
   const segments = [...at, field.key];
-  const strict = field.required === 'strict';
+  const strict = field.strict === true;
   const finding = (severity: Severity, effect: string): Located => ({
     severity,
     segments,
@@ -220,7 +220,7 @@ function checkElement(field: Field, element: JsonValue, at: Segment[], options: 
       segments: at,
       expected: `an object (${shape.name.toLowerCase()})`,
       got: describe(element, options),
-      effect: field.required === 'strict' ? 'the app leaves it out' : 'the app shows it with every default',
+      effect: field.strict === true ? 'the app leaves it out' : 'the app shows it with every default',
     },
   ];
 }

@@ -12,6 +12,7 @@ import {
 } from '../../src/core/httpClient';
 import { parseIntText } from '../../src/core/intText';
 import { JsonDouble, isJsonObject, textOf, type JsonObject, type JsonValue } from '../../src/core/json';
+import { LEAVE_FEATURE } from '../../src/core/payload/vocabulary';
 import * as read from '../../src/screens/workspace/readers';
 import {
   checkEnvelope,
@@ -23,7 +24,7 @@ import {
   type RawAnswer,
   type Severity,
 } from './check';
-import { requests, type Schema } from './contract';
+import { requests, type Schema } from '../../src/core/payload/contract';
 
 export type Outcome = 'pass' | 'warn' | 'fail' | 'skip';
 
@@ -205,7 +206,7 @@ function cursorOf(value: JsonValue | undefined): number | bigint | null {
 /** Leave is off when "features" is a non-empty list without "leave". */
 function leaveEnabled(dashboard: JsonObject | null): boolean {
   const features = read.list(dashboard?.features);
-  return features.length === 0 || features.some((feature) => textOf(feature) === 'leave');
+  return features.length === 0 || features.some((feature) => textOf(feature) === LEAVE_FEATURE);
 }
 
 function monthFindings(asked: string) {

@@ -3,7 +3,15 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { REQUEST_TIMEOUT_MS } from '../../src/core/hrApi';
-import { envelope, kindRules, requests, type Field, type ServiceRequest, type Schema } from './contract';
+import {
+  dataObjects,
+  envelope,
+  kindRules,
+  requests,
+  type Field,
+  type ServiceRequest,
+  type Schema,
+} from '../../src/core/payload/contract';
 
 export const CONTRACT_DOC = path.resolve(__dirname, '../../docs/service-contract.md');
 
@@ -44,7 +52,7 @@ function absentCell(field: Field): string {
 }
 
 function otherKindCell(field: Field): string {
-  if (field.required === 'strict') return `**fails**: ${field.breaks ?? 'the screen cannot load'}`;
+  if (field.strict === true) return `**fails**: ${field.breaks ?? 'the screen cannot load'}`;
   const other = field.oneOf ? `; another text: ${field.oneOf.otherwise}` : '';
   switch (field.kind) {
     case 'text':
@@ -84,21 +92,6 @@ function schemaSection(schema: Schema): string[] {
   return [`### ${schema.name}`, '', schema.about, '', ...fieldTable(schema)];
 }
 
-/** Every data object the requests return, in the order of first use. */
-function schemasOf(declared: readonly ServiceRequest[]): Schema[] {
-  const found: Schema[] = [];
-  const visit = (schema: Schema) => {
-    if (found.includes(schema)) return;
-    found.push(schema);
-    for (const field of schema.fields) {
-      if (field.fields) visit(field.fields);
-      if (field.element !== undefined && typeof field.element !== 'string') visit(field.element);
-    }
-  };
-  for (const request of declared) if (typeof request.answer !== 'string') visit(request.answer);
-  return found;
-}
-
 const headerText: Record<ServiceRequest['headers'], string> = {
   'sign-in': '"Accept: application/json" and "Content-Type: application/json"; no Authorization',
   session:
@@ -133,7 +126,7 @@ export function serviceContractMarkdown(): string {
   const lines = [
     '# HR service contract',
     '',
-    '<!-- Written by `npm run check-service -- --write-docs` from scripts/checkService/contract.ts: change the declarations there, not this file. -->',
+    '<!-- Written by `npm run check-service -- --write-docs` from src/core/payload/contract.ts: change the declarations there, not this file. -->',
     '',
     "This is what the QuorVane HR app sends to an institution's HR service and what it reads from the answers. Any field that is not listed here is ignored, so a service may send more.",
     '',
@@ -173,7 +166,7 @@ export function serviceContractMarkdown(): string {
     '',
     'In the tables, **fails** means the screen cannot load (check-service reports a failure); "warning" means the app falls back to what the column says (check-service warns); anything else is an ordinary answer. Elements of lists that are not objects are shown with every default, or left out where the table says so. Absent and null are the same.',
     '',
-    ...schemasOf(declared).flatMap(schemaSection),
+    ...dataObjects(declared).flatMap(schemaSection),
   ];
   return `${lines.join('\n').trimEnd()}\n`;
 }

@@ -5,6 +5,7 @@ import { BASE_URL } from './config';
 import { HrSession } from './hrSession';
 import { FetchHttpClient, HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from './httpClient';
 import { isJsonObject, parseJson, stringifyJson, textOf, type JsonObject, type JsonValue } from './json';
+import type { Decision } from './payload/vocabulary';
 
 export class HrApiException extends Error {
   constructor(
@@ -337,7 +338,7 @@ export class HrApi {
     return this.get('hr/approvals');
   }
 
-  reviewLeave(leaveId: number | bigint, decision: 'approved' | 'rejected', comment: string): Promise<JsonObject> {
+  reviewLeave(leaveId: number | bigint, decision: Decision, comment: string): Promise<JsonObject> {
     return this.post('hr/approval', { leave_id: leaveId as JsonValue, decision, comment: comment.trim() });
   }
 

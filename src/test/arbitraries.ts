@@ -1,10 +1,13 @@
 // Random service answers for the screen fuzz tests. `jsonValue` is any JSON
-// value the decoder can produce; the record arbitraries mix the fields the
-// screens read, well typed, of another type or missing, so that random answers
-// reach the screens' real branches and not only their fallbacks.
+// value the decoder can produce; the record arbitraries are generated from the
+// declared contract and mix the fields the screens read, well typed, of another
+// type or missing, so that random answers reach the screens' real branches and
+// not only their fallbacks.
 import * as fc from 'fast-check';
 
 import { JsonDouble, type JsonObject, type JsonValue } from '../core/json';
+import * as contract from '../core/payload/contract';
+import type { Field, Kind, Schema } from '../core/payload/contract';
 import type { Answer } from './testService';
 
 // Texts --------------------------------------------------------------------
@@ -122,20 +125,7 @@ const scalar: fc.Arbitrary<JsonValue> = fc.oneof(
 
 // The keys the screens read, and keys that trouble plain objects.
 const knownKeys = [
-  'id',
-  'status',
-  'items',
-  'leave',
-  'approval_trail',
-  'name',
-  'full_name',
-  'date',
-  'days',
-  'month',
-  'message',
-  'staff_id',
-  'token',
-  'account',
+  ...new Set([contract.envelope, ...contract.dataObjects()].flatMap((schema) => schema.fields.map((f) => f.key))),
 ];
 // Names every object inherits; a "__proto__" key copied by assignment sets the prototype.
 const inheritedKey = fc.constantFrom('__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty');
@@ -190,7 +180,7 @@ export const jsonValue: fc.Arbitrary<JsonValue> = fc.oneof(
 );
 export const jsonObject: fc.Arbitrary<JsonObject> = tree.object;
 
-// Records ------------------------------------------------------------------
+// Records, generated from the declared contract -------------------------------
 
 const absent = Symbol('absent');
 type Fields = Record<string, fc.Arbitrary<JsonValue>>;
@@ -225,8 +215,11 @@ export function recordOf(fields: Fields): fc.Arbitrary<JsonObject> {
 export const elementOf = (record: fc.Arbitrary<JsonObject>): fc.Arbitrary<JsonValue> =>
   fc.oneof({ weight: 8, arbitrary: record }, { weight: 1, arbitrary: jsonValue });
 
-const textOr = (...values: string[]) =>
-  fc.oneof({ weight: 2, arbitrary: fc.constantFrom(...values) }, { weight: 1, arbitrary: oddText });
+/** One of the texts a service sends here, or any odd text. */
+function textOf(known: readonly string[]): fc.Arbitrary<JsonValue> {
+  if (known.length === 0) return oddText;
+  return fc.oneof({ weight: 2, arbitrary: fc.constantFrom(...known) }, { weight: 1, arbitrary: oddText });
+}
 
 /** An id as services send it: mostly a positive integer, sometimes a text, a double, a bigint, 0 or negative. */
 export const idValue: fc.Arbitrary<JsonValue> = fc.oneof(
@@ -237,191 +230,98 @@ export const idValue: fc.Arbitrary<JsonValue> = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom(0, -3, ' 118 ', '0x1A', 'abc') },
 );
 
-/** A count of days or a balance figure: integers, fractional literals and numeric texts. */
-const amount = fc.oneof(fc.integer({ min: -5, max: 400 }), doubleValue, numberLike);
+/** A count or a number of minutes: small integers, negative ones, fractional literals, numeric texts, bigints. */
+const countValue: fc.Arbitrary<JsonValue> = fc.oneof(
+  { weight: 3, arbitrary: fc.integer({ min: -90, max: 1500 }) },
+  { weight: 1, arbitrary: doubleValue },
+  { weight: 1, arbitrary: numberLike },
+  { weight: 1, arbitrary: bigintValue },
+);
+
+/** A count of days, a balance figure or an amount: integers of any size, fractional literals and numeric texts. */
+const numberValue: fc.Arbitrary<JsonValue> = fc.oneof(
+  { weight: 3, arbitrary: fc.integer({ min: -5, max: 400 }) },
+  { weight: 3, arbitrary: doubleValue },
+  { weight: 3, arbitrary: numberLike },
+  { weight: 1, arbitrary: integerValue },
+  { weight: 1, arbitrary: bigintValue },
+);
 
 const flagValue = fc.oneof(
   { weight: 4, arbitrary: fc.boolean() },
   { weight: 1, arbitrary: fc.constantFrom('true', 1) },
 );
 
-const leaveStatuses = ['pending', 'approved', 'rejected', 'cancelled', 'withdrawn', 'in_review', 'APPROVED'];
+/** Replaces the value of a field wherever the record holds it, for values that depend on each other. */
+type Override = (field: Field) => fc.Arbitrary<JsonValue> | undefined;
 
-export const staffRecord = recordOf({
-  full_name: fc.oneof(fc.constantFrom('Asha Rao', ' Asha', 'Meera', '  '), oddText),
-  employee_code: textOr('EMP-0042', 'TRV4815093726'),
-  designation: textOr('Assistant Professor', ' '),
-  department_name: textOr('Physics', ''),
-  has_profile_photo: flagValue,
-});
-
-export const balanceRecord = recordOf({
-  name: textOr('Casual leave', 'Earned leave'),
-  remaining: amount,
-  reserved: amount,
-  allowance: amount,
-});
-
-export const leaveRecord = recordOf({
-  id: idValue,
-  request_type: textOr('short', 'full_day', 'Short', 'half_day'),
-  policy_name: textOr('Casual leave', 'Sick leave'),
-  status: textOr(...leaveStatuses),
-  from_date: dateText,
-  to_date: dateText,
-  request_date: dateText,
-  from_time: timeText,
-  to_time: timeText,
-  days: amount,
-  reason: oddText,
-  comment: oddText,
-  can_cancel: flagValue,
-  cancellation_block_reason: oddText,
-});
-
-export const policyRecord = recordOf({ id: idValue, name: textOr('Casual leave', 'Duty leave') });
-
-export const payrollRecord = recordOf({
-  net_paise: fc.oneof(integerValue, bigintValue, doubleValue, numberLike, fc.constantFrom('250', '1e400', '-0')),
-  month: monthText,
-  status: textOr('published', 'draft'),
-});
-
-export const notificationRecord = recordOf({ message: oddText, created_at: dateTimeText });
-
-export const punchRecord = recordOf({
-  direction: textOr('in', 'out', 'IN', 'Out', ''),
-  punched_at: dateTimeText,
-  device_name: textOr('Main gate', ''),
-  location: textOr('Block A', ' '),
-});
-
-export const dashboardRecord = recordOf({
-  staff: staffRecord,
-  balances: listOf(elementOf(balanceRecord)),
-  leaves: listOf(elementOf(leaveRecord)),
-  payroll: listOf(elementOf(payrollRecord)),
-  notifications: listOf(elementOf(notificationRecord)),
-  approval_inbox: listOf(jsonValue),
-  punches: listOf(elementOf(punchRecord), 14),
-  policies: listOf(elementOf(policyRecord)),
-  features: listOf(textOr('leave', 'payroll', 'Leave'), 3),
-  permissions: recordOf({ 'payslip.view_self': flagValue }),
-});
-
-export const accountRecord = recordOf({
-  staff_id: idValue,
-  name: textOr('Asha Rao', ' '),
-  role: textOr('employee', 'hod_approver', ''),
-  email: textOr('asha@demo.test', ''),
-});
-
-const attendanceStatuses = [
-  'present',
-  'late',
-  'half_day',
-  'absent',
-  'leave',
-  'short_leave',
-  'holiday',
-  'weekend',
-  'missing_punch',
-  'checked_in',
-  'scheduled',
-  'upcoming',
-  'unconfigured',
-  'Present',
-];
-
-const minutesValue = fc.oneof(fc.integer({ min: -90, max: 1500 }), doubleValue, numberLike);
-
-function attendanceDay(dates: fc.Arbitrary<string>) {
-  return recordOf({
-    date: dates,
-    status: textOr(...attendanceStatuses),
-    shift: textOr('General 09:00–17:00', ''),
-    check_in: timeText,
-    check_out: timeText,
-    working_minutes: minutesValue,
-    late_minutes: minutesValue,
-    early_minutes: minutesValue,
-    corrected: flagValue,
-  });
+function kindValue(kind: Kind, known: readonly string[]): fc.Arbitrary<JsonValue> {
+  switch (kind) {
+    case 'text':
+      return textOf(known);
+    case 'integer':
+      return countValue;
+    case 'number':
+      return known.length === 0 ? numberValue : fc.oneof(numberValue, fc.constantFrom(...known));
+    case 'list':
+      return listOf(jsonValue);
+    case 'object':
+      return jsonObject;
+    case 'true-flag':
+      return flagValue;
+    case 'date':
+      return dateText;
+    case 'month':
+      return monthText;
+    case 'time':
+      return timeText;
+    case 'date-time':
+      return dateTimeText;
+  }
 }
 
-/** A month record whose days mostly fall in its own month (days 29 to 31 also where the month has none). */
+function fieldValue(field: Field, override?: Override): fc.Arbitrary<JsonValue> {
+  const replaced = override?.(field);
+  if (replaced) return replaced;
+  const known = [...(field.oneOf?.values ?? []), ...(field.examples ?? [])];
+  const { element } = field;
+  if (field.fields) return recordFor(field.fields, override);
+  if (field.kind === 'list' && element !== undefined) {
+    const each = typeof element === 'string' ? kindValue(element, known) : elementOf(recordFor(element, override));
+    return listOf(each, field.most);
+  }
+  if (field.kind === 'integer' && field.positive) return idValue;
+  return kindValue(field.kind, known);
+}
+
+/** A record of the declared schema, every field well typed, of another type or missing. */
+export function recordFor(schema: Schema, override?: Override): fc.Arbitrary<JsonObject> {
+  return recordOf(Object.fromEntries(schema.fields.map((field) => [field.key, fieldValue(field, override)])));
+}
+
+export const dashboardRecord = recordFor(contract.dashboardPayload);
+export const accountRecord = recordFor(contract.accountRecord);
+export const historyPage = recordFor(contract.leaveHistoryPage);
+export const detailPayload = recordFor(contract.leaveDetailPayload);
+export const approvalsPage = recordFor(contract.approvalsPage);
+export const loginAnswer = recordFor(contract.signInAnswer);
+
+/** A month record whose dates mostly fall in its own month (days 29 to 31 also where the month has none). */
 export const attendanceRecord: fc.Arbitrary<JsonObject> = monthText.chain((month) => {
   const inMonth = fc.integer({ min: 1, max: 31 }).map((day) => `${month}-${String(day).padStart(2, '0')}`);
   const dates = fc.oneof({ weight: 4, arbitrary: inMonth }, { weight: 1, arbitrary: dateText });
-  return recordOf({
-    month: fc.constant(month),
-    campus_date: dates,
-    days: listOf(elementOf(attendanceDay(dates)), 31),
-    summary: recordOf({
-      status_counts: recordOf(
-        Object.fromEntries(
-          ['present', 'late', 'half_day', 'checked_in', 'absent', 'leave', 'missing_punch'].map((key) => [
-            key,
-            minutesValue,
-          ]),
-        ),
-      ),
-    }),
+  return recordFor(contract.attendanceMonth, (field) => {
+    if (field.kind === 'month') return fc.constant(month);
+    return field.kind === 'date' ? dates : undefined;
   });
-});
-
-export const historyPage = recordOf({
-  items: listOf(elementOf(leaveRecord), 30),
-  next_before_id: idValue,
-});
-
-const approvalStep = recordOf({
-  role_label: textOr('Head of department', 'Principal'),
-  approver_name: oddText,
-  comment: oddText,
-  acted_at: dateTimeText,
-  status: textOr('queued', ...leaveStatuses),
-});
-
-export const detailPayload = recordOf({
-  leave: leaveRecord,
-  approval_trail: listOf(elementOf(approvalStep)),
-});
-
-const approvalItem = recordOf({
-  id: idValue,
-  full_name: textOr('Ravi Kumar', ''),
-  employee_code: textOr('EMP-0042', ''),
-  department_name: textOr('Physics', ''),
-  status: textOr(...leaveStatuses),
-  policy_name: textOr('Casual leave', ''),
-  days: amount,
-  request_type: textOr('short', 'full_day'),
-  request_date: dateText,
-  from_date: dateText,
-  to_date: dateText,
-  from_time: timeText,
-  to_time: timeText,
-  reason: oddText,
-});
-
-export const approvalsPage = recordOf({ items: listOf(elementOf(approvalItem)) });
-
-export const loginAnswer = recordOf({
-  organization: recordOf({ code: textOr('DEMO', 'demo', ' '), name: textOr('QuorVane Demo Institute', '') }),
-  session: recordOf({
-    token: textOr('tok-123', ' '),
-    expires_at: dateTimeText,
-    account: accountRecord,
-  }),
 });
 
 // Whole answers ------------------------------------------------------------
 
 /**
  * One answer of the service: a successful envelope around "data", a refusal
- * (any status, "ok" anything but true, any "error"), or a body that cannot be
- * read as an envelope.
+ * (any status, "ok" anything but true, any "error"), or a raw body that cannot
+ * be read as an envelope (or, with a repeated "ok", reads as a refusal).
  */
 export type Reply =
   | { kind: 'data'; data: JsonValue }
@@ -450,7 +350,8 @@ const unreadable: fc.Arbitrary<Reply> = fc
       '',
       '<html>502 Bad Gateway</html>',
       '{"ok":true',
-      '{"ok":true,"data":{"a":1,"a":2}}',
+      // A repeated key reads as its last value: this envelope refuses.
+      '{"ok":true,"data":{"a":1},"ok":false}',
       'null',
       '[1]',
       '"ok"',

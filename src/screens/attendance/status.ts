@@ -1,7 +1,13 @@
-// The attendance status vocabulary (each status code with its calendar mark,
-// colour, label and the count chip that includes it) and the two value
-// formats of the attendance screens.
+// How each attendance status code looks (calendar mark, colour, label), the
+// count chips, and the two value formats of the attendance screens. The codes
+// themselves and the chips' groups are the shared vocabulary's.
 import type { JsonObject, JsonValue } from '../../core/json';
+import {
+  ATTENDANCE_STATUSES,
+  STATUS_COUNT_GROUPS,
+  type AttendanceStatus,
+  type CountLabel,
+} from '../../core/payload/vocabulary';
 import * as read from '../workspace/readers';
 
 export const statusColors = {
@@ -12,55 +18,55 @@ export const statusColors = {
   grey: '#718096',
 } as const;
 
-export type CountLabel = 'Present' | 'Absent' | 'Leave' | 'Issues';
+export type { CountLabel };
 
-interface AttendanceStatus {
+interface AttendanceStatusLook {
   mark: string;
   color: string;
   label: string;
-  countedUnder: CountLabel | null;
 }
 
 const { teal, amber, red, blue, grey } = statusColors;
 
 // Codes are matched exactly: "Present" is not "present".
-const statuses = new Map<string, AttendanceStatus>([
-  ['present', { mark: 'P', color: teal, label: 'Present', countedUnder: 'Present' }],
-  ['late', { mark: 'L', color: amber, label: 'Late', countedUnder: 'Present' }],
-  ['half_day', { mark: 'HD', color: amber, label: 'Half day', countedUnder: 'Present' }],
-  ['checked_in', { mark: 'IN', color: blue, label: 'Checked in', countedUnder: 'Present' }],
-  ['absent', { mark: 'A', color: red, label: 'Absent', countedUnder: 'Absent' }],
-  ['leave', { mark: 'LV', color: blue, label: 'Leave', countedUnder: 'Leave' }],
-  ['missing_punch', { mark: 'MP', color: amber, label: 'Missing punch', countedUnder: 'Issues' }],
-  ['short_leave', { mark: 'SL', color: teal, label: 'Short leave', countedUnder: null }],
-  ['holiday', { mark: 'H', color: teal, label: 'Holiday', countedUnder: null }],
-  ['weekend', { mark: 'WO', color: grey, label: 'Weekly off', countedUnder: null }],
-  ['scheduled', { mark: '—', color: grey, label: 'Scheduled', countedUnder: null }],
-  ['upcoming', { mark: '·', color: grey, label: 'Upcoming', countedUnder: null }],
-]);
+const looks: Record<AttendanceStatus, AttendanceStatusLook> = {
+  present: { mark: 'P', color: teal, label: 'Present' },
+  late: { mark: 'L', color: amber, label: 'Late' },
+  half_day: { mark: 'HD', color: amber, label: 'Half day' },
+  checked_in: { mark: 'IN', color: blue, label: 'Checked in' },
+  absent: { mark: 'A', color: red, label: 'Absent' },
+  leave: { mark: 'LV', color: blue, label: 'Leave' },
+  missing_punch: { mark: 'MP', color: amber, label: 'Missing punch' },
+  short_leave: { mark: 'SL', color: teal, label: 'Short leave' },
+  holiday: { mark: 'H', color: teal, label: 'Holiday' },
+  weekend: { mark: 'WO', color: grey, label: 'Weekly off' },
+  scheduled: { mark: '—', color: grey, label: 'Scheduled' },
+  upcoming: { mark: '·', color: grey, label: 'Upcoming' },
+};
 
-const notConfigured: AttendanceStatus = { mark: '?', color: grey, label: 'Not configured', countedUnder: null };
+const notConfigured: AttendanceStatusLook = { mark: '?', color: grey, label: 'Not configured' };
 
-const statusOf = (code: string) => statuses.get(code) ?? notConfigured;
+const known: ReadonlySet<string> = new Set(ATTENDANCE_STATUSES);
+const isKnown = (code: string): code is AttendanceStatus => known.has(code);
+const statusOf = (code: string) => (isKnown(code) ? looks[code] : notConfigured);
 
 export const attendanceMark = (status: string): string => statusOf(status).mark;
 export const attendanceColor = (status: string): string => statusOf(status).color;
 export const attendanceStatusLabel = (status: string): string => statusOf(status).label;
 
+const chipColors: Record<CountLabel, string> = { Present: teal, Absent: red, Leave: blue, Issues: amber };
+
 /** The count chips of a month, in the order they are shown. */
-export const countChips: readonly { label: CountLabel; color: string }[] = [
-  { label: 'Present', color: teal },
-  { label: 'Absent', color: red },
-  { label: 'Leave', color: blue },
-  { label: 'Issues', color: amber },
-];
+export const countChips: readonly { label: CountLabel; color: string }[] = STATUS_COUNT_GROUPS.map(({ label }) => ({
+  label,
+  color: chipColors[label],
+}));
 
 /** The days counted under a chip: the sum of the "status_counts" of its codes. */
 export function statusCount(counts: JsonObject, label: CountLabel): number {
+  const group = STATUS_COUNT_GROUPS.find((candidate) => candidate.label === label);
   let total = 0;
-  for (const [code, status] of statuses) {
-    if (status.countedUnder === label) total += read.int(counts[code]);
-  }
+  for (const code of group?.codes ?? []) total += read.int(counts[code]);
   return total;
 }
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { HrApiException, type HrApi } from '../../core/hrApi';
 import { isJsonObject, type JsonObject } from '../../core/json';
+import { LEAVE_DETAIL_FAILED } from '../../core/payload/texts';
 import { useShownRef } from '../../ui/useShownRef';
 import * as read from '../workspace/readers';
 
@@ -47,7 +48,7 @@ export function useLeaveDetail({ api, leaveId, onRefresh, notify }: LeaveDetailI
       setTrail(detail.trail);
     } catch (failure) {
       if (!shown.current) return;
-      setError(failure instanceof HrApiException ? failure.message : 'Could not load this leave request.');
+      setError(failure instanceof HrApiException ? failure.message : LEAVE_DETAIL_FAILED);
     }
     setLoading(false);
   }, [api, leaveId, shown]);

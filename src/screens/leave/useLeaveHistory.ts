@@ -4,10 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { HrApiException, type HrApi } from '../../core/hrApi';
 import { parseIntText } from '../../core/intText';
 import { JsonDouble, isJsonObject, textOf, type JsonObject, type JsonValue } from '../../core/json';
+import { LEAVE_HISTORY_FAILED } from '../../core/payload/texts';
+import { HISTORY_FILTERS } from '../../core/payload/vocabulary';
 import { useShownRef } from '../../ui/useShownRef';
 import * as read from '../workspace/readers';
 
-export const leaveFilters = ['all', 'pending', 'approved', 'rejected', 'cancelled'] as const;
+export const leaveFilters = HISTORY_FILTERS;
 
 const filterLabels: Record<string, string> = {
   pending: 'Pending',
@@ -101,7 +103,7 @@ export function useLeaveHistory({ api, openDetail }: LeaveHistoryInputs) {
         setLoadingMore(false);
       } catch (failure) {
         if (!current()) return;
-        const message = failure instanceof HrApiException ? failure.message : 'Could not load leave history.';
+        const message = failure instanceof HrApiException ? failure.message : LEAVE_HISTORY_FAILED;
         setError(message);
         if (!reset) setMoreError(message);
         setLoading(false);

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { HrApi, HrApiException, type LoginOptions } from '../../core/hrApi';
 import type { HrSession, HrSessionStore } from '../../core/hrSession';
+import { SIGN_IN_FAILED } from '../../core/payload/texts';
 import { useShownRef } from '../../ui/useShownRef';
 
 export interface FieldErrors {
@@ -71,7 +72,7 @@ export function useHrLogin({ onSignedIn, sessionStore, loginOptions }: HrLoginIn
     } catch (failure) {
       if (shown.current) {
         setError(
-          failure instanceof HrApiException ? failure.message : 'Sign-in could not be completed. Please try again.',
+          failure instanceof HrApiException ? failure.message : SIGN_IN_FAILED,
         );
       }
     } finally {

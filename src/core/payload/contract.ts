@@ -1,7 +1,25 @@
-// What the app reads from an HR service, declared once: the checker judges
-// answers by these declarations and the service documentation is written from
+// What the app sends to an HR service and reads from its answers, declared
+// once: the service checker judges answers by these declarations, the service
+// documentation is written from them and the fuzz tests generate answers from
 // them.
-import { messages } from '../../src/core/hrApi';
+import { messages } from '../hrApi';
+import { LEAVE_DETAIL_FAILED, LEAVE_HISTORY_FAILED, SIGN_IN_FAILED } from './texts';
+import {
+  ATTENDANCE_STATUSES,
+  DECISIONS,
+  FEATURES,
+  HISTORY_FILTERS,
+  LEAVE_FEATURE,
+  LEAVE_STATUSES,
+  PAYROLL_FEATURE,
+  PAYSLIP_PERMISSION,
+  PUBLISHED,
+  PUNCH_DIRECTIONS,
+  QUEUED,
+  REQUEST_TYPES,
+  STATUS_COUNT_GROUPS,
+  UNCONFIGURED,
+} from './vocabulary';
 
 export type Kind =
   'text' | 'integer' | 'number' | 'list' | 'object' | 'true-flag' | 'date' | 'month' | 'time' | 'date-time';
@@ -9,11 +27,8 @@ export type Kind =
 export interface Field {
   key: string;
   kind: Kind;
-  /**
-   * "strict": a value of another kind breaks the screen (a failure);
-   * "default": the app falls back to `default` (a warning).
-   */
-  required: 'strict' | 'default';
+  /** A value of another kind breaks the screen (a failure); otherwise the app falls back to `default` (a warning). */
+  strict?: true;
   /** What the app uses when the value is absent or null. */
   default: string;
   /** What the value is and where the app shows it. */
@@ -38,6 +53,10 @@ export interface Field {
   fields?: Schema;
   /** Lists: the record of each element, or the kind of each element. */
   element?: Schema | Kind;
+  /** Values a service typically sends, beside any of `oneOf` (for generated answers). */
+  examples?: readonly string[];
+  /** Lists: how many elements an ordinary answer holds at most (for generated answers). */
+  most?: number;
 }
 
 export interface Schema {
@@ -80,12 +99,24 @@ export const kindRules: Record<Kind, { expected: string; accepts: string }> = {
   },
 };
 
-const short = { key: 'request_type', is: 'short' } as const;
-const wholeDays = { key: 'request_type', is: 'short', not: true } as const;
-const requestTypes = {
-  values: ['full_day', 'short'],
-  otherwise: 'the app treats it as a leave of whole days',
-} as const;
+const quoted = (value: string) => `"${value}"`;
+/** "a", "b" or "c" */
+function either(values: readonly string[]): string {
+  const all = values.map(quoted);
+  return all.length < 2 ? all.join('') : `${all.slice(0, -1).join(', ')} or ${all[all.length - 1]}`;
+}
+
+const [FULL_DAY, SHORT] = REQUEST_TYPES;
+const short = { key: 'request_type', is: SHORT } as const;
+const wholeDays = { key: 'request_type', is: SHORT, not: true } as const;
+const requestTypes = { values: REQUEST_TYPES, otherwise: 'the app treats it as a leave of whole days' } as const;
+
+// Defaults that several records share.
+const EMPLOYEE = '"Employee"';
+const policyNameDefault = '"Short leave" for a short leave, otherwise "Leave"';
+const pending = quoted(LEAVE_STATUSES[0]);
+/** Request statuses as services send them: the known ones and a few the app shows as they are. */
+const statusExamples = [...LEAVE_STATUSES, 'withdrawn', 'in_review', 'APPROVED'];
 
 export const leaveRequestRecord: Schema = {
   name: 'Leave request record',
@@ -95,7 +126,6 @@ export const leaveRequestRecord: Schema = {
     {
       key: 'id',
       kind: 'integer',
-      required: 'default',
       positive: true,
       default: '0: the request does not open',
       meaning: 'request id; a tap on the request opens its detail',
@@ -103,31 +133,29 @@ export const leaveRequestRecord: Schema = {
     {
       key: 'request_type',
       kind: 'text',
-      required: 'default',
       oneOf: requestTypes,
       default: 'a leave of whole days',
-      meaning: '"short" is a short leave of some hours on one date; "full_day" a leave of whole days',
+      examples: ['Short', 'half_day'],
+      meaning: `${quoted(SHORT)} is a short leave of some hours on one date; ${quoted(FULL_DAY)} a leave of whole days`,
     },
     {
       key: 'policy_name',
       kind: 'text',
-      required: 'default',
+      examples: ['Casual leave', 'Sick leave'],
       expectedWhen: wholeDays,
-      default: '"Short leave" for a short leave, otherwise "Leave"',
+      default: policyNameDefault,
       meaning: 'leave type name: the title of the request tile and of the detail',
     },
     {
       key: 'status',
       kind: 'text',
-      required: 'default',
-      default: '"pending"',
-      meaning:
-        'request status on the status pill: "pending", "approved", "rejected", "cancelled"; any other text is shown with "_" as spaces',
+      default: pending,
+      examples: statusExamples,
+      meaning: `request status on the status pill: ${LEAVE_STATUSES.map(quoted).join(', ')}; any other text is shown with "_" as spaces`,
     },
     {
       key: 'from_date',
       kind: 'date',
-      required: 'default',
       expectedWhen: wholeDays,
       default: 'empty text',
       meaning: 'first day of a whole-day leave, shown as sent',
@@ -135,7 +163,6 @@ export const leaveRequestRecord: Schema = {
     {
       key: 'to_date',
       kind: 'date',
-      required: 'default',
       expectedWhen: wholeDays,
       default: 'empty text',
       meaning: 'last day of a whole-day leave, shown as sent after the first day and " – "',
@@ -143,7 +170,6 @@ export const leaveRequestRecord: Schema = {
     {
       key: 'request_date',
       kind: 'date',
-      required: 'default',
       expectedWhen: short,
       default: 'empty text',
       meaning: 'the date of a short leave, shown as sent',
@@ -151,7 +177,6 @@ export const leaveRequestRecord: Schema = {
     {
       key: 'from_time',
       kind: 'time',
-      required: 'default',
       expectedWhen: short,
       default: 'empty text',
       meaning: 'start of a short leave, shown as sent after the date and " · "',
@@ -159,7 +184,6 @@ export const leaveRequestRecord: Schema = {
     {
       key: 'to_time',
       kind: 'time',
-      required: 'default',
       expectedWhen: short,
       default: 'empty text',
       meaning: 'end of a short leave, shown as sent after the start and "–"',
@@ -167,22 +191,14 @@ export const leaveRequestRecord: Schema = {
     {
       key: 'days',
       kind: 'number',
-      required: 'default',
       expectedWhen: wholeDays,
       default: '0',
       meaning: 'number of days, shown followed by " day(s)" in the detail of a whole-day leave',
     },
-    {
-      key: 'reason',
-      kind: 'text',
-      required: 'default',
-      default: '"No reason provided"',
-      meaning: "the employee's reason, in the detail",
-    },
+    { key: 'reason', kind: 'text', default: '"No reason provided"', meaning: "the employee's reason, in the detail" },
     {
       key: 'comment',
       kind: 'text',
-      required: 'default',
       absence: 'normal',
       default: 'not shown',
       meaning: 'HR\'s comment, shown under "HR comment" in the detail when it is not blank',
@@ -190,14 +206,12 @@ export const leaveRequestRecord: Schema = {
     {
       key: 'can_cancel',
       kind: 'true-flag',
-      required: 'default',
       default: 'false: no cancellation button',
       meaning: 'true offers "Request cancellation" in the detail',
     },
     {
       key: 'cancellation_block_reason',
       kind: 'text',
-      required: 'default',
       absence: 'normal',
       default: 'not shown',
       meaning: 'why the request cannot be cancelled, shown in place of the button when "can_cancel" is not true',
@@ -212,21 +226,21 @@ const staffRecord: Schema = {
     {
       key: 'full_name',
       kind: 'text',
-      required: 'default',
-      default: '"Employee" on the identity card; the account\'s name in the greeting',
+      examples: ['Asha Rao', ' Asha', 'Meera', '  '],
+      default: `${EMPLOYEE} on the identity card; the account's name in the greeting`,
       meaning: 'full name; the greeting uses its first word and the initials its first two',
     },
     {
       key: 'employee_code',
       kind: 'text',
-      required: 'default',
-      default: '"Employee"',
+      examples: ['EMP-0042', 'TRV4815093726'],
+      default: EMPLOYEE,
       meaning: 'employee code, shown above the name',
     },
     {
       key: 'designation',
       kind: 'text',
-      required: 'default',
+      examples: ['Assistant Professor', ' '],
       absence: 'normal',
       default: 'left out',
       meaning: 'job title, joined with the department by " · "',
@@ -234,7 +248,7 @@ const staffRecord: Schema = {
     {
       key: 'department_name',
       kind: 'text',
-      required: 'default',
+      examples: ['Physics', ''],
       absence: 'normal',
       default: 'left out',
       meaning: 'department',
@@ -242,7 +256,6 @@ const staffRecord: Schema = {
     {
       key: 'has_profile_photo',
       kind: 'true-flag',
-      required: 'default',
       absence: 'normal',
       default: 'false: initials instead of a photo',
       meaning: 'true makes the app load the photo from "hr/photo"',
@@ -254,19 +267,18 @@ const balanceRecord: Schema = {
   name: 'Balance record',
   about: 'One leave balance: Home shows the first two, the Leave tab all.',
   fields: [
-    { key: 'name', kind: 'text', required: 'default', default: '"Leave"', meaning: 'leave type' },
-    { key: 'remaining', kind: 'number', required: 'default', default: '"0"', meaning: 'days left' },
     {
-      key: 'reserved',
-      kind: 'number',
-      required: 'default',
-      default: '"0"',
-      meaning: 'days taken or reserved, the "used" figure',
+      key: 'name',
+      kind: 'text',
+      examples: ['Casual leave', 'Earned leave'],
+      default: '"Leave"',
+      meaning: 'leave type',
     },
+    { key: 'remaining', kind: 'number', default: '"0"', meaning: 'days left' },
+    { key: 'reserved', kind: 'number', default: '"0"', meaning: 'days taken or reserved, the "used" figure' },
     {
       key: 'allowance',
       kind: 'number',
-      required: 'default',
       default: '"0"',
       meaning: 'days allowed, shown after the used figure and " used of "',
     },
@@ -280,22 +292,16 @@ const payrollRow: Schema = {
     {
       key: 'net_paise',
       kind: 'number',
-      required: 'default',
+      examples: ['250', '1e400', '-0'],
       default: '0: ₹0.00',
       meaning: 'net pay in paise, shown as "₹" and the amount divided by 100 with two decimals',
     },
-    {
-      key: 'month',
-      kind: 'month',
-      required: 'default',
-      default: 'empty text',
-      meaning: 'payroll month, shown as "Mar 2026"',
-    },
+    { key: 'month', kind: 'month', default: 'empty text', meaning: 'payroll month, shown as "Mar 2026"' },
     {
       key: 'status',
       kind: 'text',
-      required: 'default',
-      default: '"published"',
+      examples: [PUBLISHED, 'draft'],
+      default: quoted(PUBLISHED),
       meaning: 'row status, shown after "Published · "',
     },
   ],
@@ -305,11 +311,10 @@ const notificationRecord: Schema = {
   name: 'Notification record',
   about: 'One HR notification: Home shows the first two, More all; the app announces new ones while it is open.',
   fields: [
-    { key: 'message', kind: 'text', required: 'default', default: '"HR update"', meaning: 'notification text' },
+    { key: 'message', kind: 'text', default: '"HR update"', meaning: 'notification text' },
     {
       key: 'created_at',
       kind: 'date-time',
-      required: 'default',
       default: 'empty text',
       meaning: 'creation time, shown as "05 Mar · 09:07"; with "message" it tells new notifications from seen ones',
     },
@@ -324,21 +329,20 @@ const punchRecord: Schema = {
     {
       key: 'direction',
       kind: 'text',
-      required: 'default',
+      examples: [...PUNCH_DIRECTIONS, 'IN', 'Out', ''],
       default: 'empty text: "Punch event"',
-      meaning: '"in" or "out" (any letter case) show as "Check-in event" or "Check-out event"; other texts as they are',
+      meaning: `${either(PUNCH_DIRECTIONS)} (any letter case) show as "Check-in event" or "Check-out event"; other texts as they are`,
     },
     {
       key: 'punched_at',
       kind: 'date-time',
-      required: 'default',
       default: 'empty text',
       meaning: 'time of the punch, shown as "05 Mar · 09:07"',
     },
     {
       key: 'device_name',
       kind: 'text',
-      required: 'default',
+      examples: ['Main gate', ''],
       absence: 'normal',
       default: 'left out',
       meaning: 'device name',
@@ -346,7 +350,7 @@ const punchRecord: Schema = {
     {
       key: 'location',
       kind: 'text',
-      required: 'default',
+      examples: ['Block A', ' '],
       absence: 'normal',
       default: 'left out; with neither, "Biometric device" is shown',
       meaning: 'device location, joined after the device name by " · "',
@@ -361,12 +365,17 @@ const policyRecord: Schema = {
     {
       key: 'id',
       kind: 'integer',
-      required: 'default',
       positive: true,
       default: 'empty text: the form sends "policy_id" 0',
       meaning: 'policy id, sent back as "policy_id" when the employee applies',
     },
-    { key: 'name', kind: 'text', required: 'default', default: '"Leave"', meaning: 'leave type name' },
+    {
+      key: 'name',
+      kind: 'text',
+      examples: ['Casual leave', 'Duty leave'],
+      default: '"Leave"',
+      meaning: 'leave type name',
+    },
   ],
 };
 
@@ -375,9 +384,8 @@ const permissions: Schema = {
   about: 'Permission flags of the signed-in employee.',
   fields: [
     {
-      key: 'payslip.view_self',
+      key: PAYSLIP_PERMISSION,
       kind: 'true-flag',
-      required: 'default',
       default: 'false: the payslip list is not shown',
       meaning: 'true allows the payslip list of the Payslips tab',
     },
@@ -392,7 +400,6 @@ export const dashboardPayload: Schema = {
     {
       key: 'staff',
       kind: 'object',
-      required: 'default',
       fields: staffRecord,
       default: "an empty object: the identity card shows the account's name alone",
       meaning: 'the signed-in employee (Home and More tabs)',
@@ -400,7 +407,6 @@ export const dashboardPayload: Schema = {
     {
       key: 'balances',
       kind: 'list',
-      required: 'default',
       element: balanceRecord,
       default: 'an empty list: no balances',
       meaning: 'leave balances (Home and Leave tabs)',
@@ -408,7 +414,6 @@ export const dashboardPayload: Schema = {
     {
       key: 'leaves',
       kind: 'list',
-      required: 'default',
       element: leaveRequestRecord,
       default: 'an empty list: no recent requests',
       meaning: 'recent leave requests: Home shows the first two, the Leave tab all',
@@ -416,7 +421,6 @@ export const dashboardPayload: Schema = {
     {
       key: 'payroll',
       kind: 'list',
-      required: 'default',
       element: payrollRow,
       default: 'an empty list: no payslips',
       meaning: 'published payroll summaries (Home and Payslips tabs)',
@@ -424,7 +428,6 @@ export const dashboardPayload: Schema = {
     {
       key: 'notifications',
       kind: 'list',
-      required: 'default',
       element: notificationRecord,
       default: 'an empty list: no HR updates',
       meaning: 'HR notifications (Home and More tabs)',
@@ -432,7 +435,6 @@ export const dashboardPayload: Schema = {
     {
       key: 'approval_inbox',
       kind: 'list',
-      required: 'default',
       default: 'an empty list: no approvals card',
       meaning:
         "requests waiting for this employee's decision; only the count is used, and it opens the approvals inbox",
@@ -440,7 +442,7 @@ export const dashboardPayload: Schema = {
     {
       key: 'punches',
       kind: 'list',
-      required: 'default',
+      most: 14,
       element: punchRecord,
       default: 'an empty list: no device activity',
       meaning: 'recent device punches (Home and Attendance tabs)',
@@ -448,7 +450,6 @@ export const dashboardPayload: Schema = {
     {
       key: 'policies',
       kind: 'list',
-      required: 'default',
       element: policyRecord,
       default: 'an empty list: no leave application form',
       meaning: 'leave types that can be requested',
@@ -456,17 +457,16 @@ export const dashboardPayload: Schema = {
     {
       key: 'features',
       kind: 'list',
-      required: 'default',
+      most: 3,
+      examples: [...FEATURES, 'Leave'],
       absence: 'normal',
       element: 'text',
       default: 'every module enabled',
-      meaning:
-        'enabled modules: an empty list enables all; otherwise "leave" enables the leave screens and "payroll" the payslips',
+      meaning: `enabled modules: an empty list enables all; otherwise ${quoted(LEAVE_FEATURE)} enables the leave screens and ${quoted(PAYROLL_FEATURE)} the payslips`,
     },
     {
       key: 'permissions',
       kind: 'object',
-      required: 'default',
       fields: permissions,
       default: 'an empty object: the payslip list is not shown',
       meaning: 'permission flags',
@@ -481,7 +481,6 @@ export const attendanceDay: Schema = {
     {
       key: 'date',
       kind: 'date',
-      required: 'default',
       default: 'no date: the record matches no calendar day',
       otherForm: 'the record matches no calendar day',
       meaning: 'the date; it places the record on the calendar',
@@ -489,56 +488,27 @@ export const attendanceDay: Schema = {
     {
       key: 'status',
       kind: 'text',
-      required: 'default',
       oneOf: {
-        values: [
-          'present',
-          'late',
-          'half_day',
-          'absent',
-          'leave',
-          'short_leave',
-          'holiday',
-          'weekend',
-          'missing_punch',
-          'checked_in',
-          'scheduled',
-          'upcoming',
-          'unconfigured',
-        ],
+        values: [...ATTENDANCE_STATUSES, UNCONFIGURED],
         otherwise: 'the app shows the day as not configured',
       },
+      examples: ['Present'],
       default: 'not configured',
       meaning: 'attendance status: the calendar mark and the day detail',
     },
     {
       key: 'shift',
       kind: 'text',
-      required: 'default',
+      examples: ['General 09:00–17:00', ''],
       default: '"Shift not assigned"',
       meaning: 'shift text in the day detail',
     },
-    {
-      key: 'check_in',
-      kind: 'time',
-      required: 'default',
-      absence: 'normal',
-      default: '"—"',
-      meaning: 'first check-in',
-    },
-    {
-      key: 'check_out',
-      kind: 'time',
-      required: 'default',
-      absence: 'normal',
-      default: '"—"',
-      meaning: 'last check-out',
-    },
-    { key: 'working_minutes', kind: 'integer', required: 'default', default: '0', meaning: 'minutes worked' },
+    { key: 'check_in', kind: 'time', absence: 'normal', default: '"—"', meaning: 'first check-in' },
+    { key: 'check_out', kind: 'time', absence: 'normal', default: '"—"', meaning: 'last check-out' },
+    { key: 'working_minutes', kind: 'integer', default: '0', meaning: 'minutes worked' },
     {
       key: 'late_minutes',
       kind: 'integer',
-      required: 'default',
       absence: 'normal',
       default: '0: not shown',
       meaning: 'minutes late, shown when above 0',
@@ -546,7 +516,6 @@ export const attendanceDay: Schema = {
     {
       key: 'early_minutes',
       kind: 'integer',
-      required: 'default',
       absence: 'normal',
       default: '0: not shown',
       meaning: 'minutes of early exit, shown when above 0',
@@ -554,7 +523,6 @@ export const attendanceDay: Schema = {
     {
       key: 'corrected',
       kind: 'true-flag',
-      required: 'default',
       absence: 'normal',
       default: 'false',
       meaning: 'true marks a day that carries an HR correction',
@@ -565,24 +533,26 @@ export const attendanceDay: Schema = {
 const count = (key: string, meaning: string): Field => ({
   key,
   kind: 'integer',
-  required: 'default',
   absence: 'normal',
   default: '0',
   meaning,
 });
 
+/** One count per code of each chip: a chip of several codes adds them up. */
+const countFields = STATUS_COUNT_GROUPS.flatMap(({ label, codes }) =>
+  codes.map((code, index) => {
+    if (codes.length === 1) return count(code, label);
+    const others = codes.slice(1).map(quoted);
+    return index > 0
+      ? count(code, `part of ${label}`)
+      : count(code, `added up with ${others.slice(0, -1).join(', ')} and ${others[others.length - 1]} as ${label}`);
+  }),
+);
+
 const statusCounts: Schema = {
   name: 'Status counts',
   about: 'Days per attendance status in the month, shown as count chips.',
-  fields: [
-    count('present', 'added up with "late", "half_day" and "checked_in" as Present'),
-    count('late', 'part of Present'),
-    count('half_day', 'part of Present'),
-    count('checked_in', 'part of Present'),
-    count('absent', 'Absent'),
-    count('leave', 'Leave'),
-    count('missing_punch', 'Issues'),
-  ],
+  fields: countFields,
 };
 
 const attendanceSummary: Schema = {
@@ -592,7 +562,6 @@ const attendanceSummary: Schema = {
     {
       key: 'status_counts',
       kind: 'object',
-      required: 'default',
       fields: statusCounts,
       default: 'an empty object: no count chips',
       meaning: 'days per status',
@@ -607,7 +576,6 @@ export const attendanceMonth: Schema = {
     {
       key: 'month',
       kind: 'month',
-      required: 'default',
       default: 'none: the current month is shown and month navigation starts from it',
       otherForm: "the app shows it as sent over the current month's calendar",
       meaning: 'the month returned; the app shows and navigates from this month, not the one it asked for',
@@ -615,7 +583,6 @@ export const attendanceMonth: Schema = {
     {
       key: 'campus_date',
       kind: 'date',
-      required: 'default',
       default: 'empty text: the last day of the month is selected',
       otherForm: 'no day is selected by it',
       meaning: "the institution's current date; selected after a load when the month holds it",
@@ -623,7 +590,7 @@ export const attendanceMonth: Schema = {
     {
       key: 'days',
       kind: 'list',
-      required: 'default',
+      most: 31,
       element: attendanceDay,
       default: 'an empty list: "No attendance days in this month"',
       meaning: 'one record per date with a shift, leave or attendance record',
@@ -631,7 +598,6 @@ export const attendanceMonth: Schema = {
     {
       key: 'summary',
       kind: 'object',
-      required: 'default',
       fields: attendanceSummary,
       default: 'an empty object: no count chips',
       meaning: 'holds "status_counts"',
@@ -646,22 +612,24 @@ export const leaveHistoryPage: Schema = {
     {
       key: 'items',
       kind: 'list',
-      required: 'strict',
+      most: 30,
+      strict: true,
       element: leaveRequestRecord,
       default: 'an empty list: "No requests here"',
-      breaks: 'the leave history cannot load: "Could not load leave history."',
+      breaks: `the leave history cannot load: "${LEAVE_HISTORY_FAILED}"`,
       meaning: 'the requests of this page, in the order shown; elements that are not objects are left out',
     },
     {
       key: 'next_before_id',
       kind: 'integer',
-      required: 'default',
       absence: 'normal',
       default: 'none: no further page',
       meaning: 'cursor of the next page, sent back as "before_id" by "Load more"',
     },
   ],
 };
+
+const detailBreaks = `the request cannot load: "${LEAVE_DETAIL_FAILED}"`;
 
 const approvalStep: Schema = {
   name: 'Approval step',
@@ -670,14 +638,13 @@ const approvalStep: Schema = {
     {
       key: 'role_label',
       kind: 'text',
-      required: 'default',
+      examples: ['Head of department', 'Principal'],
       default: '"Approval"',
       meaning: "role of the step's approver, the row title",
     },
     {
       key: 'approver_name',
       kind: 'text',
-      required: 'default',
       absence: 'normal',
       default: 'left out',
       meaning: 'who acted or is to act; first in the row subtitle',
@@ -685,7 +652,6 @@ const approvalStep: Schema = {
     {
       key: 'comment',
       kind: 'text',
-      required: 'default',
       absence: 'normal',
       default: 'left out',
       meaning: "the approver's comment; second in the subtitle",
@@ -693,7 +659,6 @@ const approvalStep: Schema = {
     {
       key: 'acted_at',
       kind: 'date-time',
-      required: 'default',
       absence: 'normal',
       default: 'left out',
       meaning: 'when the step was acted on, shown as sent; third in the subtitle',
@@ -701,9 +666,9 @@ const approvalStep: Schema = {
     {
       key: 'status',
       kind: 'text',
-      required: 'default',
-      default: '"queued"',
-      meaning: 'step status on the status pill: "queued" (not yet reached) or a request status',
+      default: quoted(QUEUED),
+      examples: [QUEUED, ...statusExamples],
+      meaning: `step status on the status pill: ${quoted(QUEUED)} (not yet reached) or a request status`,
     },
   ],
 };
@@ -715,19 +680,19 @@ export const leaveDetailPayload: Schema = {
     {
       key: 'leave',
       kind: 'object',
-      required: 'strict',
+      strict: true,
       fields: leaveRequestRecord,
       default: 'an empty record: every field shows its default',
-      breaks: 'the request cannot load: "Could not load this leave request."',
+      breaks: detailBreaks,
       meaning: 'the leave request',
     },
     {
       key: 'approval_trail',
       kind: 'list',
-      required: 'strict',
+      strict: true,
       element: approvalStep,
       default: 'an empty list: "No approval steps"',
-      breaks: 'the request cannot load: "Could not load this leave request."',
+      breaks: detailBreaks,
       meaning: 'approval steps in order; elements that are not objects are left out',
     },
   ],
@@ -740,7 +705,6 @@ const approvalItem: Schema = {
     {
       key: 'id',
       kind: 'integer',
-      required: 'default',
       positive: true,
       default: '0: the card offers no decision',
       meaning: 'leave request id, sent as "leave_id" with the decision',
@@ -748,35 +712,34 @@ const approvalItem: Schema = {
     {
       key: 'full_name',
       kind: 'text',
-      required: 'default',
-      default: '"Employee"',
+      examples: ['Ravi Kumar', ''],
+      default: EMPLOYEE,
       meaning: 'the requesting employee, the card title',
     },
     {
       key: 'employee_code',
       kind: 'text',
-      required: 'default',
+      examples: ['EMP-0042', ''],
       default: 'empty text',
       meaning: 'employee code, under the name',
     },
     {
       key: 'department_name',
       kind: 'text',
-      required: 'default',
+      examples: ['Physics', ''],
       default: 'empty text',
       meaning: 'department, after the employee code and a middle dot with two spaces on each side',
     },
     {
       key: 'status',
       kind: 'text',
-      required: 'default',
-      default: '"pending"',
+      default: pending,
+      examples: statusExamples,
       meaning: 'request status on the status pill',
     },
     {
       key: 'request_type',
       kind: 'text',
-      required: 'default',
       oneOf: requestTypes,
       default: 'a leave of whole days',
       meaning: 'as in the leave request record',
@@ -784,22 +747,15 @@ const approvalItem: Schema = {
     {
       key: 'policy_name',
       kind: 'text',
-      required: 'default',
+      examples: ['Casual leave', ''],
       expectedWhen: wholeDays,
-      default: '"Short leave" for a short leave, otherwise "Leave", on the card and in the decision dialog',
+      default: `${policyNameDefault}, on the card and in the decision dialog`,
       meaning: 'leave type name',
     },
-    {
-      key: 'days',
-      kind: 'number',
-      required: 'default',
-      default: '"0"',
-      meaning: 'number of days, followed by " day(s)"',
-    },
+    { key: 'days', kind: 'number', default: '"0"', meaning: 'number of days, followed by " day(s)"' },
     {
       key: 'request_date',
       kind: 'date',
-      required: 'default',
       expectedWhen: short,
       default: 'the value of "from_date"',
       meaning: 'the date of a short leave',
@@ -807,7 +763,6 @@ const approvalItem: Schema = {
     {
       key: 'from_date',
       kind: 'date',
-      required: 'default',
       expectedWhen: wholeDays,
       default: 'empty text',
       meaning: 'first day of a whole-day leave',
@@ -815,34 +770,19 @@ const approvalItem: Schema = {
     {
       key: 'to_date',
       kind: 'date',
-      required: 'default',
       expectedWhen: wholeDays,
       default: 'empty text',
       meaning: 'last day of a whole-day leave, after " – "',
     },
-    {
-      key: 'from_time',
-      kind: 'time',
-      required: 'default',
-      expectedWhen: short,
-      default: 'empty text',
-      meaning: 'start of a short leave',
-    },
+    { key: 'from_time', kind: 'time', expectedWhen: short, default: 'empty text', meaning: 'start of a short leave' },
     {
       key: 'to_time',
       kind: 'time',
-      required: 'default',
       expectedWhen: short,
       default: 'empty text',
       meaning: 'end of a short leave, after "–"',
     },
-    {
-      key: 'reason',
-      kind: 'text',
-      required: 'default',
-      default: 'not shown',
-      meaning: "the employee's reason, shown when it is not blank",
-    },
+    { key: 'reason', kind: 'text', default: 'not shown', meaning: "the employee's reason, shown when it is not blank" },
   ],
 };
 
@@ -853,7 +793,6 @@ export const approvalsPage: Schema = {
     {
       key: 'items',
       kind: 'list',
-      required: 'default',
       element: approvalItem,
       default: 'an empty list: "You’re all caught up"',
       meaning: 'leave requests currently routed to the signed-in approver',
@@ -862,16 +801,16 @@ export const approvalsPage: Schema = {
 };
 
 const signInFails = `sign-in fails: "${messages.notEmployee}"`;
-const signInBreaks = 'sign-in fails: "Sign-in could not be completed. Please try again."';
+const signInBreaks = `sign-in fails: "${SIGN_IN_FAILED}"`;
 
-const accountRecord: Schema = {
+export const accountRecord: Schema = {
   name: 'Account record',
   about: 'The signed-in account, stored with the session on the device.',
   fields: [
     {
       key: 'staff_id',
       kind: 'integer',
-      required: 'strict',
+      strict: true,
       absence: 'breaks',
       positive: true,
       default: 'none',
@@ -881,21 +820,21 @@ const accountRecord: Schema = {
     {
       key: 'name',
       kind: 'text',
-      required: 'default',
-      default: '"Employee"',
+      examples: ['Asha Rao', ' '],
+      default: EMPLOYEE,
       meaning: 'display name: the greeting and identity card fall back to it',
     },
     {
       key: 'role',
       kind: 'text',
-      required: 'default',
+      examples: ['employee', 'hod_approver', ''],
       default: 'empty text',
       meaning: 'access role code, shown under "Signed in as" with "_" as spaces',
     },
     {
       key: 'email',
       kind: 'text',
-      required: 'default',
+      examples: ['asha@demo.test', ''],
       default: 'empty text: "Not provided"',
       meaning: 'work email, on the More tab',
     },
@@ -909,14 +848,14 @@ const organization: Schema = {
     {
       key: 'code',
       kind: 'text',
-      required: 'default',
+      examples: ['DEMO', 'demo', ' '],
       default: 'the organisation code the employee typed, trimmed and upper-cased as in the sign-in address',
       meaning: 'canonical organisation code, used in every later address and shown on the More tab',
     },
     {
       key: 'name',
       kind: 'text',
-      required: 'default',
+      examples: ['QuorVane Demo Institute', ''],
       default: 'empty text',
       meaning: 'organisation name, on the identity card',
     },
@@ -930,7 +869,8 @@ const newSession: Schema = {
     {
       key: 'token',
       kind: 'text',
-      required: 'strict',
+      examples: ['tok-123', ' '],
+      strict: true,
       absence: 'breaks',
       nonEmpty: true,
       secret: true,
@@ -941,14 +881,13 @@ const newSession: Schema = {
     {
       key: 'expires_at',
       kind: 'date-time',
-      required: 'default',
       default: 'empty text',
       meaning: 'expiry, stored with the session; the app does not interpret it (a 401 answer ends the session)',
     },
     {
       key: 'account',
       kind: 'object',
-      required: 'strict',
+      strict: true,
       absence: 'breaks',
       fields: accountRecord,
       default: 'an empty object',
@@ -965,7 +904,7 @@ export const signInAnswer: Schema = {
     {
       key: 'organization',
       kind: 'object',
-      required: 'strict',
+      strict: true,
       fields: organization,
       default: 'an empty object',
       breaks: signInBreaks,
@@ -974,7 +913,7 @@ export const signInAnswer: Schema = {
     {
       key: 'session',
       kind: 'object',
-      required: 'strict',
+      strict: true,
       absence: 'breaks',
       fields: newSession,
       default: 'an empty object',
@@ -991,7 +930,7 @@ export const envelope: Schema = {
     {
       key: 'ok',
       kind: 'true-flag',
-      required: 'strict',
+      strict: true,
       absence: 'breaks',
       default: 'failure',
       breaks: 'the request fails',
@@ -1000,7 +939,7 @@ export const envelope: Schema = {
     {
       key: 'data',
       kind: 'object',
-      required: 'strict',
+      strict: true,
       absence: 'normal',
       default: 'an empty object',
       breaks: "the request fails with the screen's general message",
@@ -1009,7 +948,6 @@ export const envelope: Schema = {
     {
       key: 'error',
       kind: 'text',
-      required: 'default',
       default: `"${messages.incomplete}"`,
       meaning: `the failure message of an unsuccessful request, shown word for word; a text naming a database failure (SQLSTATE, PDOException, SQL syntax, Unknown column, SQL error) is shown as "${messages.database}"`,
     },
@@ -1080,7 +1018,7 @@ export const requests = {
     method: 'GET',
     path: 'hr/leaves',
     query: [
-      { key: 'status', value: '"all", "pending", "approved", "rejected" or "cancelled"' },
+      { key: 'status', value: either(HISTORY_FILTERS) },
       { key: 'limit', value: '"30"' },
       { key: 'before_id', value: 'the "next_before_id" of the previous page; only for a next page' },
     ],
@@ -1105,7 +1043,7 @@ export const requests = {
       {
         form: 'whole days',
         keys: [
-          { key: 'request_type', value: '"full_day"' },
+          { key: 'request_type', value: quoted(FULL_DAY) },
           { key: 'policy_id', value: 'integer: the chosen policy\'s "id", 0 when it is not an integer' },
           { key: 'from_date', value: 'YYYY-MM-DD' },
           { key: 'to_date', value: 'YYYY-MM-DD' },
@@ -1115,7 +1053,7 @@ export const requests = {
       {
         form: 'short leave',
         keys: [
-          { key: 'request_type', value: '"short"' },
+          { key: 'request_type', value: quoted(SHORT) },
           { key: 'request_date', value: 'YYYY-MM-DD' },
           { key: 'from_time', value: 'HH:MM, 24-hour' },
           { key: 'to_time', value: 'HH:MM, 24-hour' },
@@ -1153,7 +1091,7 @@ export const requests = {
         form: 'decision',
         keys: [
           { key: 'leave_id', value: 'integer: the approval item\'s "id"' },
-          { key: 'decision', value: '"approved" or "rejected"' },
+          { key: 'decision', value: either(DECISIONS) },
           { key: 'comment', value: "the approver's comment, trimmed, possibly empty" },
         ],
       },
@@ -1181,3 +1119,18 @@ export const requests = {
     use: 'sign-out',
   },
 } satisfies Record<string, ServiceRequest>;
+
+/** Every data object the requests return, in the order of first use. */
+export function dataObjects(declared: readonly ServiceRequest[] = Object.values(requests)): Schema[] {
+  const found: Schema[] = [];
+  const visit = (schema: Schema) => {
+    if (found.includes(schema)) return;
+    found.push(schema);
+    for (const field of schema.fields) {
+      if (field.fields) visit(field.fields);
+      if (field.element !== undefined && typeof field.element !== 'string') visit(field.element);
+    }
+  };
+  for (const request of declared) if (typeof request.answer !== 'string') visit(request.answer);
+  return found;
+}
