@@ -3,7 +3,7 @@
 // container, is loaded on its own (screens/workspace/loadWorkspace.ts).
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, PaperProvider, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRootState } from './core/appRoot';
@@ -16,6 +16,7 @@ import { HrLoginScreen } from './screens/login/HrLoginScreen';
 import { loadedWorkspace, useWorkspaceModule } from './screens/workspace/loadWorkspace';
 import { colors, theme } from './theme';
 import { paperSettings } from './ui/icon';
+import { ErrorPage } from './ui/feedback';
 import { NoticeProvider } from './ui/notices';
 
 let apiIds = 0;
@@ -49,20 +50,13 @@ function StorageRecoveryScreen({
   onReset?: () => void;
 }) {
   return (
-    <View style={styles.centre}>
-      <Icon source="lock-reset" size={48} color={colors.brandBlue} />
-      <Text variant="bodyLarge" style={styles.message}>
-        {message}
-      </Text>
-      <Button mode="contained" onPress={onRetry}>
-        Retry
-      </Button>
+    <ErrorPage icon="lock-reset" iconColor={colors.brandBlue} message={message} onRetry={onRetry}>
       {onReset ? (
         <Button mode="text" onPress={onReset} style={styles.reset}>
           Reset saved sign-in
         </Button>
       ) : null}
-    </View>
+    </ErrorPage>
   );
 }
 
@@ -130,6 +124,5 @@ const styles = StyleSheet.create({
     gap: 16,
     backgroundColor: colors.screen,
   },
-  message: { textAlign: 'center', maxWidth: 420 },
   reset: { marginTop: -4 },
 });

@@ -12,7 +12,7 @@ import {
 } from '../../src/core/httpClient';
 import { parseIntText } from '../../src/core/intText';
 import { JsonDouble, isJsonObject, textOf, type JsonObject, type JsonValue } from '../../src/core/json';
-import * as read from '../../src/screens/workspace/readers';
+import * as read from '../../src/core/payload/readers';
 import {
   checkEnvelope,
   checkValue,

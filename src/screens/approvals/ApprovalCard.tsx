@@ -5,9 +5,9 @@ import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
-import { isShortLeave, leavePeriod, leaveStatus, leaveTitle } from '../workspace/cards';
-import { StatusPill } from '../workspace/components';
-import * as read from '../workspace/readers';
+import { isShortLeave, leavePeriod, leaveStatus, leaveTitle } from '../shared/cards';
+import { StatusPill } from '../../ui/tiles';
+import * as read from '../../core/payload/readers';
 
 /** Like a leave tile's period, except that a short leave without its own date shows its first day. */
 function approvalPeriod(item: JsonObject): string {

@@ -8,8 +8,8 @@ import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
 import { useDialogFocus } from '../../ui/dialogFocus';
 import { dialogStyles, useDialogStyle } from '../../ui/layout';
-import { leaveTitle } from '../workspace/cards';
-import * as read from '../workspace/readers';
+import { leaveTitle } from '../shared/cards';
+import * as read from '../../core/payload/readers';
 import type { Decision, ReviewAnswer } from './useApprovalsScreen';
 
 const lineHeight = 22;

@@ -7,7 +7,7 @@ import { HrApiException, type HrApi } from '../../core/hrApi';
 import type { JsonObject, JsonValue } from '../../core/json';
 import { useNotices } from '../../ui/notices';
 import { useShownRef } from '../../ui/useShownRef';
-import * as read from '../workspace/readers';
+import * as read from '../../core/payload/readers';
 
 export type Decision = 'approved' | 'rejected';
 

@@ -4,8 +4,8 @@ import { Card, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
-import { parseIsoDate, prettyDate } from '../workspace/format';
-import * as read from '../workspace/readers';
+import { parseIsoDate, prettyDate } from '../../core/payload/format';
+import * as read from '../../core/payload/readers';
 import { localDate } from './month';
 import { attendanceColor, attendanceStatusLabel, clockTime, minutes, tint } from './status';
 

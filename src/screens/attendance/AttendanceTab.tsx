@@ -6,18 +6,12 @@ import { IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
-import {
-  DataBoundaryNote,
-  EmptyCard,
-  InlineError,
-  InlineLoading,
-  PageScaffold,
-  SectionTitle,
-  type IconName,
-} from '../workspace/components';
-import { monthLabel } from '../workspace/format';
-import * as read from '../workspace/readers';
-import { empty, notes } from '../workspace/texts';
+import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '../../ui/feedback';
+import type { IconName } from '../../ui/icon';
+import { PageScaffold, SectionTitle } from '../../ui/layout';
+import { monthLabel } from '../../core/payload/format';
+import * as read from '../../core/payload/readers';
+import { empty, notes } from '../shared/texts';
 import { AttendanceCalendar, WeekdayHeader } from './AttendanceCalendar';
 import { AttendanceCounts } from './AttendanceCounts';
 import { AttendanceDayDetail } from './AttendanceDayDetail';

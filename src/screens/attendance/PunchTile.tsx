@@ -4,9 +4,9 @@ import { Card, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
-import { IconTile } from '../workspace/components';
-import { dateTime, punchDirection } from '../workspace/format';
-import * as read from '../workspace/readers';
+import { IconTile } from '../../ui/tiles';
+import { dateTime, punchDirection } from '../../core/payload/format';
+import * as read from '../../core/payload/readers';
 
 function punchPlace(punch: JsonObject): string {
   const parts = [read.text(punch.device_name), read.text(punch.location)].filter((part) => part !== '');

@@ -1,7 +1,7 @@
 // Month keys, date keys and the month arithmetic of the attendance calendar.
 // Dates are local calendar dates built with setFullYear, so that years below
 // 100 stay as written instead of being read as 19xx.
-import { parseIsoDate } from '../workspace/format';
+import { parseIsoDate } from '../../core/payload/format';
 
 const two = (value: number) => String(value).padStart(2, '0');
 

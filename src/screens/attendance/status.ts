@@ -2,7 +2,7 @@
 // colour, label and the count chip that includes it) and the two value
 // formats of the attendance screens.
 import type { JsonObject, JsonValue } from '../../core/json';
-import * as read from '../workspace/readers';
+import * as read from '../../core/payload/readers';
 
 export const statusColors = {
   teal: '#13A99B',

@@ -7,7 +7,7 @@ import { HrApiException, type HrApi } from '../../core/hrApi';
 import type { JsonObject } from '../../core/json';
 import { currentAppState } from '../../platform/lifecycle';
 import { useShownRef } from '../../ui/useShownRef';
-import * as read from '../workspace/readers';
+import * as read from '../../core/payload/readers';
 import { monthDateOf, shiftedMonthKey } from './month';
 
 export interface AttendanceTabProps {

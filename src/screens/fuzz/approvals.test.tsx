@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { approvalsPage, replyOf } from '../../test/arbitraries';
 import { renderPushedScreen, testWorkspace } from '../../test/render';
 import { ApprovalsScreen } from '../approvals/ApprovalsScreen';
-import { empty } from '../workspace/texts';
+import { empty } from '../shared/texts';
 import { failsWithGeneralMessage, fuzz, guardedScreen, serving, settled } from './harness';
 
 const GENERAL = 'Could not load your approvals. Try again.';

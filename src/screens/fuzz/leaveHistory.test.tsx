@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { historyPage, replyOf, type Reply } from '../../test/arbitraries';
 import { renderPushedScreen, testWorkspace } from '../../test/render';
 import { LeaveHistoryScreen } from '../leave/LeaveHistoryScreen';
-import { empty } from '../workspace/texts';
+import { empty } from '../shared/texts';
 import { failsWithGeneralMessage, fuzz, guardedScreen, presentAndNot, serving, settled } from './harness';
 
 const GENERAL = 'Could not load leave history.';

@@ -4,7 +4,7 @@ import { dashboardRecord } from '../../test/arbitraries';
 import { testWorkspace } from '../../test/render';
 import { renderLeaveStack } from '../leave/leaveTestStack';
 import { LeaveTab } from '../leave/LeaveTab';
-import { empty } from '../workspace/texts';
+import { empty } from '../shared/texts';
 import { decodedDashboard, fuzz, guarded } from './harness';
 
 describe('Leave tab fuzz', () => {

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { dashboardRecord } from '../../test/arbitraries';
 import { renderWithProviders } from '../../test/render';
 import { PayslipTab } from '../workspace/PayslipTab';
-import { empty, notes } from '../workspace/texts';
+import { empty, notes } from '../shared/texts';
 import { decodedDashboard, fuzz, guarded } from './harness';
 
 describe('Payslips tab fuzz', () => {

@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonObject, JsonValue } from '../../core/json';
 import { testWorkspace } from '../../test/render';
 import { ok, testApi } from '../../test/testService';
-import { notes } from '../workspace/texts';
-import { useWorkspace } from '../workspace/WorkspaceContext';
+import { notes } from '../shared/texts';
+import { useWorkspace } from '../shared/WorkspaceContext';
 import { renderLeaveStack, topRoute } from './leaveTestStack';
 import { LeaveTab } from './LeaveTab';
 

@@ -7,10 +7,11 @@ import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import type { HrApi } from '../../core/hrApi';
 import type { JsonObject } from '../../core/json';
-import { BalanceStrip, LeaveSummaryTile } from '../workspace/cards';
-import { DataBoundaryNote, EmptyCard, InlineLoading, PageScaffold, SectionTitle } from '../workspace/components';
-import * as read from '../workspace/readers';
-import { empty, notes } from '../workspace/texts';
+import { BalanceStrip, LeaveSummaryTile } from '../shared/cards';
+import { DataBoundaryNote, EmptyCard, InlineLoading } from '../../ui/feedback';
+import { PageScaffold, SectionTitle } from '../../ui/layout';
+import * as read from '../../core/payload/readers';
+import { empty, notes } from '../shared/texts';
 import { openLeaveDetail, openLeaveForm, openLeaveHistory, type WorkspaceNavigation } from './navigation';
 
 export interface LeaveTabProps {

@@ -7,8 +7,8 @@ import { createRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { Providers, testWorkspace } from '../../test/render';
-import type { Workspace } from '../workspace/WorkspaceContext';
-import type { WorkspaceRoutes } from '../workspace/routes';
+import type { Workspace } from '../shared/WorkspaceContext';
+import type { WorkspaceRoutes } from '../shared/routes';
 import { LeaveApplicationScreen } from './LeaveApplicationScreen';
 import { LeaveDetailScreen } from './LeaveDetailScreen';
 import { LeaveHistoryScreen } from './LeaveHistoryScreen';

@@ -5,7 +5,7 @@ import { Keyboard } from 'react-native';
 import { HrApiException, type HrApi } from '../../core/hrApi';
 import type { JsonObject } from '../../core/json';
 import { useShownRef } from '../../ui/useShownRef';
-import * as read from '../workspace/readers';
+import * as read from '../../core/payload/readers';
 
 export interface TimeOfDay {
   hour: number;

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { HrApiException, type HrApi } from '../../core/hrApi';
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { useShownRef } from '../../ui/useShownRef';
-import * as read from '../workspace/readers';
+import * as read from '../../core/payload/readers';
 
 /** "leave" must be an object and "approval_trail" a list when present; non-object steps are left out. */
 function detailOf(payload: JsonObject): { leave: JsonObject; trail: JsonObject[] } {

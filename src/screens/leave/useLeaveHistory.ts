@@ -5,7 +5,7 @@ import { HrApiException, type HrApi } from '../../core/hrApi';
 import { parseIntText } from '../../core/intText';
 import { JsonDouble, isJsonObject, textOf, type JsonObject, type JsonValue } from '../../core/json';
 import { useShownRef } from '../../ui/useShownRef';
-import * as read from '../workspace/readers';
+import * as read from '../../core/payload/readers';
 
 export const leaveFilters = ['all', 'pending', 'approved', 'rejected', 'cancelled'] as const;
 

@@ -9,13 +9,15 @@ import type { HrSession } from '../../core/hrSession';
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
 import { useShownRef } from '../../ui/useShownRef';
-import { BalanceStrip, LeaveSummaryTile, PayrollCard } from './cards';
-import { ActionCard, DataBoundaryNote, QuickAction, SectionTitle } from './components';
-import { greeting } from './format';
+import { BalanceStrip, LeaveSummaryTile, PayrollCard } from '../shared/cards';
+import { DataBoundaryNote } from '../../ui/feedback';
+import { SectionTitle } from '../../ui/layout';
+import { ActionCard, QuickAction } from '../../ui/tiles';
+import { greeting } from '../../core/payload/format';
 import { IdentityCard } from './IdentityCard';
 import { NoticeTile } from './NoticeTile';
-import * as read from './readers';
-import { notes } from './texts';
+import * as read from '../../core/payload/readers';
+import { notes } from '../shared/texts';
 import { TodayCard } from './TodayCard';
 
 export interface HomeTabProps {

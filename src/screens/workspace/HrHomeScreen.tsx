@@ -5,7 +5,7 @@ import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Button, Icon, Text } from 'react-native-paper';
+import { BottomNavigation, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HrApi } from '../../core/hrApi';
@@ -25,9 +25,9 @@ import { PayslipTab } from './PayslipTab';
 import { withBackButton } from './backButton';
 import { renderTabItem } from './tabBarItem';
 import { useHrHomeScreen } from './useHrHomeScreen';
-import { WorkspaceContext, useWorkspace, type Workspace } from './WorkspaceContext';
-import type { WorkspaceRoutes } from './routes';
-import { InlineLoading } from './components';
+import { WorkspaceContext, useWorkspace, type Workspace } from '../shared/WorkspaceContext';
+import type { WorkspaceRoutes } from '../shared/routes';
+import { ErrorPage, InlineLoading } from '../../ui/feedback';
 
 const Stack = createNativeStackNavigator<WorkspaceRoutes>();
 
@@ -72,26 +72,6 @@ function renderTabLabel({ route, color }: { route: { title?: string }; color: st
   );
 }
 
-function ErrorPage({ message, onRetry, onSignOut }: { message: string; onRetry: () => void; onSignOut: () => void }) {
-  return (
-    <View style={styles.centre}>
-      <Icon source="cloud-off-outline" size={56} color={colors.grey} />
-      <Text variant="titleMedium" style={styles.errorTitle}>
-        Could not reach your HR workspace
-      </Text>
-      <Text variant="bodyMedium" style={styles.errorMessage}>
-        {message}
-      </Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry}>
-        Try again
-      </Button>
-      <Button mode="text" onPress={onSignOut}>
-        Sign in again
-      </Button>
-    </View>
-  );
-}
-
 /** The first route: the five tab pages, all mounted, only the selected one shown. */
 function TabsPage() {
   const workspace = useWorkspace();
@@ -110,7 +90,19 @@ function TabsPage() {
   let home: React.ReactNode;
   if (loading) home = <InlineLoading />;
   else if (error !== null)
-    home = <ErrorPage message={error} onRetry={() => void reload()} onSignOut={() => void onSignOut()} />;
+    home = (
+      <ErrorPage
+        title="Could not reach your HR workspace"
+        message={error}
+        retryLabel="Try again"
+        retryIcon="refresh"
+        onRetry={() => void reload()}
+      >
+        <Button mode="text" onPress={() => void onSignOut()}>
+          Sign in again
+        </Button>
+      </ErrorPage>
+    );
   else
     home = (
       <HomeTab
@@ -229,7 +221,4 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: { backgroundColor: colors.white },
   tabLabel: { fontSize: 12, textAlign: 'center', paddingHorizontal: 2 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  errorTitle: { fontWeight: '700', color: colors.ink, textAlign: 'center' },
-  errorMessage: { color: colors.grey, textAlign: 'center', marginBottom: 8 },
 });

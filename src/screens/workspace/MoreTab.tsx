@@ -8,10 +8,11 @@ import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
-import { ActionCard, InfoRow, SectionTitle } from './components';
+import { SectionTitle } from '../../ui/layout';
+import { ActionCard, InfoRow } from '../../ui/tiles';
 import { IdentityCard } from './IdentityCard';
 import { NoticeTile } from './NoticeTile';
-import * as read from './readers';
+import * as read from '../../core/payload/readers';
 import { SignOutDialog } from './SignOutDialog';
 
 export interface MoreTabProps {

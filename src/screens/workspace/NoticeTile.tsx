@@ -4,8 +4,8 @@ import { Card, Icon, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
-import { dateTime } from './format';
-import * as read from './readers';
+import { dateTime } from '../../core/payload/format';
+import * as read from '../../core/payload/readers';
 
 export function NoticeTile({ notification }: { notification: JsonObject }) {
   return (

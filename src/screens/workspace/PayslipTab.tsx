@@ -3,10 +3,11 @@
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../core/json';
-import { PayrollCard } from './cards';
-import { DataBoundaryNote, EmptyCard, InlineLoading, PageScaffold } from './components';
-import * as read from './readers';
-import { empty, notes } from './texts';
+import { PayrollCard } from '../shared/cards';
+import { DataBoundaryNote, EmptyCard, InlineLoading } from '../../ui/feedback';
+import { PageScaffold } from '../../ui/layout';
+import * as read from '../../core/payload/readers';
+import { empty, notes } from '../shared/texts';
 
 export interface PayslipTabProps {
   dashboard: JsonObject;

@@ -4,9 +4,9 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { colors } from '../../theme';
-import { IconTile } from './components';
-import { dateTime, punchDirection } from './format';
-import * as read from './readers';
+import { IconTile } from '../../ui/tiles';
+import { dateTime, punchDirection } from '../../core/payload/format';
+import * as read from '../../core/payload/readers';
 
 export function TodayCard({
   latestPunch,

@@ -13,7 +13,7 @@ import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
 import { colors, column } from '../../theme';
 import { HrHomeScreen } from './HrHomeScreen';
-import { linking, type WorkspaceRoutes } from './routes';
+import { linking, type WorkspaceRoutes } from '../shared/routes';
 
 const navigationTheme = {
   ...DefaultTheme,

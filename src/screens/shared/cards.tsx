@@ -7,9 +7,9 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 import type { JsonObject, JsonValue } from '../../core/json';
 import { colors } from '../../theme';
 import { nativeLabel } from '../../ui/a11y';
-import { IconTile, StatusPill } from './components';
-import { monthLabel } from './format';
-import * as read from './readers';
+import { IconTile, StatusPill } from '../../ui/tiles';
+import { monthLabel } from '../../core/payload/format';
+import * as read from '../../core/payload/readers';
 
 /** Only the exact request type "short" marks a short leave; anything else is a day request. */
 export function isShortLeave(leave: JsonObject): boolean {

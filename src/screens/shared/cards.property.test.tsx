@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { JsonDouble, parseJson, type JsonValue } from '../../core/json';
 import { theme } from '../../theme';
 import { BalanceStrip, LeaveSummaryTile, PayrollCard, rupees } from './cards';
-import * as read from './readers';
+import * as read from '../../core/payload/readers';
 
 const runs = Number(process.env.FC_RUNS ?? 50);
 
