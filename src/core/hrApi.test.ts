@@ -7,7 +7,7 @@ import { HrApi, HrApiException, messages, serviceUri } from './hrApi';
 import { HrSession } from './hrSession';
 import { FetchHttpClient, MAX_RESPONSE_BYTES } from './httpClient';
 import { parseJson } from './json';
-import { TEST_KEY, TEST_CERT } from './testCertificate';
+import { TEST_KEY, TEST_CERT } from '../test/fixtures/testCertificate';
 
 type Handler = (request: IncomingMessage, body: string, response: ServerResponse) => void;
 

@@ -2,9 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type { JsonObject } from '../../core/json';
-import { testWorkspace } from '../../test/render';
+import { renderStack, testWorkspace, topRoute } from '../../test/render';
 import { ok, refuse, testApi, type TestService } from '../../test/testService';
-import { renderLeaveStack, topRoute } from './leaveTestStack';
+import { LeaveApplicationScreen } from './LeaveApplicationScreen';
+import { LeaveDetailScreen } from './LeaveDetailScreen';
+import { LeaveHistoryScreen } from './LeaveHistoryScreen';
+
+/** The leave screens the workspace pushes. */
+const leaveScreens = {
+  LeaveApplication: LeaveApplicationScreen,
+  LeaveHistory: LeaveHistoryScreen,
+  LeaveDetail: LeaveDetailScreen,
+};
 
 const casual = (id: number, status = 'pending'): JsonObject => ({
   id,
@@ -19,7 +28,7 @@ function openHistory(answer: (service: TestService) => void) {
   const { api, service } = testApi();
   answer(service);
   const workspace = testWorkspace({ api, session: api.session });
-  const rendered = renderLeaveStack({ workspace, openHistory: true });
+  const rendered = renderStack(leaveScreens, { workspace, open: [{ name: 'LeaveHistory' }] });
   const sent = () => service.requestsTo('GET', 'hr/leaves').map((request) => request.query);
   return { ...rendered, service, sent };
 }

@@ -1,10 +1,12 @@
 import { screen } from '@testing-library/react-native';
 
-import { dashboardRecord } from '../../test/arbitraries';
-import { testWorkspace } from '../../test/render';
-import { renderLeaveStack } from '../leave/leaveTestStack';
-import { LeaveTab } from '../leave/LeaveTab';
-import { empty } from '../shared/texts';
+import { dashboardRecord } from '../arbitraries';
+import { renderStack, testWorkspace } from '../render';
+import { LeaveApplicationScreen } from '../../screens/leave/LeaveApplicationScreen';
+import { LeaveDetailScreen } from '../../screens/leave/LeaveDetailScreen';
+import { LeaveHistoryScreen } from '../../screens/leave/LeaveHistoryScreen';
+import { LeaveTab } from '../../screens/leave/LeaveTab';
+import { empty } from '../../screens/shared/texts';
 import { decodedDashboard, fuzz, guarded } from './harness';
 
 describe('Leave tab fuzz', () => {
@@ -12,7 +14,10 @@ describe('Leave tab fuzz', () => {
     const { api, dashboard } = await decodedDashboard(data);
     const Tabs = () =>
       guarded(<LeaveTab dashboard={dashboard} loading={false} api={api} onRefresh={() => Promise.resolve()} />);
-    renderLeaveStack({ workspace: testWorkspace({ api, session: api.session, dashboard }), tabs: Tabs });
+    renderStack(
+      { LeaveApplication: LeaveApplicationScreen, LeaveHistory: LeaveHistoryScreen, LeaveDetail: LeaveDetailScreen },
+      { workspace: testWorkspace({ api, session: api.session, dashboard }), tabs: Tabs },
+    );
     expect(screen.getByText('Balance, requests and short leave')).toBeOnTheScreen();
     // Leave off, or the list under its history row.
     const forms = [empty.leaveDisabled.title, 'Request history'];
