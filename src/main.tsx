@@ -15,8 +15,8 @@ import { secureStore } from './platform/secureStore';
 import { HrLoginScreen } from './screens/login/HrLoginScreen';
 import { loadedWorkspace, useWorkspaceModule } from './screens/workspace/loadWorkspace';
 import { colors, theme } from './theme';
-import { paperSettings } from './ui/icon';
 import { ErrorPage } from './ui/feedback';
+import { paperSettings } from './ui/icon';
 import { NoticeProvider } from './ui/notices';
 
 let apiIds = 0;
@@ -60,16 +60,18 @@ function StorageRecoveryScreen({
   );
 }
 
-function createRoot(): AppRootState {
-  return new AppRootState({
-    store: new HrSessionStore(secureStore, randomBytes),
+function createRoot(): { root: AppRootState; store: HrSessionStore } {
+  const store = new HrSessionStore(secureStore, randomBytes);
+  const root = new AppRootState({
+    store,
     makeApi: (session, onSessionExpired) => new HrApi({ session, onSessionExpired, client: new FetchHttpClient() }),
     popToTop: () => loadedWorkspace()?.popToTop(),
   });
+  return { root, store };
 }
 
 export function QuorVaneHrApp() {
-  const [root] = useState(createRoot);
+  const [{ root, store }] = useState(createRoot);
   const view = useSyncExternalStore(root.subscribe, root.getView);
   const signedIn = !view.busy && view.storageError === null && view.session !== null && view.api !== null;
   const signingIn = !view.busy && view.storageError === null && !signedIn;
@@ -95,7 +97,7 @@ export function QuorVaneHrApp() {
       />
     );
   } else if (view.session === null || view.api === null) {
-    screen = <HrLoginScreen onSignedIn={root.signedIn} />;
+    screen = <HrLoginScreen onSignedIn={root.signedIn} sessionStore={store} />;
   } else if (workspace === null) {
     screen = <StartupScreen />;
   } else {

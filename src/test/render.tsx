@@ -8,8 +8,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../core/json';
-import { WorkspaceContext, type Workspace } from '../screens/shared/WorkspaceContext';
 import type { WorkspaceRoutes } from '../screens/shared/routes';
+import { WorkspaceContext, type Workspace } from '../screens/shared/WorkspaceContext';
 import { theme } from '../theme';
 import { NoticeProvider } from '../ui/notices';
 import { testApi } from './testService';

@@ -7,9 +7,9 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { JsonValue } from '../../core/json';
+import * as read from '../../core/payload/readers';
 import { colors } from '../../theme';
 import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '../../ui/feedback';
-import * as read from '../../core/payload/readers';
 import type { WorkspaceRoutes } from '../shared/routes';
 import { empty, notes } from '../shared/texts';
 import { useWorkspace } from '../shared/WorkspaceContext';

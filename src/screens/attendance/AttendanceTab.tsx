@@ -5,12 +5,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
+import { monthLabel } from '../../core/payload/format';
+import * as read from '../../core/payload/readers';
 import { colors } from '../../theme';
 import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '../../ui/feedback';
 import type { IconName } from '../../ui/icon';
 import { PageScaffold, SectionTitle } from '../../ui/layout';
-import { monthLabel } from '../../core/payload/format';
-import * as read from '../../core/payload/readers';
 import { empty, notes } from '../shared/texts';
 import { AttendanceCalendar, WeekdayHeader } from './AttendanceCalendar';
 import { AttendanceCounts } from './AttendanceCounts';

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
-import { colors } from '../../theme';
-import { IconTile } from '../../ui/tiles';
 import { dateTime, punchDirection } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
+import { colors, surfaces } from '../../theme';
+import { IconTile } from '../../ui/tiles';
 
 function punchPlace(punch: JsonObject): string {
   const parts = [read.text(punch.device_name), read.text(punch.location)].filter((part) => part !== '');
@@ -35,9 +35,9 @@ export function PunchTile({ punch }: { punch: JsonObject }) {
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
+  grow: surfaces.fill,
   bold: { fontWeight: '700', color: colors.ink },
   grey: { color: colors.grey },
-  card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 16 },
+  card: surfaces.card,
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
 });

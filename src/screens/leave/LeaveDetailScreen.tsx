@@ -5,14 +5,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
-import { colors } from '../../theme';
+import * as read from '../../core/payload/readers';
+import { colors, surfaces } from '../../theme';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { useNotices } from '../../ui/notices';
-import { isShortLeave, leavePeriod, leaveStatus, leaveTitle } from '../shared/cards';
 import { EmptyCard, ErrorPage, InlineLoading } from '../../ui/feedback';
 import { SectionTitle } from '../../ui/layout';
+import { useNotices } from '../../ui/notices';
 import { StatusPill } from '../../ui/tiles';
-import * as read from '../../core/payload/readers';
+import { isShortLeave, leavePeriod, leaveStatus, leaveTitle } from '../shared/cards';
 import type { WorkspaceRoutes } from '../shared/routes';
 import { empty } from '../shared/texts';
 import { useWorkspace } from '../shared/WorkspaceContext';
@@ -154,12 +154,12 @@ export function LeaveDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
+  grow: surfaces.fill,
   bold: { fontWeight: '700', color: colors.ink },
   ink: { color: colors.ink },
   grey: { color: colors.grey },
   content: { padding: 16, paddingBottom: 32 },
-  card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 16, marginBottom: 10 },
+  card: { ...surfaces.card, marginBottom: 10 },
   leaveCard: { gap: 10, paddingVertical: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   block: { gap: 2 },

@@ -5,15 +5,13 @@ import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from
 import { Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
-import { colors } from '../../theme';
-import { LeaveSummaryTile } from '../shared/cards';
+import { colors, surfaces, tones } from '../../theme';
 import { EmptyCard, ErrorPage, InlineLoading } from '../../ui/feedback';
+import { LeaveSummaryTile } from '../shared/cards';
 import { empty } from '../shared/texts';
 import { useWorkspace } from '../shared/WorkspaceContext';
 import { openLeaveDetail, type WorkspaceNavigation } from './navigation';
 import { leaveFilterLabel, leaveFilters, useLeaveHistory } from './useLeaveHistory';
-
-const errorRed = '#B54747';
 
 /**
  * A status filter: a button that says whether it is the chosen one (pressed
@@ -169,10 +167,10 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: colors.paleBlue, borderColor: colors.brandBlue },
   chipText: { color: colors.ink },
   chipTextSelected: { color: colors.brandBlue, fontWeight: '700' },
-  body: { flex: 1 },
+  body: surfaces.fill,
   list: { paddingHorizontal: 16, paddingBottom: 24 },
-  inlineError: { color: errorRed, marginBottom: 12 },
+  inlineError: { color: tones.error.text, marginBottom: 12 },
   emptyList: { paddingTop: 48 },
   more: { alignItems: 'center', paddingVertical: 8 },
-  moreError: { color: errorRed, textAlign: 'center', marginBottom: 4 },
+  moreError: { color: tones.error.text, textAlign: 'center', marginBottom: 4 },
 });

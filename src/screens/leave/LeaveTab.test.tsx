@@ -19,14 +19,7 @@ const leaveScreens = {
 
 function TabPage() {
   const workspace = useWorkspace();
-  return (
-<LeaveTab
-      dashboard={workspace.dashboard}
-      loading={workspace.loading}
-      api={workspace.api}
-      onRefresh={workspace.reload}
-    />
-  );
+  return <LeaveTab dashboard={workspace.dashboard} loading={workspace.loading} />;
 }
 
 const fullDashboard: JsonObject = {

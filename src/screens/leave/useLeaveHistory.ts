@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { HrApiException, type HrApi } from '../../core/hrApi';
 import { parseIntText } from '../../core/intText';
 import { JsonDouble, isJsonObject, textOf, type JsonObject, type JsonValue } from '../../core/json';
-import { useShownRef } from '../../ui/useShownRef';
 import * as read from '../../core/payload/readers';
+import { useShownRef } from '../../ui/useShownRef';
 
 export const leaveFilters = ['all', 'pending', 'approved', 'rejected', 'cancelled'] as const;
 

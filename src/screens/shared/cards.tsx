@@ -5,11 +5,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { JsonObject, JsonValue } from '../../core/json';
-import { colors } from '../../theme';
-import { nativeLabel } from '../../ui/a11y';
-import { IconTile, StatusPill } from '../../ui/tiles';
 import { monthLabel } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
+import { colors, surfaces } from '../../theme';
+import { nativeLabel } from '../../ui/a11y';
+import { IconTile, StatusPill } from '../../ui/tiles';
 
 /** Only the exact request type "short" marks a short leave; anything else is a day request. */
 export function isShortLeave(leave: JsonObject): boolean {
@@ -164,7 +164,7 @@ export function PayrollCard({ payroll }: { payroll: JsonObject }) {
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
+  grow: surfaces.fill,
   bold: { fontWeight: '700', color: colors.ink },
   grey: { color: colors.grey },
   figure: { fontWeight: '800', color: colors.ink },
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   remainingRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
-  card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 16, marginBottom: 10 },
+  card: { ...surfaces.card, marginBottom: 10 },
   touch: { borderRadius: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
 });

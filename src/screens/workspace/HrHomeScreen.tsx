@@ -10,8 +10,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
-import { colors, theme } from '../../theme';
+import { colors, surfaces, theme } from '../../theme';
 import { hiddenPage } from '../../ui/a11y';
+import { ErrorPage, InlineLoading } from '../../ui/feedback';
 import { useNoticeClearance } from '../../ui/notices';
 import { ApprovalsScreen } from '../approvals/ApprovalsScreen';
 import { AttendanceTab } from '../attendance/AttendanceTab';
@@ -19,15 +20,14 @@ import { LeaveApplicationScreen } from '../leave/LeaveApplicationScreen';
 import { LeaveDetailScreen } from '../leave/LeaveDetailScreen';
 import { LeaveHistoryScreen } from '../leave/LeaveHistoryScreen';
 import { LeaveTab } from '../leave/LeaveTab';
+import { tabPosition, type WorkspaceRoutes } from '../shared/routes';
+import { WorkspaceContext, useWorkspace, type Workspace } from '../shared/WorkspaceContext';
+import { withBackButton } from './backButton';
 import { HomeTab } from './HomeTab';
 import { MoreTab } from './MoreTab';
 import { PayslipTab } from './PayslipTab';
-import { withBackButton } from './backButton';
 import { renderTabItem } from './tabBarItem';
 import { useHrHomeScreen } from './useHrHomeScreen';
-import { WorkspaceContext, useWorkspace, type Workspace } from '../shared/WorkspaceContext';
-import type { WorkspaceRoutes } from '../shared/routes';
-import { ErrorPage, InlineLoading } from '../../ui/feedback';
 
 const Stack = createNativeStackNavigator<WorkspaceRoutes>();
 
@@ -115,10 +115,10 @@ function TabsPage() {
       />
     );
 
-  const attendance = inputsOf(1);
-  const leave = inputsOf(2);
-  const payslips = inputsOf(3);
-  const more = inputsOf(4);
+  const attendance = inputsOf(tabPosition.attendance);
+  const leave = inputsOf(tabPosition.leave);
+  const payslips = inputsOf(tabPosition.payslips);
+  const more = inputsOf(tabPosition.more);
   const pages = [
     home,
     attendance && (
@@ -127,10 +127,10 @@ function TabsPage() {
         dashboard={attendance.dashboard}
         api={api}
         onRefresh={reload}
-        active={tabIndex === 1}
+        active={tabIndex === tabPosition.attendance}
       />
     ),
-    leave && <LeaveTab key="leave" dashboard={leave.dashboard} loading={leave.loading} api={api} onRefresh={reload} />,
+    leave && <LeaveTab key="leave" dashboard={leave.dashboard} loading={leave.loading} />,
     payslips && <PayslipTab key="payslips" dashboard={payslips.dashboard} loading={payslips.loading} />,
     more && (
       <MoreTab
@@ -216,8 +216,8 @@ export function HrHomeScreen({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.screen },
-  pages: { flex: 1 },
-  page: { flex: 1 },
+  pages: surfaces.fill,
+  page: surfaces.fill,
   hidden: { display: 'none' },
   bar: { backgroundColor: colors.white },
   tabLabel: { fontSize: 12, textAlign: 'center', paddingHorizontal: 2 },

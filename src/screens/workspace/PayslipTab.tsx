@@ -3,10 +3,11 @@
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../core/json';
-import { PayrollCard } from '../shared/cards';
+import * as read from '../../core/payload/readers';
 import { DataBoundaryNote, EmptyCard, InlineLoading } from '../../ui/feedback';
 import { PageScaffold } from '../../ui/layout';
-import * as read from '../../core/payload/readers';
+import { PayrollCard } from '../shared/cards';
+import { featureEnabled } from '../shared/features';
 import { empty, notes } from '../shared/texts';
 
 export interface PayslipTabProps {
@@ -14,15 +15,9 @@ export interface PayslipTabProps {
   loading: boolean;
 }
 
-/** An empty feature list enables every module. */
-function payrollEnabled(dashboard: JsonObject): boolean {
-  const features = new Set(read.list(dashboard.features).map((feature) => read.text(feature)));
-  return features.size === 0 || features.has('payroll');
-}
-
 function PayslipBody({ dashboard, loading }: PayslipTabProps) {
   if (loading) return <InlineLoading />;
-  if (!payrollEnabled(dashboard)) {
+  if (!featureEnabled(dashboard, 'payroll')) {
     return (
       <View style={styles.padded}>
         <EmptyCard {...empty.payrollDisabled} />

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { HomeTab } from '../../screens/workspace/HomeTab';
 import { accountRecord, dashboardRecord, oddText } from '../arbitraries';
 import { renderWithProviders } from '../render';
-import { HomeTab } from '../../screens/workspace/HomeTab';
 import { decodedDashboard, fuzz, guarded, sessionOf } from './harness';
 
 describe('Home tab fuzz', () => {

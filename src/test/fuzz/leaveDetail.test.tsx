@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { LeaveDetailScreen } from '../../screens/leave/LeaveDetailScreen';
 import { detailPayload, replyOf } from '../arbitraries';
 import { renderPushedScreen, testWorkspace } from '../render';
-import { LeaveDetailScreen } from '../../screens/leave/LeaveDetailScreen';
 import { failsWithGeneralMessage, fuzz, guardedScreen, presentAndNot, serving, settled } from './harness';
 
 const GENERAL = 'Could not load this leave request.';

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { MoreTab } from '../../screens/workspace/MoreTab';
 import { accountRecord, dashboardRecord, oddText } from '../arbitraries';
 import { renderWithProviders } from '../render';
-import { MoreTab } from '../../screens/workspace/MoreTab';
 import { decodedDashboard, fuzz, guarded, sessionOf } from './harness';
 
 describe('More tab fuzz', () => {
