@@ -7,22 +7,22 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useDialogFocus } from './dialogFocus';
 import { dialogStyles, useDialogStyle } from './layout';
 
-/** `onAnswer(false)` for the cancel button and for any other way of closing the dialog. */
-export function ConfirmDialog({
-  visible,
-  title,
-  message,
-  cancelLabel,
-  confirmLabel,
-  onAnswer,
-}: {
+export interface ConfirmDialogProps {
   visible: boolean;
   title: string;
   message: string;
   cancelLabel: string;
   confirmLabel: string;
+  /** `false` for the cancel button and for any other way of closing the dialog. */
   onAnswer: (confirmed: boolean) => void;
-}) {
+}
+
+/**
+ * The dialog as an element of the caller's own render, for a screen that
+ * keeps it beside its content (`{dialog}`); called before any early return,
+ * as every hook.
+ */
+export function useConfirmDialog({ visible, title, message, cancelLabel, confirmLabel, onAnswer }: ConfirmDialogProps) {
   const dialogStyle = useDialogStyle();
   const focusRef = useDialogFocus(visible, () => onAnswer(false));
   return (
@@ -46,6 +46,11 @@ export function ConfirmDialog({
       </Dialog>
     </Portal>
   );
+}
+
+/** The same dialog as a component of its own. */
+export function ConfirmDialog(props: ConfirmDialogProps) {
+  return useConfirmDialog(props);
 }
 
 // The dialog already spaces its first child from the top edge.

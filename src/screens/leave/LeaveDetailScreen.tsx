@@ -7,7 +7,7 @@ import { Button, Card, Icon, Text } from 'react-native-paper';
 import type { JsonObject } from '../../core/json';
 import * as read from '../../core/payload/readers';
 import { colors, surfaces } from '../../theme';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { useConfirmDialog } from '../../ui/ConfirmDialog';
 import { EmptyCard, ErrorPage, InlineLoading } from '../../ui/feedback';
 import { SectionTitle } from '../../ui/layout';
 import { useNotices } from '../../ui/notices';
@@ -83,16 +83,23 @@ export function LeaveDetailScreen() {
   const { params } = useRoute<RouteProp<WorkspaceRoutes, 'LeaveDetail'>>();
   const detail = useLeaveDetail({ api, leaveId: read.id(params.leaveId), onRefresh: reload, notify: notices.show });
   const [confirming, setConfirming] = useState(false);
+  const dialog = useConfirmDialog({
+    visible: confirming,
+    title: 'Cancel leave request?',
+    message: 'This will send the cancellation through the HR approval rules.',
+    cancelLabel: 'Keep request',
+    confirmLabel: 'Cancel request',
+    onAnswer: (yes) => {
+      setConfirming(false);
+      if (yes) void detail.cancel();
+    },
+  });
 
   if (detail.loading) return <InlineLoading />;
   if (detail.error !== null) return <ErrorPage message={detail.error} onRetry={() => void detail.load()} />;
 
   const leave = detail.leave ?? {};
   const comment = read.text(leave.comment);
-  const answer = (yes: boolean) => {
-    setConfirming(false);
-    if (yes) void detail.cancel();
-  };
 
   return (
     <>
@@ -141,14 +148,7 @@ export function LeaveDetailScreen() {
           detail.trail.map((step, index) => <TrailStep key={index} step={step} />)
         )}
       </ScrollView>
-      <ConfirmDialog
-        visible={confirming}
-        title="Cancel leave request?"
-        message="This will send the cancellation through the HR approval rules."
-        cancelLabel="Keep request"
-        confirmLabel="Cancel request"
-        onAnswer={answer}
-      />
+      {dialog}
     </>
   );
 }
