@@ -1,6 +1,7 @@
 // Tiles, pills and rows shared by every tab and screen of the workspace. They
 // keep no state: each draws from its props and calls back only through the
 // callbacks it is given.
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
@@ -142,6 +143,38 @@ export function QuickAction({
   );
 }
 
+/** One record on a line: an icon tile, a title over a subtitle, and what ends the line (a figure, a pill, a time). */
+export function RecordRow({
+  icon,
+  background,
+  foreground,
+  title,
+  subtitle,
+  end,
+}: {
+  icon: IconName;
+  background: string;
+  foreground: string;
+  title: string;
+  subtitle: string;
+  end: ReactNode;
+}) {
+  return (
+    <View style={styles.recordRow}>
+      <IconTile icon={icon} background={background} foreground={foreground} size={20} />
+      <View style={styles.grow}>
+        <Text variant="titleSmall" style={styles.bold}>
+          {title}
+        </Text>
+        <Text variant="bodySmall" style={styles.grey}>
+          {subtitle}
+        </Text>
+      </View>
+      {end}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   grow: surfaces.fill,
   bold: { fontWeight: '700', color: colors.ink },
@@ -154,6 +187,7 @@ const styles = StyleSheet.create({
   infoValue: { fontWeight: '600', color: colors.ink },
   cardTouch: { borderRadius: 16 },
   actionRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  recordRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   quick: { flex: 1, borderRadius: 16, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
   quickTouch: { borderRadius: 16 },
   quickContent: { alignItems: 'center', gap: 8, paddingVertical: 14, paddingHorizontal: 8 },
