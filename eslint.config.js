@@ -1,6 +1,29 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Imports flow one way: workspace → features → screens/shared → ui, widgets →
+// platform → core. Each folder below lists the imports it must not make.
+const up = (folders) => `^(\\.\\./)+(${folders})(/|$)`;
+const features = 'login|workspace|attendance|leave|approvals';
+const layer = {
+  feature: {
+    regex: up(`(screens/)?(${features})`),
+    message:
+      'A feature never imports another feature or the workspace: move what both use to screens/shared, ui or core.',
+  },
+  screens: { regex: up('screens|main'), message: 'The kit and the lower layers never import screens or the app root.' },
+  kit: { regex: up('ui|widgets|theme'), message: 'platform and core never import the UI kit, widgets or the theme.' },
+  platform: { regex: up('platform'), message: 'core never imports platform: it must run in Node.' },
+  react: {
+    regex: '^(react|react-dom|react-native|expo)(/|$)|^(react-native-|expo-|@expo/|@react-native|@react-navigation/)',
+    message: 'core runs in Node (tests, the service checker): no React, React Native or Expo.',
+  },
+};
+const restrict = (files, ...groups) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns: groups.map(({ regex, message }) => ({ regex, message })) }] },
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -31,4 +54,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  restrict(['src/screens/{login,attendance,leave,approvals}/**/*.{ts,tsx}'], layer.feature),
+  restrict(['src/screens/shared/**/*.{ts,tsx}'], layer.feature),
+  restrict(['src/{ui,widgets}/**/*.{ts,tsx}'], layer.screens),
+  restrict(['src/platform/**/*.{ts,tsx}'], layer.screens, layer.kit),
+  restrict(['src/core/**/*.{ts,tsx}'], layer.screens, layer.kit, layer.platform, layer.react),
 ]);

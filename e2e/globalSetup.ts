@@ -36,14 +36,19 @@ async function choosePort(): Promise<number> {
   });
 }
 
+/** Test files and the test helpers never reach the bundle: editing them keeps the build. */
+function isTestOnly(entry: string): boolean {
+  return path.basename(entry).includes('.test.') || entry.split(path.sep).join('/') === 'src/test';
+}
+
 function hashSources(baseUrl: string): string {
   const hash = createHash('sha256').update(baseUrl);
   const visit = (entry: string) => {
     const full = path.join(ROOT, entry);
-    if (!existsSync(full)) return;
+    if (!existsSync(full) || isTestOnly(entry)) return;
     if (statSync(full).isDirectory()) {
       for (const name of readdirSync(full).sort()) {
-        if (!name.includes('.test.')) visit(path.join(entry, name));
+        visit(path.join(entry, name));
       }
     } else {
       hash.update(entry).update(readFileSync(full));

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { fontSha256, glyphMap } from '../src/ui/icons/glyphMap';
 import { APP_SOURCES, LIBRARY_SOURCES, SUBSET_FONT, fullGlyphMap, iconNamesIn, sourceFiles } from './iconNames';
@@ -53,4 +54,10 @@ test('the committed font holds every glyph of the map, at the full font’s code
   for (const [name, code] of subset) {
     expect({ name, code, inFont: points.has(code) }).toEqual({ name, code: glyphs.get(name), inFont: true });
   }
+});
+
+test('the scan reads the product sources and no test file or test helper', () => {
+  const files = sourceFiles(APP_SOURCES).map((file) => path.relative(APP_SOURCES, file).split(path.sep).join('/'));
+  expect(files).toEqual(expect.arrayContaining(['ui/feedback.tsx', 'ui/tiles.tsx', 'screens/shared/texts.ts']));
+  expect(files.filter((file) => file.startsWith('test/') || file.includes('.test.'))).toEqual([]);
 });

@@ -3,7 +3,7 @@
 // container, is loaded on its own (screens/workspace/loadWorkspace.ts).
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, PaperProvider, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRootState } from './core/appRoot';
@@ -15,6 +15,7 @@ import { secureStore } from './platform/secureStore';
 import { HrLoginScreen } from './screens/login/HrLoginScreen';
 import { loadedWorkspace, useWorkspaceModule } from './screens/workspace/loadWorkspace';
 import { colors, theme } from './theme';
+import { ErrorPage } from './ui/feedback';
 import { paperSettings } from './ui/icon';
 import { NoticeProvider } from './ui/notices';
 
@@ -49,33 +50,28 @@ function StorageRecoveryScreen({
   onReset?: () => void;
 }) {
   return (
-    <View style={styles.centre}>
-      <Icon source="lock-reset" size={48} color={colors.brandBlue} />
-      <Text variant="bodyLarge" style={styles.message}>
-        {message}
-      </Text>
-      <Button mode="contained" onPress={onRetry}>
-        Retry
-      </Button>
+    <ErrorPage icon="lock-reset" iconColor={colors.brandBlue} message={message} onRetry={onRetry}>
       {onReset ? (
         <Button mode="text" onPress={onReset} style={styles.reset}>
           Reset saved sign-in
         </Button>
       ) : null}
-    </View>
+    </ErrorPage>
   );
 }
 
-function createRoot(): AppRootState {
-  return new AppRootState({
-    store: new HrSessionStore(secureStore, randomBytes),
+function createRoot(): { root: AppRootState; store: HrSessionStore } {
+  const store = new HrSessionStore(secureStore, randomBytes);
+  const root = new AppRootState({
+    store,
     makeApi: (session, onSessionExpired) => new HrApi({ session, onSessionExpired, client: new FetchHttpClient() }),
     popToTop: () => loadedWorkspace()?.popToTop(),
   });
+  return { root, store };
 }
 
 export function QuorVaneHrApp() {
-  const [root] = useState(createRoot);
+  const [{ root, store }] = useState(createRoot);
   const view = useSyncExternalStore(root.subscribe, root.getView);
   const signedIn = !view.busy && view.storageError === null && view.session !== null && view.api !== null;
   const signingIn = !view.busy && view.storageError === null && !signedIn;
@@ -101,7 +97,7 @@ export function QuorVaneHrApp() {
       />
     );
   } else if (view.session === null || view.api === null) {
-    screen = <HrLoginScreen onSignedIn={root.signedIn} />;
+    screen = <HrLoginScreen onSignedIn={root.signedIn} sessionStore={store} />;
   } else if (workspace === null) {
     screen = <StartupScreen />;
   } else {
@@ -130,6 +126,5 @@ const styles = StyleSheet.create({
     gap: 16,
     backgroundColor: colors.screen,
   },
-  message: { textAlign: 'center', maxWidth: 420 },
   reset: { marginTop: -4 },
 });

@@ -1,4 +1,4 @@
-// Brand colours and the one paper theme of the app.
+// Brand colours, semantic tones, the card surface and the one paper theme of the app.
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const colors = {
@@ -14,7 +14,27 @@ export const colors = {
   paleTeal: '#E2F7F3',
   paleBlue: '#E8F1FF',
   navy: '#142D4B',
+  /** Icons of empty states: quieter than the grey of secondary text. */
+  mutedIcon: '#8C9BB3',
   white: '#FFFFFF',
+} as const;
+
+/**
+ * What a colour means: a failure, a success, something waiting, a plain
+ * note. `text` is for words and icons, `background` for a pill or a panel
+ * behind them; each pair is at least 4.5:1.
+ */
+export const tones = {
+  error: { text: '#B13F46', background: '#FFEEEE' },
+  success: { text: '#16805E', background: '#E5F7F0' },
+  warning: { text: '#9C6A17', background: '#FFF4DF' },
+  info: { text: '#2F4468', background: '#EDF4FF' },
+} as const;
+
+/** The outlined white card every list and summary sits on, and a box that takes the free space. */
+export const surfaces = {
+  card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 16 },
+  fill: { flex: 1 },
 } as const;
 
 export const theme: MD3Theme = {

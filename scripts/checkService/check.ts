@@ -11,7 +11,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../src/core/json';
-import { parseIsoDate } from '../../src/screens/workspace/format';
+import { parseIsoDate } from '../../src/core/payload/format';
 import { envelope, kindRules, type Field, type Kind, type Schema } from '../../src/core/payload/contract';
 
 export type Severity = 'fail' | 'warn';

@@ -4,7 +4,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { PASSWORD, SEED_TIME, startTestService, type TestService } from '../../server/test/harness';
 import { messages } from '../../src/core/hrApi';
-import { TEST_CERT, TEST_KEY } from '../../src/core/testCertificate';
+import { TEST_CERT, TEST_KEY } from '../../src/test/fixtures/testCertificate';
 import type { Finding } from './check';
 import { checkServiceCli } from './main';
 import type { CheckRun, Outcome } from './run';

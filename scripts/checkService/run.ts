@@ -12,8 +12,8 @@ import {
 } from '../../src/core/httpClient';
 import { parseIntText } from '../../src/core/intText';
 import { JsonDouble, isJsonObject, textOf, type JsonObject, type JsonValue } from '../../src/core/json';
+import * as read from '../../src/core/payload/readers';
 import { LEAVE_FEATURE } from '../../src/core/payload/vocabulary';
-import * as read from '../../src/screens/workspace/readers';
 import {
   checkEnvelope,
   checkValue,

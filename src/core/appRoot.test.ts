@@ -72,7 +72,9 @@ describe('app root', () => {
     root.start();
     await flush();
     const invalid = testSession({ staff_id: 0 });
-    await expect(root.signedIn(invalid)).rejects.toMatchObject({ message: rootMessages.notEmployee });
+    await expect(root.signedIn(invalid)).rejects.toMatchObject({
+      message: 'This login is not linked to an employee account.',
+    });
     storage.fail.add('set');
     await expect(root.signedIn(testSession())).rejects.toMatchObject({
       message: rootMessages.saveFailed,

@@ -2,14 +2,13 @@
 // recovery, sign-in or workspace) and every change of session. It owns the
 // session store and the one live service client; every client that is
 // replaced or dropped is closed.
-import { HrApi, HrApiException } from './hrApi';
+import { HrApi, HrApiException, messages } from './hrApi';
 import type { HrSession, HrSessionStore } from './hrSession';
 
 export const rootMessages = {
   readFailed: 'Your saved sign-in could not be read securely. Retry, or reset it to sign in again.',
   clearFailed: 'Your saved sign-in could not be cleared securely. Check device storage, then retry.',
   saveFailed: 'Your sign-in could not be saved securely. Check device storage and try again.',
-  notEmployee: 'This login is not linked to an employee account.',
 } as const;
 
 export interface AppRootView {
@@ -70,7 +69,7 @@ export class AppRootState {
   };
 
   signedIn = async (session: HrSession): Promise<void> => {
-    if (!session.isValid) throw new HrApiException(rootMessages.notEmployee);
+    if (!session.isValid) throw new HrApiException(messages.notEmployee);
     const generation = ++this.generation;
     try {
       await this.options.store.write(session);

@@ -67,10 +67,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDouble);
 }
 
-export function isJsonNumber(value: unknown): value is number | bigint | JsonDouble {
-  return typeof value === 'number' || typeof value === 'bigint' || value instanceof JsonDouble;
-}
-
 /**
  * The shortest text that reads back as the same double, always with a point
  * for whole values ("12.0", "-0.0"), in exponent form at magnitudes of 1e21 and

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useWorkspace } from '../screens/workspace/WorkspaceContext';
+import { useWorkspace } from '../screens/shared/WorkspaceContext';
 import { renderPushedScreen } from './render';
 
 function Probe() {

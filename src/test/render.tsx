@@ -8,8 +8,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../core/json';
-import { WorkspaceContext, type Workspace } from '../screens/workspace/WorkspaceContext';
-import type { WorkspaceRoutes } from '../screens/workspace/routes';
+import type { WorkspaceRoutes } from '../screens/shared/routes';
+import { WorkspaceContext, type Workspace } from '../screens/shared/WorkspaceContext';
 import { theme } from '../theme';
 import { NoticeProvider } from '../ui/notices';
 import { testApi } from './testService';
@@ -54,32 +54,56 @@ function TabsStub() {
   return <Text>Workspace tabs</Text>;
 }
 
+type PushedRoute = Exclude<keyof WorkspaceRoutes, 'Tabs'>;
+
 /**
- * Renders a pushed screen on a real stack above a stub of the tab page, so
- * that going back and closing work as in the app. `navigation` drives it.
+ * Renders pushed screens on one real native stack, as the workspace registers
+ * them, above the tab page (a stub unless `tabs` is given), so that tests can
+ * move between them. `open` lists the routes already pushed at the start;
+ * `navigation` drives the stack.
  */
-export function renderPushedScreen<Name extends Exclude<keyof WorkspaceRoutes, 'Tabs'>>(
-  name: Name,
-  screen: ComponentType,
-  options: { workspace?: Workspace; params?: WorkspaceRoutes[Name] } = {},
+export function renderStack(
+  screens: Partial<Record<PushedRoute, ComponentType>>,
+  options: {
+    workspace?: Workspace;
+    tabs?: ComponentType;
+    open?: { name: PushedRoute; params?: object }[];
+  } = {},
 ) {
   const workspace = options.workspace ?? testWorkspace();
   const navigation = createRef<NavigationContainerRef<WorkspaceRoutes>>();
+  const routes = [
+    { name: 'Tabs' as keyof WorkspaceRoutes, params: undefined as object | undefined },
+    ...(options.open ?? []),
+  ];
   const result = render(
     <Providers workspace={workspace}>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{
-          index: 1,
-          routes: [{ name: 'Tabs' }, { name, params: options.params as object | undefined }],
-        }}
-      >
+      <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
         <Stack.Navigator>
-          <Stack.Screen name="Tabs" component={TabsStub} />
-          <Stack.Screen name={name} component={screen as ComponentType<object>} />
+          <Stack.Screen name="Tabs" component={options.tabs ?? TabsStub} />
+          {Object.entries(screens).map(([name, screen]) => (
+            <Stack.Screen key={name} name={name as PushedRoute} component={screen as ComponentType<object>} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
     </Providers>,
   );
   return { ...result, workspace, navigation };
+}
+
+/** Renders one pushed screen on a real stack above a stub of the tab page, so that going back and closing work as in the app. */
+export function renderPushedScreen<Name extends PushedRoute>(
+  name: Name,
+  screen: ComponentType,
+  options: { workspace?: Workspace; params?: WorkspaceRoutes[Name] } = {},
+) {
+  return renderStack(
+    { [name]: screen },
+    { workspace: options.workspace, open: [{ name, params: options.params as object | undefined }] },
+  );
+}
+
+/** The name of the route on top of the stack. */
+export function topRoute(navigation: { current: NavigationContainerRef<WorkspaceRoutes> | null }) {
+  return navigation.current?.getCurrentRoute()?.name;
 }

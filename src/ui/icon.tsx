@@ -1,10 +1,15 @@
 // Paper's icons, drawn from the app's cut-down icon font but hidden from
 // assistive technology: every icon here sits beside a text or inside a
 // labelled control, so announcing it as an unnamed image would only add noise.
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 
 import { AppIcons, type AppIconName } from './icons/AppIcons';
+
+/** A name of the Material Community icon set, the one set the app draws from. */
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type IconRenderer = NonNullable<Settings['icon']>;
 

@@ -15,7 +15,7 @@ import {
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { layout } from '../theme';
+import { layout, surfaces } from '../theme';
 
 export interface Notices {
   /** Queues a notice; it shows once the ones before it have had their time. */
@@ -141,7 +141,7 @@ export function useNotices(): Notices {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: surfaces.fill,
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, elevation: 1000 },
   // Absolute, so centred by its margins rather than by its parent.
   wrapper: { left: 0, right: 0, width: 'auto', maxWidth: layout.columnMaxWidth, marginHorizontal: 'auto' },

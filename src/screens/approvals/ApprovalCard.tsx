@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
-import { colors } from '../../theme';
-import { isShortLeave, leavePeriod, leaveStatus, leaveTitle } from '../workspace/cards';
-import { StatusPill } from '../workspace/components';
-import * as read from '../workspace/readers';
+import * as read from '../../core/payload/readers';
+import { colors, surfaces } from '../../theme';
+import { StatusPill } from '../../ui/tiles';
+import { isShortLeave, leavePeriod, leaveStatus, leaveTitle } from '../shared/cards';
 
 /** Like a leave tile's period, except that a short leave without its own date shows its first day. */
 function approvalPeriod(item: JsonObject): string {
@@ -75,8 +75,8 @@ export function ApprovalCard({
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 16 },
+  grow: surfaces.fill,
+  card: surfaces.card,
   content: { gap: 6 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { fontWeight: '700', color: colors.ink },

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { JsonObject, JsonValue } from '../../core/json';
 import { renderPushedScreen, testWorkspace } from '../../test/render';
 import { ok, refuse, testApi, type Answer } from '../../test/testService';
-import { notes } from '../workspace/texts';
+import { notes } from '../shared/texts';
 import { ApprovalsScreen } from './ApprovalsScreen';
 import { LOAD_FAILED, SEND_FAILED } from './useApprovalsScreen';
 

@@ -7,12 +7,12 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { JsonValue } from '../../core/json';
+import * as read from '../../core/payload/readers';
 import { colors } from '../../theme';
-import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '../workspace/components';
-import * as read from '../workspace/readers';
-import type { WorkspaceRoutes } from '../workspace/routes';
-import { empty, notes } from '../workspace/texts';
-import { useWorkspace } from '../workspace/WorkspaceContext';
+import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '../../ui/feedback';
+import type { WorkspaceRoutes } from '../shared/routes';
+import { empty, notes } from '../shared/texts';
+import { useWorkspace } from '../shared/WorkspaceContext';
 import { ApprovalCard } from './ApprovalCard';
 import { ReviewDialog } from './ReviewDialog';
 import { useApprovalsScreen } from './useApprovalsScreen';

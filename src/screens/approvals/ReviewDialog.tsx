@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
+import * as read from '../../core/payload/readers';
 import { colors } from '../../theme';
 import { useDialogFocus } from '../../ui/dialogFocus';
 import { dialogStyles, useDialogStyle } from '../../ui/layout';
-import { leaveTitle } from '../workspace/cards';
-import * as read from '../workspace/readers';
+import { leaveTitle } from '../shared/cards';
 import type { Decision, ReviewAnswer } from './useApprovalsScreen';
 
 const lineHeight = 22;

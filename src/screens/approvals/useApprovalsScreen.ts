@@ -5,9 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { HrApiException, type HrApi } from '../../core/hrApi';
 import type { JsonObject, JsonValue } from '../../core/json';
+import * as read from '../../core/payload/readers';
 import { useNotices } from '../../ui/notices';
 import { useShownRef } from '../../ui/useShownRef';
-import * as read from '../workspace/readers';
 
 export type Decision = 'approved' | 'rejected';
 

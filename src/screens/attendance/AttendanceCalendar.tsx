@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
+import { prettyDate } from '../../core/payload/format';
+import * as read from '../../core/payload/readers';
 import { colors } from '../../theme';
 import { ScreenReaderText, hiddenOnWeb, nativeLabel } from '../../ui/a11y';
-import { prettyDate } from '../workspace/format';
-import * as read from '../workspace/readers';
 import { calendarCells, localDate, type CalendarCell } from './month';
 import { attendanceColor, attendanceMark, attendanceStatusLabel, tint } from './status';
 

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
-import { colors } from '../../theme';
-import { parseIsoDate, prettyDate } from '../workspace/format';
-import * as read from '../workspace/readers';
+import { parseIsoDate, prettyDate } from '../../core/payload/format';
+import * as read from '../../core/payload/readers';
+import { colors, surfaces } from '../../theme';
 import { localDate } from './month';
 import { attendanceColor, attendanceStatusLabel, clockTime, minutes, tint } from './status';
 
@@ -68,10 +68,10 @@ export function AttendanceDayDetail({ day }: { day: JsonObject }) {
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
+  grow: surfaces.fill,
   bold: { fontWeight: '700', color: colors.ink },
   grey: { color: colors.grey },
-  card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 16 },
+  card: surfaces.card,
   content: { gap: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },

@@ -5,20 +5,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
+import { monthLabel } from '../../core/payload/format';
+import * as read from '../../core/payload/readers';
 import { colors } from '../../theme';
+import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '../../ui/feedback';
+import type { IconName } from '../../ui/icon';
+import { PageScaffold, SectionTitle } from '../../ui/layout';
+import { empty, notes } from '../shared/texts';
 import { TooltipIconButton } from '../../ui/TooltipIconButton';
-import {
-  DataBoundaryNote,
-  EmptyCard,
-  InlineError,
-  InlineLoading,
-  PageScaffold,
-  SectionTitle,
-  type IconName,
-} from '../workspace/components';
-import { monthLabel } from '../workspace/format';
-import * as read from '../workspace/readers';
-import { empty, notes } from '../workspace/texts';
 import { AttendanceCalendar, WeekdayHeader } from './AttendanceCalendar';
 import { AttendanceCounts } from './AttendanceCounts';
 import { AttendanceDayDetail } from './AttendanceDayDetail';

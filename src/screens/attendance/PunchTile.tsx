@@ -1,12 +1,12 @@
 // One raw punch event of an attendance device.
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
-import { colors } from '../../theme';
-import { IconTile } from '../workspace/components';
-import { dateTime, punchDirection } from '../workspace/format';
-import * as read from '../workspace/readers';
+import { dateTime, punchDirection } from '../../core/payload/format';
+import * as read from '../../core/payload/readers';
+import { colors, surfaces } from '../../theme';
+import { RecordRow } from '../../ui/tiles';
 
 function punchPlace(punch: JsonObject): string {
   const parts = [read.text(punch.device_name), read.text(punch.location)].filter((part) => part !== '');
@@ -16,28 +16,23 @@ function punchPlace(punch: JsonObject): string {
 export function PunchTile({ punch }: { punch: JsonObject }) {
   return (
     <Card mode="outlined" style={styles.card}>
-      <View style={styles.row}>
-        <IconTile icon="fingerprint" background={colors.paleTeal} foreground={colors.brandTeal} size={20} />
-        <View style={styles.grow}>
-          <Text variant="titleSmall" style={styles.bold}>
-            {punchDirection(read.text(punch.direction))}
-          </Text>
+      <RecordRow
+        icon="fingerprint"
+        background={colors.paleTeal}
+        foreground={colors.brandTeal}
+        title={punchDirection(read.text(punch.direction))}
+        subtitle={punchPlace(punch)}
+        end={
           <Text variant="bodySmall" style={styles.grey}>
-            {punchPlace(punch)}
+            {dateTime(read.text(punch.punched_at))}
           </Text>
-        </View>
-        <Text variant="bodySmall" style={styles.grey}>
-          {dateTime(read.text(punch.punched_at))}
-        </Text>
-      </View>
+        }
+      />
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  bold: { fontWeight: '700', color: colors.ink },
   grey: { color: colors.grey },
-  card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  card: surfaces.card,
 });

@@ -1,19 +1,7 @@
 // Month keys, date keys and the month arithmetic of the attendance calendar.
 // Dates are local calendar dates built with setFullYear, so that years below
 // 100 stay as written instead of being read as 19xx.
-import { parseIsoDate } from '../workspace/format';
-
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** "2026-03": the year with at least four digits, the month with two. */
-export function monthKey(year: number, month: number): string {
-  return `${String(year).padStart(4, '0')}-${two(month)}`;
-}
-
-/** "2026-03-05", the form of an attendance day's "date". */
-export function dateKey(year: number, month: number, day: number): string {
-  return `${monthKey(year, month)}-${two(day)}`;
-}
+import { dateKey, monthKey, parseIsoDate } from '../../core/payload/format';
 
 /** A local date; a month or day out of range carries over into the next or previous month and year. */
 export function localDate(year: number, month: number, day = 1): Date {

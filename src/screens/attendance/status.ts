@@ -2,13 +2,13 @@
 // count chips, and the two value formats of the attendance screens. The codes
 // themselves and the chips' groups are the shared vocabulary's.
 import type { JsonObject, JsonValue } from '../../core/json';
+import * as read from '../../core/payload/readers';
 import {
   ATTENDANCE_STATUSES,
   STATUS_COUNT_GROUPS,
   type AttendanceStatus,
   type CountLabel,
 } from '../../core/payload/vocabulary';
-import * as read from '../workspace/readers';
 
 export const statusColors = {
   teal: '#13A99B',

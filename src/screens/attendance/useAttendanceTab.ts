@@ -5,9 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 
 import { HrApiException, type HrApi } from '../../core/hrApi';
 import type { JsonObject } from '../../core/json';
+import * as read from '../../core/payload/readers';
 import { currentAppState } from '../../platform/lifecycle';
 import { useShownRef } from '../../ui/useShownRef';
-import * as read from '../workspace/readers';
 import { monthDateOf, shiftedMonthKey } from './month';
 
 export interface AttendanceTabProps {

@@ -10,20 +10,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { JsonObject } from '../../core/json';
-import { colors, fieldBorder } from '../../theme';
+import { prettyDate } from '../../core/payload/format';
+import * as read from '../../core/payload/readers';
+import { colors, fieldBorder, surfaces, tones } from '../../theme';
 import { hiddenPage } from '../../ui/a11y';
+import { DataBoundaryNote } from '../../ui/feedback';
+import type { IconName } from '../../ui/icon';
 import { useNotices } from '../../ui/notices';
-import { DataBoundaryNote, type IconName } from '../workspace/components';
-import { prettyDate } from '../workspace/format';
-import * as read from '../workspace/readers';
-import { notes } from '../workspace/texts';
-import { useWorkspace } from '../workspace/WorkspaceContext';
+import { notes } from '../shared/texts';
+import { useWorkspace } from '../shared/WorkspaceContext';
 import type { WorkspaceNavigation } from './navigation';
 import { pickerLocale } from './pickerLocale';
 import { TimeDialog } from './TimeDialog';
 import { FULL_DAY, timeLabel, useLeaveApplication, type LeaveApplication, type TimeOfDay } from './useLeaveApplication';
 
-const errorRed = '#B3343B';
 const dayMs = 24 * 60 * 60 * 1000;
 
 const tabs = {
@@ -356,7 +356,7 @@ export function LeaveApplicationScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  grow: { flex: 1 },
+  grow: surfaces.fill,
   tabBar: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
   tabIndicator: { backgroundColor: colors.brandBlue },
   tabLabel: { fontWeight: '700' },
@@ -385,7 +385,7 @@ const styles = StyleSheet.create({
   },
   reasonError: { marginTop: 4 },
   footer: { paddingHorizontal: 16, paddingTop: 12, gap: 10, backgroundColor: colors.screen },
-  error: { color: errorRed },
+  error: { color: tones.error.text },
   submit: { borderRadius: 14, backgroundColor: colors.brandBlue },
   submitContent: { minHeight: 50 },
   submitLabel: { fontWeight: '700', color: colors.white },

@@ -2,20 +2,20 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
-import { colors } from '../../theme';
-import { dialogStyles, useDialogStyle } from '../../ui/layout';
-import { useDialogFocus } from '../../ui/dialogFocus';
+import * as read from '../../core/payload/readers';
+import { colors, surfaces } from '../../theme';
+import { useConfirmDialog } from '../../ui/ConfirmDialog';
+import { EmptyCard, ErrorPage, InlineLoading } from '../../ui/feedback';
+import { SectionTitle } from '../../ui/layout';
 import { useNotices } from '../../ui/notices';
-import { isShortLeave, leavePeriod, leaveStatus, leaveTitle } from '../workspace/cards';
-import { EmptyCard, InlineLoading, SectionTitle, StatusPill } from '../workspace/components';
-import * as read from '../workspace/readers';
-import type { WorkspaceRoutes } from '../workspace/routes';
-import { empty } from '../workspace/texts';
-import { useWorkspace } from '../workspace/WorkspaceContext';
-import { LeaveHistoryError } from './LeaveHistoryScreen';
+import { StatusPill } from '../../ui/tiles';
+import { isShortLeave, leavePeriod, leaveStatus, leaveTitle } from '../shared/cards';
+import type { WorkspaceRoutes } from '../shared/routes';
+import { empty } from '../shared/texts';
+import { useWorkspace } from '../shared/WorkspaceContext';
 import { useLeaveDetail } from './useLeaveDetail';
 
 function stepSubtitle(step: JsonObject): string {
@@ -83,18 +83,23 @@ export function LeaveDetailScreen() {
   const { params } = useRoute<RouteProp<WorkspaceRoutes, 'LeaveDetail'>>();
   const detail = useLeaveDetail({ api, leaveId: read.id(params.leaveId), onRefresh: reload, notify: notices.show });
   const [confirming, setConfirming] = useState(false);
-  const dialogStyle = useDialogStyle();
-  const dialogRef = useDialogFocus(confirming, () => setConfirming(false));
+  const dialog = useConfirmDialog({
+    visible: confirming,
+    title: 'Cancel leave request?',
+    message: 'This will send the cancellation through the HR approval rules.',
+    cancelLabel: 'Keep request',
+    confirmLabel: 'Cancel request',
+    onAnswer: (yes) => {
+      setConfirming(false);
+      if (yes) void detail.cancel();
+    },
+  });
 
   if (detail.loading) return <InlineLoading />;
-  if (detail.error !== null) return <LeaveHistoryError message={detail.error} onRetry={() => void detail.load()} />;
+  if (detail.error !== null) return <ErrorPage message={detail.error} onRetry={() => void detail.load()} />;
 
   const leave = detail.leave ?? {};
   const comment = read.text(leave.comment);
-  const answer = (yes: boolean) => {
-    setConfirming(false);
-    if (yes) void detail.cancel();
-  };
 
   return (
     <>
@@ -143,41 +148,21 @@ export function LeaveDetailScreen() {
           detail.trail.map((step, index) => <TrailStep key={index} step={step} />)
         )}
       </ScrollView>
-      <Portal>
-        <Dialog visible={confirming} onDismiss={() => answer(false)} style={dialogStyle}>
-          {/* Paper leaves the dialog unlabelled on the web. */}
-          <View ref={dialogRef} role="alertdialog" aria-modal accessibilityLabel="Cancel leave request?">
-            <Dialog.Title style={styles.dialogTitle}>Cancel leave request?</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">This will send the cancellation through the HR approval rules.</Text>
-            </Dialog.Content>
-            <Dialog.Actions style={dialogStyles.actions}>
-              <Button mode="text" onPress={() => answer(false)}>
-                Keep request
-              </Button>
-              <Button mode="contained" onPress={() => answer(true)}>
-                Cancel request
-              </Button>
-            </Dialog.Actions>
-          </View>
-        </Dialog>
-      </Portal>
+      {dialog}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
+  grow: surfaces.fill,
   bold: { fontWeight: '700', color: colors.ink },
   ink: { color: colors.ink },
   grey: { color: colors.grey },
   content: { padding: 16, paddingBottom: 32 },
-  card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 16, marginBottom: 10 },
+  card: { ...surfaces.card, marginBottom: 10 },
   leaveCard: { gap: 10, paddingVertical: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   block: { gap: 2 },
   cancelButton: { alignSelf: 'flex-start', marginTop: 4 },
-  // The dialog already spaces its first child from the top edge.
-  dialogTitle: { marginTop: 0 },
   stepRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
 });

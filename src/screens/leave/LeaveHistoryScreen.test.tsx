@@ -2,9 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type { JsonObject } from '../../core/json';
-import { testWorkspace } from '../../test/render';
+import { renderStack, testWorkspace, topRoute } from '../../test/render';
+import { tones } from '../../theme';
 import { ok, refuse, testApi, type TestService } from '../../test/testService';
-import { renderLeaveStack, topRoute } from './leaveTestStack';
+import { LeaveApplicationScreen } from './LeaveApplicationScreen';
+import { LeaveDetailScreen } from './LeaveDetailScreen';
+import { LeaveHistoryScreen } from './LeaveHistoryScreen';
+
+/** The leave screens the workspace pushes. */
+const leaveScreens = {
+  LeaveApplication: LeaveApplicationScreen,
+  LeaveHistory: LeaveHistoryScreen,
+  LeaveDetail: LeaveDetailScreen,
+};
 
 const casual = (id: number, status = 'pending'): JsonObject => ({
   id,
@@ -19,7 +29,7 @@ function openHistory(answer: (service: TestService) => void) {
   const { api, service } = testApi();
   answer(service);
   const workspace = testWorkspace({ api, session: api.session });
-  const rendered = renderLeaveStack({ workspace, openHistory: true });
+  const rendered = renderStack(leaveScreens, { workspace, open: [{ name: 'LeaveHistory' }] });
   const sent = () => service.requestsTo('GET', 'hr/leaves').map((request) => request.query);
   return { ...rendered, service, sent };
 }
@@ -64,10 +74,10 @@ describe('LeaveHistoryScreen', () => {
 
     const beside = await screen.findByTestId('load-more-error');
     expect(beside).toHaveTextContent('The leave service is busy.', { exact: true });
-    expect(beside).toHaveStyle({ color: '#B54747' });
+    expect(beside).toHaveStyle({ color: tones.error.text });
     const [top, second] = screen.getAllByText('The leave service is busy.');
     expect(second).toBe(beside);
-    expect(top).toHaveStyle({ color: '#B54747' });
+    expect(top).toHaveStyle({ color: tones.error.text });
     expect(screen.getByText('Casual leave 30')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Load more' })).toBeEnabled();
     service.on('GET', 'hr/leaves', ok({ items: [casual(29)] }));

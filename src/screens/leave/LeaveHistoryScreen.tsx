@@ -2,33 +2,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
-import { colors } from '../../theme';
-import { LeaveSummaryTile } from '../workspace/cards';
-import { EmptyCard, InlineLoading } from '../workspace/components';
-import { empty } from '../workspace/texts';
-import { useWorkspace } from '../workspace/WorkspaceContext';
+import { colors, surfaces, tones } from '../../theme';
+import { EmptyCard, ErrorPage, InlineLoading } from '../../ui/feedback';
+import { LeaveSummaryTile } from '../shared/cards';
+import { empty } from '../shared/texts';
+import { useWorkspace } from '../shared/WorkspaceContext';
 import { openLeaveDetail, type WorkspaceNavigation } from './navigation';
 import { leaveFilterLabel, leaveFilters, useLeaveHistory } from './useLeaveHistory';
-
-const errorRed = '#B54747';
-
-/** A full-screen failure with a retry; the leave detail shows it too. */
-export function LeaveHistoryError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.errorPage}>
-      <Icon source="cloud-off-outline" size={52} color={colors.grey} />
-      <Text variant="bodyLarge" style={styles.errorMessage}>
-        {message}
-      </Text>
-      <Button mode="contained-tonal" onPress={onRetry} accessibilityLabel="Retry">
-        Retry
-      </Button>
-    </View>
-  );
-}
 
 /**
  * A status filter: a button that says whether it is the chosen one (pressed
@@ -117,7 +100,7 @@ export function LeaveHistoryScreen() {
   if (history.loading) {
     body = <InlineLoading />;
   } else if (history.error !== null && history.items.length === 0) {
-    body = <LeaveHistoryError message={history.error} onRetry={() => void refresh()} />;
+    body = <ErrorPage message={history.error} onRetry={() => void refresh()} />;
   } else {
     body = (
       <FlatList<JsonObject>
@@ -211,12 +194,10 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: colors.paleBlue, borderColor: colors.brandBlue },
   chipText: { color: colors.ink },
   chipTextSelected: { color: colors.brandBlue, fontWeight: '700' },
-  body: { flex: 1 },
+  body: surfaces.fill,
   list: { paddingHorizontal: 16, paddingBottom: 24 },
-  inlineError: { color: errorRed, marginBottom: 12 },
+  inlineError: { color: tones.error.text, marginBottom: 12 },
   emptyList: { paddingTop: 48 },
   more: { alignItems: 'center', paddingVertical: 8 },
-  moreError: { color: errorRed, textAlign: 'center', marginBottom: 4 },
-  errorPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
-  errorMessage: { color: colors.ink, textAlign: 'center' },
+  moreError: { color: tones.error.text, textAlign: 'center', marginBottom: 4 },
 });

@@ -1,23 +1,25 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject, JsonValue } from '../../core/json';
-import { testWorkspace } from '../../test/render';
+import { renderStack, testWorkspace, topRoute } from '../../test/render';
 import { ok, testApi } from '../../test/testService';
-import { notes } from '../workspace/texts';
-import { useWorkspace } from '../workspace/WorkspaceContext';
-import { renderLeaveStack, topRoute } from './leaveTestStack';
+import { notes } from '../shared/texts';
+import { useWorkspace } from '../shared/WorkspaceContext';
+import { LeaveApplicationScreen } from './LeaveApplicationScreen';
+import { LeaveDetailScreen } from './LeaveDetailScreen';
+import { LeaveHistoryScreen } from './LeaveHistoryScreen';
 import { LeaveTab } from './LeaveTab';
+
+/** The leave screens the workspace pushes. */
+const leaveScreens = {
+  LeaveApplication: LeaveApplicationScreen,
+  LeaveHistory: LeaveHistoryScreen,
+  LeaveDetail: LeaveDetailScreen,
+};
 
 function TabPage() {
   const workspace = useWorkspace();
-  return (
-    <LeaveTab
-      dashboard={workspace.dashboard}
-      loading={workspace.loading}
-      api={workspace.api}
-      onRefresh={workspace.reload}
-    />
-  );
+  return <LeaveTab dashboard={workspace.dashboard} loading={workspace.loading} />;
 }
 
 const fullDashboard: JsonObject = {
@@ -33,7 +35,7 @@ function openTab(dashboard: JsonObject, loading = false) {
   const { api, service } = testApi();
   service.on('GET', /^hr\/leaves/, ok({ leave: {}, items: [] }));
   const workspace = testWorkspace({ api, session: api.session, dashboard, loading });
-  const rendered = renderLeaveStack({ workspace, tabs: TabPage });
+  const rendered = renderStack(leaveScreens, { workspace, tabs: TabPage });
   return { ...rendered, service };
 }
 

@@ -5,33 +5,27 @@ import { useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { HrApi } from '../../core/hrApi';
 import type { JsonObject } from '../../core/json';
+import * as read from '../../core/payload/readers';
+import { surfaces } from '../../theme';
+import { DataBoundaryNote, EmptyCard, InlineLoading } from '../../ui/feedback';
+import { PageScaffold, SectionTitle } from '../../ui/layout';
+import { BalanceStrip, LeaveSummaryTile } from '../shared/cards';
+import { featureEnabled } from '../shared/features';
+import { empty, notes } from '../shared/texts';
 import { TooltipIconButton } from '../../ui/TooltipIconButton';
-import { BalanceStrip, LeaveSummaryTile } from '../workspace/cards';
-import { DataBoundaryNote, EmptyCard, InlineLoading, PageScaffold, SectionTitle } from '../workspace/components';
-import * as read from '../workspace/readers';
-import { empty, notes } from '../workspace/texts';
 import { openLeaveDetail, openLeaveForm, openLeaveHistory, type WorkspaceNavigation } from './navigation';
 
 export interface LeaveTabProps {
   dashboard: JsonObject;
   loading: boolean;
-  api: HrApi;
-  onRefresh: () => Promise<void>;
-}
-
-/** An empty "features" list enables every module; otherwise "leave" must be listed, exactly. */
-export function leaveEnabled(dashboard: JsonObject): boolean {
-  const features = read.list(dashboard.features);
-  return features.length === 0 || features.some((feature) => read.text(feature) === 'leave');
 }
 
 // The pushed leave screens take the client and the reload from the workspace,
 // so the tab passes on neither.
 export function LeaveTab({ dashboard, loading }: LeaveTabProps) {
   const navigation = useNavigation<WorkspaceNavigation>();
-  const enabled = leaveEnabled(dashboard);
+  const enabled = featureEnabled(dashboard, 'leave');
   const balances = read.list(dashboard.balances);
   const policies = read.list(dashboard.policies);
   const leaves = useMemo(() => read.list(dashboard.leaves).map(read.map), [dashboard.leaves]);
@@ -106,7 +100,7 @@ export function LeaveTab({ dashboard, loading }: LeaveTabProps) {
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
+  grow: surfaces.fill,
   padded: { padding: 16 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },

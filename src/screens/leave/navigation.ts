@@ -2,8 +2,8 @@
 import { StackActions, type NavigationProp } from '@react-navigation/native';
 
 import type { JsonValue } from '../../core/json';
-import type { Id } from '../workspace/readers';
-import type { WorkspaceRoutes } from '../workspace/routes';
+import type { Id } from '../../core/payload/readers';
+import type { WorkspaceRoutes } from '../shared/routes';
 
 export type WorkspaceNavigation = NavigationProp<WorkspaceRoutes>;
 

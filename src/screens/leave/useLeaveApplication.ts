@@ -4,8 +4,9 @@ import { Keyboard } from 'react-native';
 
 import { HrApiException, type HrApi } from '../../core/hrApi';
 import type { JsonObject } from '../../core/json';
+import { dateKey, twelveHourTime, zeroPad } from '../../core/payload/format';
+import * as read from '../../core/payload/readers';
 import { useShownRef } from '../../ui/useShownRef';
-import * as read from '../workspace/readers';
 
 export interface TimeOfDay {
   hour: number;
@@ -30,22 +31,20 @@ export function isBefore(date: Date, other: Date): boolean {
   return dayNumber(date) < dayNumber(other);
 }
 
-const pad = (value: number, width: number) => String(value).padStart(width, '0');
-
 /** A date as the service expects it: YYYY-MM-DD. */
 export function dateText(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+  return dateKey(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
 /** A time of day as the service expects it: HH:MM on a 24-hour clock. */
 export function timeText(time: TimeOfDay): string {
-  return `${pad(time.hour, 2)}:${pad(time.minute, 2)}`;
+  return `${zeroPad(time.hour)}:${zeroPad(time.minute)}`;
 }
 
 /** A time of day as the device shows it: "10:00" on a 24-hour clock, "10:00 AM" otherwise. */
 export function timeLabel(time: TimeOfDay, uses24HourClock: boolean): string {
   if (uses24HourClock) return timeText(time);
-  return `${time.hour % 12 || 12}:${pad(time.minute, 2)} ${time.hour < 12 ? 'AM' : 'PM'}`;
+  return twelveHourTime(time.hour, zeroPad(time.minute));
 }
 
 const minutesOf = (time: TimeOfDay) => time.hour * 60 + time.minute;

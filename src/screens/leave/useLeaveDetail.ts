@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { HrApiException, type HrApi } from '../../core/hrApi';
 import { isJsonObject, type JsonObject } from '../../core/json';
+import * as read from '../../core/payload/readers';
 import { LEAVE_DETAIL_FAILED } from '../../core/payload/texts';
 import { useShownRef } from '../../ui/useShownRef';
-import * as read from '../workspace/readers';
 
 /** "leave" must be an object and "approval_trail" a list when present; non-object steps are left out. */
 function detailOf(payload: JsonObject): { leave: JsonObject; trail: JsonObject[] } {

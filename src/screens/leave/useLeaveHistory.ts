@@ -4,10 +4,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { HrApiException, type HrApi } from '../../core/hrApi';
 import { parseIntText } from '../../core/intText';
 import { JsonDouble, isJsonObject, textOf, type JsonObject, type JsonValue } from '../../core/json';
+import * as read from '../../core/payload/readers';
 import { LEAVE_HISTORY_FAILED } from '../../core/payload/texts';
 import { HISTORY_FILTERS } from '../../core/payload/vocabulary';
 import { useShownRef } from '../../ui/useShownRef';
-import * as read from '../workspace/readers';
 
 export const leaveFilters = HISTORY_FILTERS;
 

@@ -5,25 +5,18 @@ import { ActivityIndicator, HelperText, Icon, Text, TextInput, TouchableRipple }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoginOptions } from '../../core/hrApi';
-import { HrSessionStore, type HrSession } from '../../core/hrSession';
-import { randomBytes } from '../../platform/random';
-import { secureStore } from '../../platform/secureStore';
-import { colors, fieldBorder } from '../../theme';
+import type { HrSession, HrSessionStore } from '../../core/hrSession';
+import { colors, fieldBorder, tones } from '../../theme';
 import { HrBrandMark } from '../../widgets/HrBrandMark';
 import { useHrLogin } from './useHrLogin';
-
-// Same settings as the root's store, so both reach the same entries.
-const platformSessionStore = new HrSessionStore(secureStore, randomBytes);
 
 export interface HrLoginScreenProps {
   /** Takes over the new session; may fail with an HrApiException whose message is shown. */
   onSignedIn: (session: HrSession) => Promise<void> | void;
-  sessionStore?: HrSessionStore;
+  /** The app's one session store (it keeps the device id that sign-in sends). */
+  sessionStore: HrSessionStore;
   loginOptions?: LoginOptions;
 }
-
-const errorRed = '#BD3E44';
-const errorText = '#9E343A';
 
 function Caption({ children }: { children: string }) {
   return <Text style={styles.caption}>{children}</Text>;
@@ -58,7 +51,7 @@ function FieldError({ message }: { message: string | null }): ReactNode {
   );
 }
 
-export function HrLoginScreen({ onSignedIn, sessionStore = platformSessionStore, loginOptions }: HrLoginScreenProps) {
+export function HrLoginScreen({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenProps) {
   const form = useHrLogin({ onSignedIn, sessionStore, loginOptions });
   const insets = useSafeAreaInsets();
   const identifierField = useRef<NativeTextInput>(null);
@@ -175,7 +168,7 @@ export function HrLoginScreen({ onSignedIn, sessionStore = platformSessionStore,
         <View accessibilityLiveRegion="polite">
           {form.error !== null ? (
             <View style={styles.errorBox}>
-              <Icon source="alert-circle-outline" size={20} color={errorRed} />
+              <Icon source="alert-circle-outline" size={20} color={tones.error.text} />
               <Text style={styles.errorMessage}>{form.error}</Text>
             </View>
           ) : null}
@@ -229,13 +222,13 @@ const styles = StyleSheet.create({
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFEEEE',
+    backgroundColor: tones.error.background,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
     marginTop: 18,
   },
-  errorMessage: { color: errorText, flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 20 },
+  errorMessage: { color: tones.error.text, flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 20 },
   button: {
     marginTop: 24,
     height: 52,

@@ -7,16 +7,19 @@ import { Text } from 'react-native-paper';
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
 import type { JsonObject } from '../../core/json';
-import { colors } from '../../theme';
+import { greeting } from '../../core/payload/format';
+import * as read from '../../core/payload/readers';
+import { colors, surfaces } from '../../theme';
+import { DataBoundaryNote } from '../../ui/feedback';
+import { SectionTitle } from '../../ui/layout';
+import { ActionCard, QuickAction } from '../../ui/tiles';
 import { useShownRef } from '../../ui/useShownRef';
+import { BalanceStrip, LeaveSummaryTile, PayrollCard } from '../shared/cards';
+import { tabPosition } from '../shared/routes';
+import { notes } from '../shared/texts';
 import { TooltipIconButton } from '../../ui/TooltipIconButton';
-import { BalanceStrip, LeaveSummaryTile, PayrollCard } from './cards';
-import { ActionCard, DataBoundaryNote, QuickAction, SectionTitle } from './components';
-import { greeting } from './format';
 import { IdentityCard } from './IdentityCard';
 import { NoticeTile } from './NoticeTile';
-import * as read from './readers';
-import { notes } from './texts';
 import { TodayCard } from './TodayCard';
 
 export interface HomeTabProps {
@@ -27,10 +30,6 @@ export interface HomeTabProps {
   onOpenApprovals: () => void;
   onSelectTab: (index: number) => void;
 }
-
-const attendanceTab = 1;
-const leaveTab = 2;
-const payslipsTab = 3;
 
 /** The first word of the name: leading white space is skipped, so the greeting never names nobody. */
 function firstName(name: string): string {
@@ -87,7 +86,7 @@ export function HomeTab({ dashboard, session, api, onRefresh, onOpenApprovals, o
       <TodayCard
         latestPunch={punches.length > 0 ? read.map(punches[0]) : null}
         punchCount={punches.length}
-        onOpenAttendance={() => onSelectTab(attendanceTab)}
+        onOpenAttendance={() => onSelectTab(tabPosition.attendance)}
       />
 
       <SectionTitle title="Quick actions" />
@@ -97,27 +96,27 @@ export function HomeTab({ dashboard, session, api, onRefresh, onOpenApprovals, o
           label="Apply leave"
           background={colors.paleBlue}
           foreground={colors.brandBlue}
-          onTap={() => onSelectTab(leaveTab)}
+          onTap={() => onSelectTab(tabPosition.leave)}
         />
         <QuickAction
           icon="fingerprint"
           label="Attendance"
           background={colors.paleTeal}
           foreground={colors.brandTeal}
-          onTap={() => onSelectTab(attendanceTab)}
+          onTap={() => onSelectTab(tabPosition.attendance)}
         />
         <QuickAction
           icon="receipt-text-outline"
           label="Payslips"
           background={colors.paleAmber}
           foreground={colors.amber}
-          onTap={() => onSelectTab(payslipsTab)}
+          onTap={() => onSelectTab(tabPosition.payslips)}
         />
       </View>
 
       {balances.length > 0 ? (
         <>
-          <SectionTitle title="Leave balance" actionLabel="View all" onAction={() => onSelectTab(leaveTab)} />
+          <SectionTitle title="Leave balance" actionLabel="View all" onAction={() => onSelectTab(tabPosition.leave)} />
           <BalanceStrip balances={balances.slice(0, 2)} />
         </>
       ) : null}
@@ -138,7 +137,11 @@ export function HomeTab({ dashboard, session, api, onRefresh, onOpenApprovals, o
 
       {leaves.length > 0 ? (
         <>
-          <SectionTitle title="Recent leave requests" actionLabel="See leave" onAction={() => onSelectTab(leaveTab)} />
+          <SectionTitle
+            title="Recent leave requests"
+            actionLabel="See leave"
+            onAction={() => onSelectTab(tabPosition.leave)}
+          />
           {leaves.slice(0, 2).map((leave, index) => (
             <LeaveSummaryTile key={index} leave={read.map(leave)} />
           ))}
@@ -147,7 +150,11 @@ export function HomeTab({ dashboard, session, api, onRefresh, onOpenApprovals, o
 
       {payroll.length > 0 ? (
         <>
-          <SectionTitle title="Latest published payslip" actionLabel="View" onAction={() => onSelectTab(payslipsTab)} />
+          <SectionTitle
+            title="Latest published payslip"
+            actionLabel="View"
+            onAction={() => onSelectTab(tabPosition.payslips)}
+          />
           <PayrollCard payroll={read.map(payroll[0])} />
         </>
       ) : null}
@@ -171,7 +178,7 @@ export function HomeTab({ dashboard, session, api, onRefresh, onOpenApprovals, o
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screen },
   content: { padding: 16, paddingBottom: 32 },
-  grow: { flex: 1 },
+  grow: surfaces.fill,
   grey: { color: colors.grey },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   firstName: { fontWeight: '800', color: colors.ink },

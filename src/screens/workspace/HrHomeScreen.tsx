@@ -5,13 +5,14 @@ import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Button, Icon, Text } from 'react-native-paper';
+import { BottomNavigation, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
-import { colors, theme } from '../../theme';
+import { colors, surfaces, theme } from '../../theme';
 import { hiddenPage } from '../../ui/a11y';
+import { ErrorPage, InlineLoading } from '../../ui/feedback';
 import { useNoticeClearance } from '../../ui/notices';
 import { ApprovalsScreen } from '../approvals/ApprovalsScreen';
 import { AttendanceTab } from '../attendance/AttendanceTab';
@@ -19,15 +20,14 @@ import { LeaveApplicationScreen } from '../leave/LeaveApplicationScreen';
 import { LeaveDetailScreen } from '../leave/LeaveDetailScreen';
 import { LeaveHistoryScreen } from '../leave/LeaveHistoryScreen';
 import { LeaveTab } from '../leave/LeaveTab';
+import { tabPosition, type WorkspaceRoutes } from '../shared/routes';
+import { WorkspaceContext, useWorkspace, type Workspace } from '../shared/WorkspaceContext';
+import { withBackButton } from './backButton';
 import { HomeTab } from './HomeTab';
 import { MoreTab } from './MoreTab';
 import { PayslipTab } from './PayslipTab';
-import { withBackButton } from './backButton';
 import { renderTabItem } from './tabBarItem';
 import { useHrHomeScreen } from './useHrHomeScreen';
-import { WorkspaceContext, useWorkspace, type Workspace } from './WorkspaceContext';
-import type { WorkspaceRoutes } from './routes';
-import { InlineLoading } from './components';
 
 const Stack = createNativeStackNavigator<WorkspaceRoutes>();
 
@@ -72,26 +72,6 @@ function renderTabLabel({ route, color }: { route: { title?: string }; color: st
   );
 }
 
-function ErrorPage({ message, onRetry, onSignOut }: { message: string; onRetry: () => void; onSignOut: () => void }) {
-  return (
-    <View style={styles.centre}>
-      <Icon source="cloud-off-outline" size={56} color={colors.grey} />
-      <Text variant="titleMedium" style={styles.errorTitle}>
-        Could not reach your HR workspace
-      </Text>
-      <Text variant="bodyMedium" style={styles.errorMessage}>
-        {message}
-      </Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry}>
-        Try again
-      </Button>
-      <Button mode="text" onPress={onSignOut}>
-        Sign in again
-      </Button>
-    </View>
-  );
-}
-
 /** The first route: the five tab pages, all mounted, only the selected one shown. */
 function TabsPage() {
   const workspace = useWorkspace();
@@ -110,7 +90,19 @@ function TabsPage() {
   let home: React.ReactNode;
   if (loading) home = <InlineLoading />;
   else if (error !== null)
-    home = <ErrorPage message={error} onRetry={() => void reload()} onSignOut={() => void onSignOut()} />;
+    home = (
+      <ErrorPage
+        title="Could not reach your HR workspace"
+        message={error}
+        retryLabel="Try again"
+        retryIcon="refresh"
+        onRetry={() => void reload()}
+      >
+        <Button mode="text" onPress={() => void onSignOut()}>
+          Sign in again
+        </Button>
+      </ErrorPage>
+    );
   else
     home = (
       <HomeTab
@@ -123,10 +115,10 @@ function TabsPage() {
       />
     );
 
-  const attendance = inputsOf(1);
-  const leave = inputsOf(2);
-  const payslips = inputsOf(3);
-  const more = inputsOf(4);
+  const attendance = inputsOf(tabPosition.attendance);
+  const leave = inputsOf(tabPosition.leave);
+  const payslips = inputsOf(tabPosition.payslips);
+  const more = inputsOf(tabPosition.more);
   const pages = [
     home,
     attendance && (
@@ -135,10 +127,10 @@ function TabsPage() {
         dashboard={attendance.dashboard}
         api={api}
         onRefresh={reload}
-        active={tabIndex === 1}
+        active={tabIndex === tabPosition.attendance}
       />
     ),
-    leave && <LeaveTab key="leave" dashboard={leave.dashboard} loading={leave.loading} api={api} onRefresh={reload} />,
+    leave && <LeaveTab key="leave" dashboard={leave.dashboard} loading={leave.loading} />,
     payslips && <PayslipTab key="payslips" dashboard={payslips.dashboard} loading={payslips.loading} />,
     more && (
       <MoreTab
@@ -224,12 +216,9 @@ export function HrHomeScreen({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.screen },
-  pages: { flex: 1 },
-  page: { flex: 1 },
+  pages: surfaces.fill,
+  page: surfaces.fill,
   hidden: { display: 'none' },
   bar: { backgroundColor: colors.white },
   tabLabel: { fontSize: 12, textAlign: 'center', paddingHorizontal: 2 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  errorTitle: { fontWeight: '700', color: colors.ink, textAlign: 'center' },
-  errorMessage: { color: colors.grey, textAlign: 'center', marginBottom: 8 },
 });

@@ -7,8 +7,8 @@ import { Icon, Text } from 'react-native-paper';
 
 import type { HrApi } from '../../core/hrApi';
 import type { JsonObject, JsonValue } from '../../core/json';
+import * as read from '../../core/payload/readers';
 import { colors } from '../../theme';
-import * as read from './readers';
 
 const codeColour = '#9EDBD5';
 const shieldColour = '#8CE0D6';

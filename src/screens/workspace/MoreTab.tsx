@@ -7,11 +7,12 @@ import { Button, Text } from 'react-native-paper';
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
 import type { JsonObject, JsonValue } from '../../core/json';
-import { colors } from '../../theme';
-import { ActionCard, InfoRow, SectionTitle } from './components';
+import * as read from '../../core/payload/readers';
+import { colors, tones } from '../../theme';
+import { SectionTitle } from '../../ui/layout';
+import { ActionCard, InfoRow } from '../../ui/tiles';
 import { IdentityCard } from './IdentityCard';
 import { NoticeTile } from './NoticeTile';
-import * as read from './readers';
 import { SignOutDialog } from './SignOutDialog';
 
 export interface MoreTabProps {
@@ -21,8 +22,6 @@ export interface MoreTabProps {
   onSignOut: () => Promise<void>;
   onOpenApprovals: () => void;
 }
-
-const signOutRed = '#B43C45';
 
 function MoreHeader({ dashboard, session, api, onOpenApprovals }: Omit<MoreTabProps, 'onSignOut'>) {
   const staff = read.map(dashboard.staff);
@@ -104,7 +103,7 @@ export function MoreTab({ dashboard, session, api, onSignOut, onOpenApprovals }:
             <Button
               mode="outlined"
               icon="logout"
-              textColor={signOutRed}
+              textColor={tones.error.text}
               style={styles.signOut}
               onPress={() => setAsking(true)}
             >
@@ -128,6 +127,6 @@ const styles = StyleSheet.create({
   rows: { gap: 16 },
   approvals: { marginTop: 20 },
   footer: { marginTop: 20, gap: 16 },
-  signOut: { borderColor: signOutRed },
+  signOut: { borderColor: tones.error.text },
   footerLine: { color: colors.grey, textAlign: 'center' },
 });

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
-import { colors } from '../../theme';
-import { dateTime } from './format';
-import * as read from './readers';
+import { dateTime } from '../../core/payload/format';
+import * as read from '../../core/payload/readers';
+import { colors, surfaces } from '../../theme';
 
 export function NoticeTile({ notification }: { notification: JsonObject }) {
   return (
@@ -29,6 +29,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1, gap: 4 },
   grey: { color: colors.grey },
   message: { fontWeight: '600', color: colors.ink },
-  card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 16, marginBottom: 10 },
+  card: { ...surfaces.card, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 14 },
 });

@@ -3,25 +3,21 @@
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../core/json';
-import { PayrollCard } from './cards';
-import { DataBoundaryNote, EmptyCard, InlineLoading, PageScaffold } from './components';
-import * as read from './readers';
-import { empty, notes } from './texts';
+import * as read from '../../core/payload/readers';
+import { DataBoundaryNote, EmptyCard, InlineLoading } from '../../ui/feedback';
+import { PageScaffold } from '../../ui/layout';
+import { PayrollCard } from '../shared/cards';
+import { featureEnabled } from '../shared/features';
+import { empty, notes } from '../shared/texts';
 
 export interface PayslipTabProps {
   dashboard: JsonObject;
   loading: boolean;
 }
 
-/** An empty feature list enables every module. */
-function payrollEnabled(dashboard: JsonObject): boolean {
-  const features = new Set(read.list(dashboard.features).map((feature) => read.text(feature)));
-  return features.size === 0 || features.has('payroll');
-}
-
 function PayslipBody({ dashboard, loading }: PayslipTabProps) {
   if (loading) return <InlineLoading />;
-  if (!payrollEnabled(dashboard)) {
+  if (!featureEnabled(dashboard, 'payroll')) {
     return (
       <View style={styles.padded}>
         <EmptyCard {...empty.payrollDisabled} />

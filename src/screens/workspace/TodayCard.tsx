@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
-import { colors } from '../../theme';
-import { IconTile } from './components';
-import { dateTime, punchDirection } from './format';
-import * as read from './readers';
+import { dateTime, punchDirection } from '../../core/payload/format';
+import * as read from '../../core/payload/readers';
+import { colors, surfaces } from '../../theme';
+import { IconTile } from '../../ui/tiles';
 
 export function TodayCard({
   latestPunch,
@@ -57,10 +57,10 @@ export function TodayCard({
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
+  grow: surfaces.fill,
   bold: { fontWeight: '700', color: colors.ink },
   grey: { color: colors.grey },
-  card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 16 },
+  card: surfaces.card,
   content: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },

@@ -12,8 +12,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
 import { colors, column } from '../../theme';
+import { linking, type WorkspaceRoutes } from '../shared/routes';
 import { HrHomeScreen } from './HrHomeScreen';
-import { linking, type WorkspaceRoutes } from './routes';
 
 const navigationTheme = {
   ...DefaultTheme,

@@ -6,10 +6,10 @@ import type { AppStateStatus } from 'react-native';
 
 import { HrApiException, type HrApi } from '../../core/hrApi';
 import type { JsonObject } from '../../core/json';
+import * as read from '../../core/payload/readers';
 import { currentAppState, useAppStateListener } from '../../platform/lifecycle';
 import { useNotices } from '../../ui/notices';
 import { useShownRef } from '../../ui/useShownRef';
-import * as read from './readers';
 
 export const POLL_INTERVAL_MS = 45_000;
 export const NEW_NOTIFICATION_NOTICE = 'You have a new HR notification.';

@@ -6,8 +6,8 @@ import { Component, type ComponentType, type ReactNode } from 'react';
 
 import { HrSession } from '../../core/hrSession';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json';
-import { answerOf, type Reply } from '../../test/arbitraries';
-import { testApi, TestService } from '../../test/testService';
+import { answerOf, type Reply } from '../arbitraries';
+import { testApi, TestService } from '../testService';
 
 export const runs = Number(process.env.FC_RUNS ?? 50);
 

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { approvalsPage, replyOf } from '../../test/arbitraries';
-import { renderPushedScreen, testWorkspace } from '../../test/render';
-import { ApprovalsScreen } from '../approvals/ApprovalsScreen';
-import { empty } from '../workspace/texts';
+import { ApprovalsScreen } from '../../screens/approvals/ApprovalsScreen';
+import { empty } from '../../screens/shared/texts';
+import { approvalsPage, replyOf } from '../arbitraries';
+import { renderPushedScreen, testWorkspace } from '../render';
 import { failsWithGeneralMessage, fuzz, guardedScreen, serving, settled } from './harness';
 
 const GENERAL = 'Could not load your approvals. Try again.';

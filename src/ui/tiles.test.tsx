@@ -3,8 +3,10 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../../theme';
-import { ActionCard, InlineError, PageScaffold, QuickAction, SectionTitle, StatusPill } from './components';
+import { theme } from '../theme';
+import { InlineError } from './feedback';
+import { PageScaffold, SectionTitle } from './layout';
+import { ActionCard, QuickAction, StatusPill } from './tiles';
 
 function show(element: ReactElement) {
   return renderAsync(<PaperProvider theme={theme}>{element}</PaperProvider>);

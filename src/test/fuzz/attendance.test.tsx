@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { attendanceRecord, dashboardRecord, replyOf } from '../../test/arbitraries';
-import { renderWithProviders } from '../../test/render';
-import { testApi, TestService } from '../../test/testService';
-import { AttendanceTab } from '../attendance/AttendanceTab';
+import { AttendanceTab } from '../../screens/attendance/AttendanceTab';
+import { attendanceRecord, dashboardRecord, replyOf } from '../arbitraries';
+import { renderWithProviders } from '../render';
+import { testApi, TestService } from '../testService';
 import { decodedDashboard, failsWithGeneralMessage, fuzz, guarded, serving, settled } from './harness';
 
 const GENERAL = 'Could not load your attendance calendar. Try again.';

@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { accountRecord, dashboardRecord, oddText } from '../../test/arbitraries';
-import { renderWithProviders } from '../../test/render';
-import { MoreTab } from '../workspace/MoreTab';
+import { HomeTab } from '../../screens/workspace/HomeTab';
+import { accountRecord, dashboardRecord, oddText } from '../arbitraries';
+import { renderWithProviders } from '../render';
 import { decodedDashboard, fuzz, guarded, sessionOf } from './harness';
 
-describe('More tab fuzz', () => {
+describe('Home tab fuzz', () => {
   fuzz(
     'renders any dashboard and account',
     fc.record({ dashboard: dashboardRecord, account: accountRecord, organization: oddText }),
@@ -15,17 +15,18 @@ describe('More tab fuzz', () => {
       const { api, dashboard } = await decodedDashboard(data, session);
       renderWithProviders(
         guarded(
-          <MoreTab
+          <HomeTab
             dashboard={dashboard}
             session={session}
             api={api}
-            onSignOut={() => Promise.resolve()}
+            onRefresh={() => Promise.resolve()}
             onOpenApprovals={() => undefined}
+            onSelectTab={() => undefined}
           />,
         ),
       );
-      expect(screen.getByText('Work email')).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
+      expect(screen.getByText('Your day')).toBeOnTheScreen();
+      expect(screen.getByText('Quick actions')).toBeOnTheScreen();
     },
   );
 });

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { historyPage, replyOf, type Reply } from '../../test/arbitraries';
-import { renderPushedScreen, testWorkspace } from '../../test/render';
-import { LeaveHistoryScreen } from '../leave/LeaveHistoryScreen';
-import { empty } from '../workspace/texts';
+import { LeaveHistoryScreen } from '../../screens/leave/LeaveHistoryScreen';
+import { empty } from '../../screens/shared/texts';
+import { historyPage, replyOf, type Reply } from '../arbitraries';
+import { renderPushedScreen, testWorkspace } from '../render';
 import { failsWithGeneralMessage, fuzz, guardedScreen, presentAndNot, serving, settled } from './harness';
 
 const GENERAL = 'Could not load leave history.';

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { detailPayload, replyOf } from '../../test/arbitraries';
-import { renderPushedScreen, testWorkspace } from '../../test/render';
-import { LeaveDetailScreen } from '../leave/LeaveDetailScreen';
+import { LeaveDetailScreen } from '../../screens/leave/LeaveDetailScreen';
+import { detailPayload, replyOf } from '../arbitraries';
+import { renderPushedScreen, testWorkspace } from '../render';
 import { failsWithGeneralMessage, fuzz, guardedScreen, presentAndNot, serving, settled } from './harness';
 
 const GENERAL = 'Could not load this leave request.';

@@ -1,4 +1,4 @@
-import { JsonDouble, parseJson, type JsonValue } from '../../core/json';
+import { JsonDouble, parseJson, type JsonValue } from '../json';
 import { dateTime, greeting, monthLabel, prettyDate, punchDirection } from './format';
 import * as read from './readers';
 

@@ -3,9 +3,9 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { JsonDouble, parseJson, type JsonObject, type JsonValue } from '../../core/json';
+import * as read from '../../core/payload/readers';
 import { theme } from '../../theme';
 import { BalanceStrip, LeaveSummaryTile, PayrollCard, leavePeriod, leaveTitle, rupees } from './cards';
-import * as read from './readers';
 
 function show(element: ReactElement) {
   return renderAsync(<PaperProvider theme={theme}>{element}</PaperProvider>);

@@ -4,11 +4,11 @@ import * as fc from 'fast-check';
 import { messages } from '../../core/hrApi';
 import { HrSessionStore } from '../../core/hrSession';
 import { isJsonObject } from '../../core/json';
-import { answerOf, emojiText, loginAnswer, oddText, replyOf, rtlText } from '../../test/arbitraries';
-import { MemoryStore } from '../../test/memoryStore';
-import { renderWithProviders } from '../../test/render';
-import { TEST_BASE_URL, TestService } from '../../test/testService';
-import { HrLoginScreen } from '../login/HrLoginScreen';
+import { HrLoginScreen } from '../../screens/login/HrLoginScreen';
+import { answerOf, emojiText, loginAnswer, oddText, replyOf, rtlText } from '../arbitraries';
+import { MemoryStore } from '../memoryStore';
+import { renderWithProviders } from '../render';
+import { TEST_BASE_URL, TestService } from '../testService';
 import { failsWithGeneralMessage, fuzz, guarded, presentAndNot } from './harness';
 
 const GENERAL = 'Sign-in could not be completed. Please try again.';

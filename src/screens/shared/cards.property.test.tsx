@@ -3,9 +3,9 @@ import * as fc from 'fast-check';
 import { PaperProvider } from 'react-native-paper';
 
 import { JsonDouble, parseJson, type JsonValue } from '../../core/json';
+import * as read from '../../core/payload/readers';
 import { theme } from '../../theme';
 import { BalanceStrip, LeaveSummaryTile, PayrollCard, rupees } from './cards';
-import * as read from './readers';
 
 const runs = Number(process.env.FC_RUNS ?? 50);
 

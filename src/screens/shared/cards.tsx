@@ -5,11 +5,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { JsonObject, JsonValue } from '../../core/json';
-import { colors } from '../../theme';
+import { monthLabel } from '../../core/payload/format';
+import * as read from '../../core/payload/readers';
+import { colors, surfaces } from '../../theme';
 import { nativeLabel } from '../../ui/a11y';
-import { IconTile, StatusPill } from './components';
-import { monthLabel } from './format';
-import * as read from './readers';
+import { RecordRow, StatusPill } from '../../ui/tiles';
 
 /** Only the exact request type "short" marks a short leave; anything else is a day request. */
 export function isShortLeave(leave: JsonObject): boolean {
@@ -110,18 +110,14 @@ export function LeaveSummaryTile({ leave, onTap }: { leave: JsonObject; onTap?: 
   const period = leavePeriod(leave);
   const status = leaveStatus(leave);
   const row = (
-    <View style={styles.row}>
-      <IconTile icon="calendar-text-outline" background={colors.paleBlue} foreground={colors.brandBlue} size={20} />
-      <View style={styles.grow}>
-        <Text variant="titleSmall" style={styles.bold}>
-          {title}
-        </Text>
-        <Text variant="bodySmall" style={styles.grey}>
-          {period}
-        </Text>
-      </View>
-      <StatusPill status={status} />
-    </View>
+    <RecordRow
+      icon="calendar-text-outline"
+      background={colors.paleBlue}
+      foreground={colors.brandBlue}
+      title={title}
+      subtitle={period}
+      end={<StatusPill status={status} />}
+    />
   );
   return (
     <Card mode="outlined" style={styles.card}>
@@ -145,27 +141,23 @@ export function LeaveSummaryTile({ leave, onTap }: { leave: JsonObject; onTap?: 
 export function PayrollCard({ payroll }: { payroll: JsonObject }) {
   return (
     <Card mode="outlined" style={styles.card}>
-      <View style={styles.row}>
-        <IconTile icon="receipt-text-outline" background={colors.paleAmber} foreground={colors.amber} size={20} />
-        <View style={styles.grow}>
-          <Text variant="titleSmall" style={styles.bold}>
-            {monthLabel(read.text(payroll.month))}
+      <RecordRow
+        icon="receipt-text-outline"
+        background={colors.paleAmber}
+        foreground={colors.amber}
+        title={monthLabel(read.text(payroll.month))}
+        subtitle={`Published · ${read.text(payroll.status, 'published')}`}
+        end={
+          <Text variant="titleLarge" style={styles.figure}>
+            {rupees(payroll.net_paise)}
           </Text>
-          <Text variant="bodySmall" style={styles.grey}>
-            {`Published · ${read.text(payroll.status, 'published')}`}
-          </Text>
-        </View>
-        <Text variant="titleLarge" style={styles.figure}>
-          {rupees(payroll.net_paise)}
-        </Text>
-      </View>
+        }
+      />
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  bold: { fontWeight: '700', color: colors.ink },
   grey: { color: colors.grey },
   figure: { fontWeight: '800', color: colors.ink },
   strip: { height: 115, flexGrow: 0 },
@@ -181,7 +173,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   remainingRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
-  card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 16, marginBottom: 10 },
+  card: { ...surfaces.card, marginBottom: 10 },
   touch: { borderRadius: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
 });

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { dashboardRecord } from '../../test/arbitraries';
-import { renderWithProviders } from '../../test/render';
-import { PayslipTab } from '../workspace/PayslipTab';
-import { empty, notes } from '../workspace/texts';
+import { empty, notes } from '../../screens/shared/texts';
+import { PayslipTab } from '../../screens/workspace/PayslipTab';
+import { dashboardRecord } from '../arbitraries';
+import { renderWithProviders } from '../render';
 import { decodedDashboard, fuzz, guarded } from './harness';
 
 describe('Payslips tab fuzz', () => {

@@ -3,7 +3,27 @@
 
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-const two = (value: number) => String(value).padStart(2, '0');
+/** A number with leading zeros up to `width` digits; a longer number stays whole. */
+export function zeroPad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+const two = (value: number) => zeroPad(value);
+
+/** "2026-03": the year with at least four digits, the month with two. */
+export function monthKey(year: number, month: number): string {
+  return `${zeroPad(year, 4)}-${two(month)}`;
+}
+
+/** "2026-03-05": a calendar date as the service writes and expects it. */
+export function dateKey(year: number, month: number, day: number): string {
+  return `${monthKey(year, month)}-${two(day)}`;
+}
+
+/** A time of day on a 12-hour clock, "9:05 AM", from the hour (0–23) and the minute as it is to be shown. */
+export function twelveHourTime(hour: number, minute: string): string {
+  return `${hour % 12 || 12}:${minute} ${hour < 12 ? 'AM' : 'PM'}`;
+}
 
 /** A calendar date as "05 Mar 2025", from the date's local fields. */
 export function prettyDate(date: Date): string {

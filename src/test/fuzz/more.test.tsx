@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { accountRecord, dashboardRecord, oddText } from '../../test/arbitraries';
-import { renderWithProviders } from '../../test/render';
-import { HomeTab } from '../workspace/HomeTab';
+import { MoreTab } from '../../screens/workspace/MoreTab';
+import { accountRecord, dashboardRecord, oddText } from '../arbitraries';
+import { renderWithProviders } from '../render';
 import { decodedDashboard, fuzz, guarded, sessionOf } from './harness';
 
-describe('Home tab fuzz', () => {
+describe('More tab fuzz', () => {
   fuzz(
     'renders any dashboard and account',
     fc.record({ dashboard: dashboardRecord, account: accountRecord, organization: oddText }),
@@ -15,18 +15,17 @@ describe('Home tab fuzz', () => {
       const { api, dashboard } = await decodedDashboard(data, session);
       renderWithProviders(
         guarded(
-          <HomeTab
+          <MoreTab
             dashboard={dashboard}
             session={session}
             api={api}
-            onRefresh={() => Promise.resolve()}
+            onSignOut={() => Promise.resolve()}
             onOpenApprovals={() => undefined}
-            onSelectTab={() => undefined}
           />,
         ),
       );
-      expect(screen.getByText('Your day')).toBeOnTheScreen();
-      expect(screen.getByText('Quick actions')).toBeOnTheScreen();
+      expect(screen.getByText('Work email')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
     },
   );
 });

@@ -1,7 +1,7 @@
 // Tolerant readers of payload values: they never throw, and a value of the
 // wrong type reads as an empty map, an empty list, 0, "0" or its own text.
-import { parseIntText } from '../../core/intText';
-import { JsonDouble, doubleText, isJsonObject, textOf, type JsonObject, type JsonValue } from '../../core/json';
+import { parseIntText } from '../intText';
+import { JsonDouble, doubleText, isJsonObject, textOf, type JsonObject, type JsonValue } from '../json';
 
 type Value = JsonValue | undefined;
 

@@ -1,0 +1,125 @@
+// What a screen shows instead of its content: an empty state, a failure with
+// a retry, a spinner, and the note on what a screen's data covers.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Icon, Text } from 'react-native-paper';
+
+import { colors, surfaces, tones } from '../theme';
+import type { IconName } from './icon';
+
+export function DataBoundaryNote({ text }: { text: string }) {
+  return (
+    <View style={styles.note}>
+      <Icon source="information-outline" size={20} color={colors.brandBlue} />
+      <Text variant="bodySmall" style={styles.noteText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function EmptyCard({ icon, title, message }: { icon: IconName; title: string; message: string }) {
+  return (
+    <Card mode="outlined" style={surfaces.card}>
+      <Card.Content style={styles.emptyContent}>
+        <Icon source={icon} size={44} color={colors.mutedIcon} />
+        <Text variant="titleMedium" style={[styles.bold, styles.centred]}>
+          {title}
+        </Text>
+        <Text variant="bodyMedium" style={[styles.grey, styles.centred]}>
+          {message}
+        </Text>
+      </Card.Content>
+    </Card>
+  );
+}
+
+export function InlineError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Text variant="bodyMedium" style={[styles.grey, styles.centred]}>
+        {message}
+      </Text>
+      <Button mode="text" icon="refresh" onPress={onRetry} accessibilityLabel="Retry">
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+export function InlineLoading() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/**
+ * A whole page in place of content that could not be loaded: the failure, a
+ * retry, and an optional second way out.
+ */
+export function ErrorPage({
+  message,
+  onRetry,
+  title,
+  icon = 'cloud-off-outline',
+  iconColor = colors.grey,
+  retryLabel = 'Retry',
+  retryIcon,
+  children,
+}: {
+  message: string;
+  onRetry: () => void;
+  title?: string;
+  icon?: IconName;
+  iconColor?: string;
+  retryLabel?: string;
+  retryIcon?: IconName;
+  /** Further actions under the retry. */
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.page}>
+      <Icon source={icon} size={52} color={iconColor} />
+      {title === undefined ? null : (
+        <Text variant="titleMedium" style={[styles.bold, styles.centred]}>
+          {title}
+        </Text>
+      )}
+      <Text variant="bodyLarge" style={styles.pageMessage}>
+        {message}
+      </Text>
+      <Button mode="contained" icon={retryIcon} onPress={onRetry} accessibilityLabel={retryLabel}>
+        {retryLabel}
+      </Button>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: '700', color: colors.ink },
+  grey: { color: colors.grey },
+  centred: { textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 14,
+    backgroundColor: colors.screen,
+  },
+  pageMessage: { color: colors.ink, textAlign: 'center', maxWidth: 420 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: tones.info.background,
+  },
+  noteText: { flex: 1, color: tones.info.text },
+  emptyContent: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+});

@@ -1,0 +1,194 @@
+// Tiles, pills and rows shared by every tab and screen of the workspace. They
+// keep no state: each draws from its props and calls back only through the
+// callbacks it is given.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { colors, surfaces, tones } from '../theme';
+import { nativeLabel } from './a11y';
+import type { IconName } from './icon';
+
+/** An icon centred on a rounded square tile. */
+export function IconTile({
+  icon,
+  background,
+  foreground,
+  size = 22,
+}: {
+  icon: IconName;
+  background: string;
+  foreground: string;
+  size?: number;
+}) {
+  const side = size + 18;
+  return (
+    <View style={[styles.tile, { width: side, height: side, backgroundColor: background }]}>
+      <Icon source={icon} size={size} color={foreground} />
+    </View>
+  );
+}
+
+function toneOf(status: string) {
+  switch (status.toLowerCase()) {
+    case 'approved':
+    case 'published':
+      return tones.success;
+    case 'rejected':
+    case 'cancelled':
+      return tones.error;
+    default:
+      return tones.warning;
+  }
+}
+
+export function StatusPill({ status }: { status: string }) {
+  const tone = toneOf(status);
+  return (
+    <View testID="status-pill" style={[styles.pill, { backgroundColor: tone.background }]}>
+      <Text variant="labelSmall" style={[styles.pillText, { color: tone.text }]}>
+        {status.replaceAll('_', ' ')}
+      </Text>
+    </View>
+  );
+}
+
+export function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <Icon source={icon} size={22} color={colors.grey} />
+      <View style={styles.grow}>
+        <Text variant="bodySmall" style={styles.grey}>
+          {label}
+        </Text>
+        <Text variant="bodyMedium" style={styles.infoValue}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function ActionCard({
+  icon,
+  background,
+  foreground,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: IconName;
+  background: string;
+  foreground: string;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}) {
+  return (
+    <Card mode="outlined" style={surfaces.card}>
+      <TouchableRipple
+        onPress={onTap}
+        accessibilityRole="button"
+        {...nativeLabel(`${title}, ${subtitle}`)}
+        borderless
+        style={styles.cardTouch}
+      >
+        <View style={styles.actionRow}>
+          <IconTile icon={icon} background={background} foreground={foreground} />
+          <View style={styles.grow}>
+            <Text variant="titleSmall" style={styles.bold}>
+              {title}
+            </Text>
+            <Text variant="bodySmall" style={styles.grey}>
+              {subtitle}
+            </Text>
+          </View>
+          <Icon source="chevron-right" size={24} color={colors.grey} />
+        </View>
+      </TouchableRipple>
+    </Card>
+  );
+}
+
+export function QuickAction({
+  icon,
+  label,
+  background,
+  foreground,
+  onTap,
+}: {
+  icon: IconName;
+  label: string;
+  background: string;
+  foreground: string;
+  onTap: () => void;
+}) {
+  return (
+    <View style={styles.quick}>
+      <TouchableRipple
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        borderless
+        style={styles.quickTouch}
+      >
+        <View style={styles.quickContent}>
+          <IconTile icon={icon} background={background} foreground={foreground} size={20} />
+          <Text variant="labelMedium" numberOfLines={1} ellipsizeMode="tail" style={[styles.bold, styles.centred]}>
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+/** One record on a line: an icon tile, a title over a subtitle, and what ends the line (a figure, a pill, a time). */
+export function RecordRow({
+  icon,
+  background,
+  foreground,
+  title,
+  subtitle,
+  end,
+}: {
+  icon: IconName;
+  background: string;
+  foreground: string;
+  title: string;
+  subtitle: string;
+  end: ReactNode;
+}) {
+  return (
+    <View style={styles.recordRow}>
+      <IconTile icon={icon} background={background} foreground={foreground} size={20} />
+      <View style={styles.grow}>
+        <Text variant="titleSmall" style={styles.bold}>
+          {title}
+        </Text>
+        <Text variant="bodySmall" style={styles.grey}>
+          {subtitle}
+        </Text>
+      </View>
+      {end}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: surfaces.fill,
+  bold: { fontWeight: '700', color: colors.ink },
+  grey: { color: colors.grey },
+  centred: { textAlign: 'center' },
+  tile: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontWeight: '800' },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  infoValue: { fontWeight: '600', color: colors.ink },
+  cardTouch: { borderRadius: 16 },
+  actionRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  recordRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  quick: { flex: 1, borderRadius: 16, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
+  quickTouch: { borderRadius: 16 },
+  quickContent: { alignItems: 'center', gap: 8, paddingVertical: 14, paddingHorizontal: 8 },
+});
