@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { CHROMIUM_ARGS } from './scripts/lib/browser';
+
 // Browser tests of the real browser build against a test instance of the demo
 // service (see e2e/globalSetup.ts). Chromium is the system's, never a download.
 export default defineConfig({
@@ -21,7 +23,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+      args: [...CHROMIUM_ARGS],
     },
   },
 });

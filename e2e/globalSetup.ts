@@ -1,89 +1,63 @@
-// Starts a test instance of the demo service on a loopback port with a fresh
-// database, and makes sure the browser build in e2e/.build points at it
-// (rebuilt only when the sources or the address change).
-import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
-import { createServer } from 'node:net';
+// Starts a test instance of the demo service on a free loopback port with a
+// fresh database, and makes sure the browser build in e2e/.build points at it
+// (rebuilt only when the sources or the address change). The port is the one
+// the current build holds when that is free, so a run after a run reuses the
+// build; else any free one, so runs at once on one machine never collide.
+// E2E_PORT asks for one port (the run fails when it is taken).
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../server/app';
-import { buildWeb } from '../scripts/lib/webBuild';
+import { listenOnFreePort, portOf, portSetting } from '../scripts/lib/ports';
+import { APP_SOURCES, hashSources } from '../scripts/lib/sourceHash';
+import { BUILD_STAMP, buildWeb } from '../scripts/lib/webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 const BUILD = path.join(ROOT, 'e2e', '.build');
 const HASH_FILE = path.join(BUILD, '.source-hash');
 export const E2E_PASSWORD = 'E2e-pass 2026';
 
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-/** A stable port when it is free (so the build can be reused), else any free one. */
-async function choosePort(): Promise<number> {
-  const preferred = Number(process.env.E2E_PORT ?? 18_631);
-  if (await portIsFree(preferred)) return preferred;
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-/** Test files and the test helpers never reach the bundle: editing them keeps the build. */
-function isTestOnly(entry: string): boolean {
-  return path.basename(entry).includes('.test.') || entry.split(path.sep).join('/') === 'src/test';
-}
-
-function hashSources(baseUrl: string): string {
-  const hash = createHash('sha256').update(baseUrl);
-  const visit = (entry: string) => {
-    const full = path.join(ROOT, entry);
-    if (!existsSync(full) || isTestOnly(entry)) return;
-    if (statSync(full).isDirectory()) {
-      for (const name of readdirSync(full).sort()) {
-        visit(path.join(entry, name));
-      }
-    } else {
-      hash.update(entry).update(readFileSync(full));
-    }
-  };
-  [
-    'src',
-    'index.ts',
-    'app.config.ts',
-    'public',
-    'assets',
-    'package-lock.json',
-    'babel.config.js',
-    'metro.config.js',
-    'scripts/lib',
-  ].forEach(visit);
-  return hash.digest('hex');
+/** The service address the current build holds, if there is one. */
+function builtAddress(): string | null {
+  try {
+    const stamp = JSON.parse(readFileSync(path.join(BUILD, BUILD_STAMP), 'utf8')) as { baseUrl?: unknown };
+    return typeof stamp.baseUrl === 'string' ? stamp.baseUrl : null;
+  } catch {
+    return null;
+  }
 }
 
 export default async function globalSetup() {
-  const port = await choosePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const hash = hashSources(baseUrl);
-  const current = existsSync(HASH_FILE) ? readFileSync(HASH_FILE, 'utf8') : '';
-  if (current !== hash) {
-    rmSync(BUILD, { recursive: true, force: true });
-    await buildWeb(ROOT, BUILD, baseUrl);
-    writeFileSync(HASH_FILE, hash);
-  }
-
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-e2e-'));
   const dbPath = path.join(dir, 'demo.sqlite');
+  // The service serves the build folder file by file, so it can listen (and
+  // hold its port) before the build is made for that port.
   const app = await buildServer({ dbPath, staticDir: BUILD, password: E2E_PASSWORD });
-  await app.listen({ port, host: '127.0.0.1' });
-  process.env.E2E_BASE_URL = baseUrl;
+  let port: number;
+  try {
+    port = await listenOnFreePort(
+      async (wanted) => {
+        await app.listen({ port: wanted, host: '127.0.0.1' });
+        const address = app.server.address();
+        return typeof address === 'object' && address ? address.port : wanted;
+      },
+      { required: portSetting('E2E_PORT', process.env.E2E_PORT), preferred: portOf(builtAddress()), what: 'E2E_PORT' },
+    );
+    const baseUrl = `http://127.0.0.1:${port}`;
+    const hash = hashSources(ROOT, APP_SOURCES, baseUrl);
+    const current = existsSync(HASH_FILE) ? readFileSync(HASH_FILE, 'utf8') : '';
+    if (current !== hash) {
+      rmSync(BUILD, { recursive: true, force: true });
+      await buildWeb(ROOT, BUILD, baseUrl);
+      writeFileSync(HASH_FILE, hash);
+    }
+    process.env.E2E_BASE_URL = baseUrl;
+  } catch (error) {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   process.env.E2E_PASSWORD = E2E_PASSWORD;
   process.env.E2E_DB = dbPath;
 

@@ -1,10 +1,10 @@
-// Runs the browser tests (Playwright) in the Chromium that scripts/browser.ts
+// Runs the browser tests (Playwright) in the Chromium that scripts/lib/browser.ts
 // finds. Without one the run fails and says how to get one: a test run that
 // skipped its browser tests is never reported as a pass.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { findBrowser, machineProbe } from './browser';
+import { findBrowser, machineProbe } from './lib/browser';
 
 const ROOT = path.resolve(__dirname, '..');
 

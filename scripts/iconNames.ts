@@ -7,6 +7,8 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { isTestFolder, isTestOnly } from './lib/sourceHash';
+
 export const ROOT = path.resolve(__dirname, '..');
 const VECTOR_ICONS = path.join(
   ROOT,
@@ -43,14 +45,19 @@ export function fullGlyphMap(): Map<string, number> {
   return glyphs;
 }
 
-/** The source files under `dir`, without tests, test helpers and the app's core. */
+/** The source files under `dir`, without tests, test helpers (the same files the build hashes leave out) and the app's core, which draws no icons. */
 export function sourceFiles(dir: string): string[] {
   const files: string[] = [];
   for (const name of readdirSync(dir).sort()) {
     const full = path.join(dir, name);
     if (statSync(full).isDirectory()) {
-      if (!name.startsWith('__') && name !== 'test' && full !== CORE_SOURCES) files.push(...sourceFiles(full));
-    } else if (/\.(ts|tsx|js|jsx)$/.test(name) && !/\.test\.|\.d\.ts$/.test(name) && full !== SUBSET_GLYPH_MAP) {
+      if (!isTestFolder(name) && full !== CORE_SOURCES) files.push(...sourceFiles(full));
+    } else if (
+      /\.(ts|tsx|js|jsx)$/.test(name) &&
+      !isTestOnly(name) &&
+      !name.endsWith('.d.ts') &&
+      full !== SUBSET_GLYPH_MAP
+    ) {
       files.push(full);
     }
   }

@@ -2,8 +2,8 @@
 // changed, then runs the demo HR service that serves it.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { createServer } from 'node:net';
 import { closeOnSignals, portInUseMessage, startService } from '../server/main';
+import { portIsFree } from './lib/ports';
 import { BUILD_STAMP, buildWeb } from './lib/webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -54,15 +54,6 @@ export async function ensureWebBuild(root: string, outDir: string, baseUrl: stri
   console.log(`Building the browser app (${reason}); this takes a minute…`);
   await buildWeb(root, outDir, baseUrl);
   return true;
-}
-
-function portIsFree(port: number, host: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    // Other failures (a port below 1024, an unknown host) are left to the service's own start to report.
-    probe.once('error', (error: NodeJS.ErrnoException) => resolve(error.code !== 'EADDRINUSE'));
-    probe.listen(port, host, () => probe.close(() => resolve(true)));
-  });
 }
 
 async function main(): Promise<void> {

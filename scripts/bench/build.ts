@@ -6,7 +6,6 @@
 // with the same Babel setup, the same tree shaking and the same web settings.
 // Each build is kept under node_modules/.cache and made again only when its
 // sources change.
-import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -15,7 +14,6 @@ import {
   readFileSync,
   readdirSync,
   rmSync,
-  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -23,41 +21,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { BUILD_ENV, BUILD_STAMP, buildWeb, checkNoFullIconSet, exportProject } from '../lib/webBuild';
+import { APP_SOURCES, hashSources } from '../lib/sourceHash';
+import { BUILD_STAMP, buildWeb, checkNoFullIconSet, exportProject } from '../lib/webBuild';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 const CACHE = path.join(ROOT, 'node_modules', '.cache', 'quorvane-bench');
 const FLOOR_SOURCES = path.join(__dirname, 'floor');
 const HASH_FILE = '.bench-source-hash';
-const APP_SOURCES = [
-  'src',
-  'index.ts',
-  'app.config.ts',
-  'public',
-  'assets',
-  'package-lock.json',
-  'babel.config.js',
-  'metro.config.js',
-  'scripts/lib',
-];
-
-function hashOf(base: string, entries: readonly string[], extra: string): string {
-  const hash = createHash('sha256').update(extra).update(JSON.stringify(BUILD_ENV));
-  const visit = (entry: string) => {
-    const full = path.join(base, entry);
-    if (!existsSync(full)) return;
-    if (statSync(full).isDirectory()) {
-      for (const name of readdirSync(full).sort()) {
-        if (!name.includes('.test.')) visit(path.join(entry, name));
-      }
-    } else {
-      hash.update(entry).update(readFileSync(full));
-    }
-  };
-  entries.forEach(visit);
-  return hash.digest('hex');
-}
-
 async function cached(outDir: string, hash: string, build: () => Promise<void>): Promise<boolean> {
   const stamp = path.join(outDir, HASH_FILE);
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return false;
@@ -80,14 +50,14 @@ export function cachedAppAddress(): string | null {
 /** The app's browser build, pointed at `baseUrl`; yields its folder and whether it was built now. */
 export async function appBuild(baseUrl: string): Promise<{ dir: string; built: boolean }> {
   const dir = path.join(CACHE, 'app');
-  const built = await cached(dir, hashOf(ROOT, APP_SOURCES, baseUrl), () => buildWeb(ROOT, dir, baseUrl));
+  const built = await cached(dir, hashSources(ROOT, APP_SOURCES, baseUrl), () => buildWeb(ROOT, dir, baseUrl));
   return { dir, built };
 }
 
 /** The app exported for Android (Hermes bytecode), as `expo export --platform android` makes it. */
 export async function appAndroidBuild(): Promise<{ dir: string; built: boolean }> {
   const dir = path.join(CACHE, 'app-android');
-  const built = await cached(dir, hashOf(ROOT, APP_SOURCES, 'android'), async () => {
+  const built = await cached(dir, hashSources(ROOT, APP_SOURCES, 'android'), async () => {
     await exportProject(ROOT, dir, 'android', { EXPO_PUBLIC_HR_BASE_URL: 'https://hr.example.edu' });
     checkNoFullIconSet(dir);
   });
@@ -119,7 +89,7 @@ export async function floorBuild(
   platform: 'web' | 'android' = 'web',
 ): Promise<{ dir: string; built: boolean }> {
   const dir = path.join(CACHE, `${floor.replace(' ', '-')}-${platform}`);
-  const hash = hashOf(
+  const hash = hashSources(
     ROOT,
     ['scripts/bench/floor', 'package-lock.json', 'babel.config.js', 'scripts/lib'],
     `${floor} ${platform} ${FLOOR_METRO_CONFIG}`,

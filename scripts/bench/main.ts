@@ -5,13 +5,13 @@
 // (BENCH_NO_DOC=1 to skip). BENCH_RUNS (default 9, which budgets need) and
 // BENCH_CPU_SLOWDOWN (default 4: Lighthouse's mid-range phone; 1 is full
 // desktop speed) change the run. Traffic goes to 127.0.0.1 only.
-import { execFileSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
+import { CHROMIUM_ARGS, findBrowser, machineProbe } from '../lib/browser';
+import { portOf, preferredOrFreePort } from '../lib/ports';
 import { ROOT, appAndroidBuild, appBuild, cachedAppAddress, floorBuild, hermesBytes } from './build';
 import {
   FLOOR_READY,
@@ -39,59 +39,12 @@ const SMALL = 10;
 const LARGE = 1000;
 const POLL_RUNS = 3;
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH names ${fromEnv}, which does not exist.`);
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium was not found on PATH (or CHROMIUM_PATH): install chromium to run the benchmark.');
-}
-
 function envNumber(name: string, raw: string | undefined, fallback: number, min: number, max: number): number {
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
   if (!Number.isFinite(n) || n < min || n > max)
     throw new Error(`${name} must be a number from ${min} to ${max}, not "${raw}".`);
   return n;
-}
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-/**
- * A free port: the one the cached app build holds when it is free (the build
- * holds the service address, so it is then reused), else any the system gives.
- */
-async function choosePort(): Promise<number> {
-  const cached = cachedAppAddress();
-  const port = cached ? Number(new URL(cached).port) : NaN;
-  if (Number.isInteger(port) && port > 0 && (await portIsFree(port))) return port;
-  return freePort();
 }
 
 function say(text: string): void {
@@ -336,9 +289,13 @@ async function main(): Promise<void> {
   const started = Date.now();
   const runs = envNumber('BENCH_RUNS', process.env.BENCH_RUNS, MIN_JUDGED_RUNS, 1, 50);
   const cpu = envNumber('BENCH_CPU_SLOWDOWN', process.env.BENCH_CPU_SLOWDOWN, 4, 1, 20);
-  const executablePath = findChromium();
+  const found = await findBrowser(machineProbe(ROOT));
+  if ('error' in found) throw new Error(found.error);
+  const executablePath = found.path;
 
-  const port = await choosePort();
+  // The port the cached app build holds when it is free (the build holds the
+  // service address, so it is then reused), else any the system gives.
+  const port = await preferredOrFreePort(portOf(cachedAppAddress()));
   const appUrl = `http://127.0.0.1:${port}`;
   say('Builds: the app, the floors, and both for Android (each made again only when its sources changed)…');
   const appDir = (await appBuild(appUrl)).dir;
@@ -351,13 +308,7 @@ async function main(): Promise<void> {
   const navigationFloorService = await startService({ staticDir: navigationFloorDir });
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
   try {
     const services = { app: service, floorUrl: floorService.url, navigationFloorUrl: navigationFloorService.url };

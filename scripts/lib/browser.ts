@@ -1,4 +1,5 @@
-// Finds a Chromium for the browser tests. The order: CHROMIUM_PATH; the one
+// Finds a Chromium for the browser tests (scripts/e2e.ts) and the benchmark
+// (scripts/bench/main.ts), and the switches both start it with. The order: CHROMIUM_PATH; the one
 // Playwright installed (`npx playwright install chromium`); a system Chromium
 // or Chrome; on Linux x64, the Chromium of the optional npm dependency
 // @sparticuz/chromium, unpacked on first use. Without any, the caller fails
@@ -29,7 +30,7 @@ const MAC_APPS = [
 ];
 
 export const HOW_TO_GET_ONE = [
-  'No Chromium was found for the browser tests, so they cannot run. Any one of these gives them one:',
+  'No Chromium was found, so the browser tests and the benchmark cannot run. Any one of these gives them one:',
   '  - npx playwright install chromium',
   '  - install Chromium or Chrome from your system (Debian/Ubuntu: sudo apt-get install chromium)',
   '  - set CHROMIUM_PATH to a Chromium or Chrome executable',
@@ -133,6 +134,15 @@ export async function unpackPackagedChromium(root: string): Promise<string | nul
   renameSync(partial, target);
   return isExecutable(executable) ? executable : null;
 }
+
+/** Chromium's switches for the browser tests and the benchmark: no traffic of its own beside the pages'. */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
 
 export function machineProbe(root: string): BrowserProbe {
   return {
