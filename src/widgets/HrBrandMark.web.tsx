@@ -3,15 +3,24 @@
 // file of the web build carries no SVG library for one small picture.
 import { useId } from 'react';
 import { View } from 'react-native';
-import { BODY_PATHS, HEADS, LOOP_PATH, LOOP_STROKE_WIDTH, MARK_BOX, MARK_COLORS, TILE } from './brandMarkSvg';
+
+import { MARK_BOX } from './brandMarkSvg';
 import type { HrBrandMarkProps } from './HrBrandMark';
+import { MarkShapes, markGradientId, type MarkElements } from './MarkShapes';
+
+const domElements: MarkElements = {
+  Defs: 'defs',
+  LinearGradient: 'linearGradient',
+  Stop: 'stop',
+  Rect: 'rect',
+  Path: 'path',
+  Circle: 'circle',
+};
 
 export type { HrBrandMarkProps } from './HrBrandMark';
 
 export function HrBrandMark({ size, width = size, height = size }: HrBrandMarkProps) {
-  // Unique per mark so that two marks on one page never share a gradient; only
-  // letters, digits, "_" and "-" are safe inside url(#…).
-  const gradientId = `hrMarkTile${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const gradientId = markGradientId(useId());
   return (
     <View accessible accessibilityRole="image" accessibilityLabel="QuorVane HR" style={{ width, height }}>
       <svg
@@ -22,41 +31,7 @@ export function HrBrandMark({ size, width = size, height = size }: HrBrandMarkPr
         aria-hidden="true"
         focusable="false"
       >
-        <defs>
-          <linearGradient
-            id={gradientId}
-            gradientUnits="userSpaceOnUse"
-            x1={0}
-            y1={MARK_BOX / 2}
-            x2={MARK_BOX}
-            y2={MARK_BOX / 2}
-          >
-            <stop offset={0} stopColor={MARK_COLORS.tileStart} />
-            <stop offset={1} stopColor={MARK_COLORS.tileEnd} />
-          </linearGradient>
-        </defs>
-        <rect
-          x={TILE.x}
-          y={TILE.y}
-          width={TILE.size}
-          height={TILE.size}
-          rx={TILE.radius}
-          ry={TILE.radius}
-          fill={`url(#${gradientId})`}
-        />
-        <path
-          d={LOOP_PATH}
-          stroke={MARK_COLORS.loop}
-          strokeWidth={LOOP_STROKE_WIDTH}
-          strokeLinecap="round"
-          fill="none"
-        />
-        {HEADS.map((head) => (
-          <circle key={`${head.cx},${head.cy}`} cx={head.cx} cy={head.cy} r={head.r} fill={MARK_COLORS.figure} />
-        ))}
-        {BODY_PATHS.map((d) => (
-          <path key={d} d={d} fill={MARK_COLORS.figure} />
-        ))}
+        <MarkShapes elements={domElements} gradientId={gradientId} />
       </svg>
     </View>
   );

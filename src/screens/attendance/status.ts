@@ -2,6 +2,7 @@
 // count chips, and the two value formats of the attendance screens. The codes
 // themselves and the chips' groups are the shared vocabulary's.
 import type { JsonObject, JsonValue } from '../../core/json';
+import { twelveHourTime } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
 import {
   ATTENDANCE_STATUSES,
@@ -101,5 +102,5 @@ export function clockTime(value: JsonValue | undefined): string {
   if (!match || Number(match[1]) > 23 || Number(match[2]) > 59 || Number(match[3] ?? 0) > 59) return text;
   const hour = Number(match[1]);
   // The minute is shown as sent (not re-padded); the seconds are dropped.
-  return `${hour % 12 || 12}:${match[2]} ${hour < 12 ? 'AM' : 'PM'}`;
+  return twelveHourTime(hour, match[2] ?? '');
 }
