@@ -172,15 +172,13 @@ function TabsPage() {
   );
 }
 
-export function HrHomeScreen({
-  session,
-  api,
-  onSignOut,
-}: {
+export interface HrHomeScreenProps {
   session: HrSession;
   api: HrApi;
   onSignOut: () => Promise<void>;
-}) {
+}
+
+export function HrHomeScreen({ session, api, onSignOut }: HrHomeScreenProps) {
   const shell = useHrHomeScreen(api);
   const workspace = useMemo<Workspace>(
     () => ({

@@ -9,11 +9,9 @@ import {
 } from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import type { HrApi } from '../../core/hrApi';
-import type { HrSession } from '../../core/hrSession';
 import { colors, column } from '../../theme';
 import { linking, type WorkspaceRoutes } from '../shared/routes';
-import { HrHomeScreen } from './HrHomeScreen';
+import { HrHomeScreen, type HrHomeScreenProps } from './HrHomeScreen';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -45,15 +43,7 @@ export function popToTop(): void {
   }
 }
 
-export function WorkspaceRoot({
-  session,
-  api,
-  onSignOut,
-}: {
-  session: HrSession;
-  api: HrApi;
-  onSignOut: () => Promise<void>;
-}) {
+export function WorkspaceRoot({ session, api, onSignOut }: HrHomeScreenProps) {
   return (
     <NavigationContainer
       ref={navigation}
