@@ -25,7 +25,17 @@ export const colors = {
  * behind them; each pair is at least 4.5:1.
  */
 export const tones = {
-  error: { text: '#B13F46', background: '#FFEEEE' },
+  // The error tone keeps the exact shade each place was designed with: the
+  // sign-in box, the forms and the sign-out action differ a little on purpose.
+  error: {
+    text: '#B13F46',
+    background: '#FFEEEE',
+    signInIcon: '#BD3E44',
+    signInText: '#9E343A',
+    formText: '#B3343B',
+    listText: '#B54747',
+    signOut: '#B43C45',
+  },
   success: { text: '#16805E', background: '#E5F7F0' },
   warning: { text: '#9C6A17', background: '#FFF4DF' },
   info: { text: '#2F4468', background: '#EDF4FF' },

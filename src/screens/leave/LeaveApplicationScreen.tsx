@@ -385,7 +385,7 @@ const styles = StyleSheet.create({
   },
   reasonError: { marginTop: 4 },
   footer: { paddingHorizontal: 16, paddingTop: 12, gap: 10, backgroundColor: colors.screen },
-  error: { color: tones.error.text },
+  error: { color: tones.error.formText },
   submit: { borderRadius: 14, backgroundColor: colors.brandBlue },
   submitContent: { minHeight: 50 },
   submitLabel: { fontWeight: '700', color: colors.white },

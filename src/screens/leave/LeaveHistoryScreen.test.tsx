@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 
 import type { JsonObject } from '../../core/json';
 import { renderStack, testWorkspace, topRoute } from '../../test/render';
-import { tones } from '../../theme';
 import { ok, refuse, testApi, type TestService } from '../../test/testService';
 import { LeaveApplicationScreen } from './LeaveApplicationScreen';
 import { LeaveDetailScreen } from './LeaveDetailScreen';
@@ -74,10 +73,10 @@ describe('LeaveHistoryScreen', () => {
 
     const beside = await screen.findByTestId('load-more-error');
     expect(beside).toHaveTextContent('The leave service is busy.', { exact: true });
-    expect(beside).toHaveStyle({ color: tones.error.text });
+    expect(beside).toHaveStyle({ color: '#B54747' });
     const [top, second] = screen.getAllByText('The leave service is busy.');
     expect(second).toBe(beside);
-    expect(top).toHaveStyle({ color: tones.error.text });
+    expect(top).toHaveStyle({ color: '#B54747' });
     expect(screen.getByText('Casual leave 30')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Load more' })).toBeEnabled();
     service.on('GET', 'hr/leaves', ok({ items: [casual(29)] }));

@@ -196,8 +196,8 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: colors.brandBlue, fontWeight: '700' },
   body: surfaces.fill,
   list: { paddingHorizontal: 16, paddingBottom: 24 },
-  inlineError: { color: tones.error.text, marginBottom: 12 },
+  inlineError: { color: tones.error.listText, marginBottom: 12 },
   emptyList: { paddingTop: 48 },
   more: { alignItems: 'center', paddingVertical: 8 },
-  moreError: { color: tones.error.text, textAlign: 'center', marginBottom: 4 },
+  moreError: { color: tones.error.listText, textAlign: 'center', marginBottom: 4 },
 });

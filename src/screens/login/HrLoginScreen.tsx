@@ -168,7 +168,7 @@ export function HrLoginScreen({ onSignedIn, sessionStore, loginOptions }: HrLogi
         <View accessibilityLiveRegion="polite">
           {form.error !== null ? (
             <View style={styles.errorBox}>
-              <Icon source="alert-circle-outline" size={20} color={tones.error.text} />
+              <Icon source="alert-circle-outline" size={20} color={tones.error.signInIcon} />
               <Text style={styles.errorMessage}>{form.error}</Text>
             </View>
           ) : null}
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginTop: 18,
   },
-  errorMessage: { color: tones.error.text, flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 20 },
+  errorMessage: { color: tones.error.signInText, flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 20 },
   button: {
     marginTop: 24,
     height: 52,

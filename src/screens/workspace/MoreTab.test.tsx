@@ -3,7 +3,6 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-l
 import type { JsonObject } from '../../core/json';
 import { renderWithProviders } from '../../test/render';
 import { deferred, testApi, testSession } from '../../test/testService';
-import { tones } from '../../theme';
 import { MoreTab } from './MoreTab';
 
 function showMore(
@@ -119,7 +118,7 @@ describe('sign-out', () => {
 
   test('the sign-out button is red, followed by the footer line', () => {
     showMore({});
-    expect(screen.getByText('Sign out')).toHaveStyle({ color: tones.error.text });
+    expect(screen.getByText('Sign out')).toHaveStyle({ color: '#B43C45' });
     expect(screen.getByText('QuorVane HR · Employee workspace')).toBeOnTheScreen();
     expect(dialog()).toBeNull();
   });

@@ -103,7 +103,7 @@ export function MoreTab({ dashboard, session, api, onSignOut, onOpenApprovals }:
             <Button
               mode="outlined"
               icon="logout"
-              textColor={tones.error.text}
+              textColor={tones.error.signOut}
               style={styles.signOut}
               onPress={() => setAsking(true)}
             >
@@ -127,6 +127,6 @@ const styles = StyleSheet.create({
   rows: { gap: 16 },
   approvals: { marginTop: 20 },
   footer: { marginTop: 20, gap: 16 },
-  signOut: { borderColor: tones.error.text },
+  signOut: { borderColor: tones.error.signOut },
   footerLine: { color: colors.grey, textAlign: 'center' },
 });
