@@ -71,9 +71,7 @@ export function useHrLogin({ onSignedIn, sessionStore, loginOptions }: HrLoginIn
       await onSignedIn(session);
     } catch (failure) {
       if (shown.current) {
-        setError(
-          failure instanceof HrApiException ? failure.message : SIGN_IN_FAILED,
-        );
+        setError(failure instanceof HrApiException ? failure.message : SIGN_IN_FAILED);
       }
     } finally {
       inFlight.current = false;
