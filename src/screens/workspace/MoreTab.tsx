@@ -15,6 +15,9 @@ import { IdentityCard } from './IdentityCard';
 import { NoticeTile } from './NoticeTile';
 import { SignOutDialog } from './SignOutDialog';
 
+/** More than the service usually sends as recent notifications. */
+const RENDERED_AT_ONCE = 40;
+
 export interface MoreTabProps {
   dashboard: JsonObject;
   session: HrSession;
@@ -92,7 +95,9 @@ export function MoreTab({ dashboard, session, api, onSignOut, onOpenApprovals }:
         data={read.list(dashboard.notifications)}
         keyExtractor={keyOfNotice}
         renderItem={renderNotice}
-        initialNumToRender={8}
+        // A usual list of recent notifications is drawn whole at once: drawn in
+        // batches, it would move "Sign out" under a finger that is pressing it.
+        initialNumToRender={RENDERED_AT_ONCE}
         maxToRenderPerBatch={8}
         windowSize={5}
         ListHeaderComponent={
