@@ -103,8 +103,8 @@ test('sign-out and a session the service ended both delete the session and keep 
   await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeVisible();
   expect(await entries()).toEqual(['quorvane_hr_device_v1']);
 
-  await signIn(page, people.colleague);
-  revokeSessions(people.colleague.identifier);
+  const device = await signIn(page, people.colleague);
+  revokeSessions(people.colleague.identifier, device);
   await openTab(page, 'Home');
   await page.getByRole('button', { name: 'Refresh' }).first().click();
   await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeVisible();

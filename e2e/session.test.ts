@@ -13,8 +13,8 @@ import {
 } from './support';
 
 test('a session revoked by the service ends in the app at the next request', async ({ page }) => {
-  await signIn(page, people.other);
-  revokeSessions(people.other.identifier);
+  const device = await signIn(page, people.other);
+  revokeSessions(people.other.identifier, device);
   await page.getByRole('button', { name: 'Refresh' }).first().click();
   await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeVisible();
   await expect(page.getByLabel('Organization code')).toHaveValue('');

@@ -47,28 +47,43 @@ export async function fillSignIn(page: Page, person: { org: string; identifier: 
   await page.getByLabel('Password', { exact: true }).fill(secret);
 }
 
-/** Opens the app and signs in; resolves once the Home tab greets the person. */
-export async function signIn(page: Page, person: Person) {
+/**
+ * Opens the app and signs in; resolves once the Home tab greets the person, with
+ * the device identifier the sign-in sent (each test's browser has its own).
+ */
+export async function signIn(page: Page, person: Person): Promise<string> {
   await page.goto('/');
   await fillSignIn(page, person);
+  const login = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/mobile/v1/login'),
+  );
   await page.getByRole('button', { name: 'Sign in securely' }).click();
+  const body = (await login).postDataJSON() as { device_id?: unknown };
   await expect(page.getByText(/^Good (morning|afternoon|evening),$/)).toBeVisible();
+  return String(body.device_id ?? '');
 }
 
 export async function openTab(page: Page, name: 'Home' | 'Attendance' | 'Leave' | 'Payslips' | 'More') {
   await page.getByRole('tab', { name }).click();
 }
 
-/** Ends every session of an account on the service's side, as an administrator would. */
-export function revokeSessions(identifier: string) {
+/**
+ * Ends an account's sessions on one device on the service's side, as an
+ * administrator would: only that test's browser, so that tests running at the
+ * same time as the same person keep theirs.
+ */
+export function revokeSessions(identifier: string, deviceId: string) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const Database = require('better-sqlite3') as typeof import('better-sqlite3');
   const db = new Database(process.env.E2E_DB ?? '');
   try {
-    db.prepare(
-      `UPDATE sessions SET revoked_at = ? WHERE revoked_at IS NULL AND account_id IN
-         (SELECT id FROM accounts WHERE lower(email) = lower(?) OR lower(username) = lower(?))`,
-    ).run(Date.now(), identifier, identifier);
+    const revoked = db
+      .prepare(
+        `UPDATE sessions SET revoked_at = ? WHERE revoked_at IS NULL AND device_id = ? AND account_id IN
+           (SELECT id FROM accounts WHERE lower(email) = lower(?) OR lower(username) = lower(?))`,
+      )
+      .run(Date.now(), deviceId, identifier, identifier);
+    if (revoked.changes === 0) throw new Error(`No open session of ${identifier} on device ${deviceId} to end.`);
   } finally {
     db.close();
   }

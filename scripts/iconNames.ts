@@ -25,6 +25,8 @@ const FULL_GLYPH_MAP = path.join(VECTOR_ICONS, 'glyphmaps', 'MaterialCommunityIc
 export const APP_SOURCES = path.join(ROOT, 'src');
 /** No React there, so no icon: its wire names ("comment", "message" …) only look like glyph names. */
 const CORE_SOURCES = path.join(APP_SOURCES, 'core');
+/** The brand mark is drawn with SVG shapes, no font icon: its element names ("circle", "stop") only look like glyph names. */
+const WIDGET_SOURCES = path.join(APP_SOURCES, 'widgets');
 /** The generated files: the cut-down font and its glyph map (which the scan leaves out). */
 export const ICON_DIR = path.join(APP_SOURCES, 'ui', 'icons');
 export const SUBSET_FONT = path.join(ICON_DIR, 'quorvane-icons.ttf');
@@ -45,13 +47,13 @@ export function fullGlyphMap(): Map<string, number> {
   return glyphs;
 }
 
-/** The source files under `dir`, without tests, test helpers (the same files the build hashes leave out) and the app's core, which draws no icons. */
+/** The source files under `dir`, without tests, test helpers (the same files the build hashes leave out) and the app's core and widgets, which draw no font icons. */
 export function sourceFiles(dir: string): string[] {
   const files: string[] = [];
   for (const name of readdirSync(dir).sort()) {
     const full = path.join(dir, name);
     if (statSync(full).isDirectory()) {
-      if (!isTestFolder(name) && full !== CORE_SOURCES) files.push(...sourceFiles(full));
+      if (!isTestFolder(name) && full !== CORE_SOURCES && full !== WIDGET_SOURCES) files.push(...sourceFiles(full));
     } else if (
       /\.(ts|tsx|js|jsx)$/.test(name) &&
       !isTestOnly(name) &&
