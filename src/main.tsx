@@ -8,12 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRootState } from './core/appRoot';
 import { HrApi } from './core/hrApi';
-import { HrSessionStore } from './core/hrSession';
+import { HrSessionStore, type HrSession } from './core/hrSession';
 import { FetchHttpClient } from './core/httpClient';
 import { randomBytes } from './platform/random';
 import { secureStore } from './platform/secureStore';
 import { HrLoginScreen } from './screens/login/HrLoginScreen';
-import { loadedWorkspace, useWorkspaceModule } from './screens/workspace/loadWorkspace';
+import { loadedWorkspace, prefetchWorkspace, useWorkspaceModule } from './screens/workspace/loadWorkspace';
 import { colors, theme } from './theme';
 import { paperSettings } from './ui/icon';
 import { NoticeProvider } from './ui/notices';
@@ -66,9 +66,25 @@ function StorageRecoveryScreen({
   );
 }
 
+const sessionStore = new HrSessionStore(secureStore, randomBytes);
+
+// The stored session is read as the script loads, side by side with React's
+// first render, and a stored one starts the workspace's fetch at once. The
+// first root takes this read; a failure is reported there.
+let earlyRead: Promise<HrSession | null> | undefined = sessionStore.read();
+earlyRead.then(
+  (session) => {
+    if (session !== null) prefetchWorkspace();
+  },
+  () => undefined,
+);
+
 function createRoot(): AppRootState {
+  const read = earlyRead;
+  earlyRead = undefined;
   return new AppRootState({
-    store: new HrSessionStore(secureStore, randomBytes),
+    store: sessionStore,
+    earlyRead: read,
     makeApi: (session, onSessionExpired) => new HrApi({ session, onSessionExpired, client: new FetchHttpClient() }),
     popToTop: () => loadedWorkspace()?.popToTop(),
   });
