@@ -82,12 +82,14 @@ earlyRead.then(
 function createRoot(): AppRootState {
   const read = earlyRead;
   earlyRead = undefined;
-  return new AppRootState({
+  const root = new AppRootState({
     store: sessionStore,
     earlyRead: read,
     makeApi: (session, onSessionExpired) => new HrApi({ session, onSessionExpired, client: new FetchHttpClient() }),
     popToTop: () => loadedWorkspace()?.popToTop(),
   });
+  root.start();
+  return root;
 }
 
 export function QuorVaneHrApp() {
@@ -98,10 +100,9 @@ export function QuorVaneHrApp() {
   // Needed at once with a session; otherwise fetched while the sign-in screen waits for input.
   const workspace = useWorkspaceModule(signedIn ? 'now' : signingIn ? 'soon' : 'later');
 
-  useEffect(() => {
-    root.start();
-    return () => root.dispose();
-  }, [root]);
+  // The root starts reading as it is made (the read itself began as the script
+  // loaded), so a stored answer does not wait for the first frame's effects.
+  useEffect(() => () => root.dispose(), [root]);
 
   let screen: React.ReactNode;
   if (view.busy) {

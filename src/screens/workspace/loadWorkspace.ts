@@ -8,12 +8,26 @@ type WorkspaceModule = typeof import('./WorkspaceRoot');
 const RETRY_MS = 3000;
 /** Without a document to watch (the native builds), how long after the sign-in screen is up the fetch starts. */
 const SOON_MS = 300;
-/** The first signs that someone is about to sign in. */
-const INTENT_EVENTS = ['pointerdown', 'focusin', 'keydown'] as const;
+/**
+ * The first signs that someone is signing in: a key or a typed (or filled-in)
+ * text. A press or a focus alone does not start it: the evaluation would then
+ * hold the first key typed right after.
+ */
+const INTENT_EVENTS = ['keydown', 'input'] as const;
+
+/** The longest the fetch waits for an idle moment after the first sign of intent. */
+const IDLE_TIMEOUT_MS = 1000;
+
+const whenIdle = (run: () => void): number =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
+    : (setTimeout(run, 0) as unknown as number);
+const cancelIdle = (id: number): void =>
+  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id);
 
 /**
- * Calls `start` once, on the page's first pointer press, focus or key press;
- * without a document, after SOON_MS. Returns the cancel.
+ * Calls `start` once, at the first idle moment after the page's first key or
+ * typed text; without a document, after SOON_MS. Returns the cancel.
  */
 function onFirstIntent(start: () => void): () => void {
   const doc = typeof document === 'undefined' ? null : document;
@@ -21,12 +35,20 @@ function onFirstIntent(start: () => void): () => void {
     const timer = setTimeout(start, SOON_MS);
     return () => clearTimeout(timer);
   }
+  let idle: number | undefined;
   const stop = () => {
     for (const name of INTENT_EVENTS) doc.removeEventListener(name, fire, true);
+    if (idle !== undefined) cancelIdle(idle);
   };
+  // The file's evaluation takes the main thread for a while on a slow phone
+  // (about 150 ms at a quarter of desktop speed): it waits for the first idle
+  // moment, after the key's character is drawn.
   const fire = () => {
-    stop();
-    start();
+    for (const name of INTENT_EVENTS) doc.removeEventListener(name, fire, true);
+    idle = whenIdle(() => {
+      idle = undefined;
+      start();
+    });
   };
   for (const name of INTENT_EVENTS) doc.addEventListener(name, fire, true);
   return stop;
@@ -59,7 +81,7 @@ export function loadedWorkspace(): WorkspaceModule | null {
 /**
  * The workspace module once it has arrived; null until then. "now": fetched
  * at once, and again after a failure; "soon": fetched at the first sign of
- * intent on the screen shown meanwhile (a press, focus or key), so that a page
+ * intent on the screen shown meanwhile (a key or typed text), so that a page
  * nobody touches fetches only its first file; "later": not yet.
  */
 export function useWorkspaceModule(when: 'now' | 'soon' | 'later'): WorkspaceModule | null {
