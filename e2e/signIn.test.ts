@@ -64,3 +64,24 @@ test('a code typed with spaces and in lower case still leads to its tenant when 
   expect(tenantRequests.every((path) => path.startsWith('/tenant/DEMO/mobile/v1/'))).toBe(true);
   expect(tenantRequests).toContain('/tenant/DEMO/mobile/v1/hr');
 });
+
+test('a sign-in screen left untouched fetches only its first script; the first key fetches the workspace', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path);
+  });
+  await page.goto('/');
+  const field = page.getByLabel('Organization code');
+  await expect(field).toBeEnabled();
+  // A press and a focus alone are not enough: nobody has typed yet.
+  await field.click();
+  await page.waitForTimeout(1500);
+  expect(scripts).toHaveLength(1);
+  const workspace = page.waitForRequest((request) => /\/WorkspaceRoot-[0-9a-f]+\.js$/.test(request.url()));
+  await page.keyboard.type('D');
+  await workspace;
+  await expect(field).toHaveValue('D');
+});

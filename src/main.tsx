@@ -8,12 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRootState } from './core/appRoot';
 import { HrApi } from './core/hrApi';
-import { HrSessionStore } from './core/hrSession';
+import { HrSessionStore, type HrSession } from './core/hrSession';
 import { FetchHttpClient } from './core/httpClient';
 import { randomBytes } from './platform/random';
 import { secureStore } from './platform/secureStore';
 import { HrLoginScreen } from './screens/login/HrLoginScreen';
-import { loadedWorkspace, useWorkspaceModule } from './screens/workspace/loadWorkspace';
+import { loadedWorkspace, prefetchWorkspace, useWorkspaceModule } from './screens/workspace/loadWorkspace';
 import { colors, theme } from './theme';
 import { ErrorPage } from './ui/feedback';
 import { paperSettings } from './ui/icon';
@@ -60,14 +60,30 @@ function StorageRecoveryScreen({
   );
 }
 
+const sessionStore = new HrSessionStore(secureStore, randomBytes);
+
+// The stored session is read as the script loads, side by side with React's
+// first render, and a stored one starts the workspace's fetch at once. The
+// first root takes this read; a failure is reported there.
+let earlyRead: Promise<HrSession | null> | undefined = sessionStore.read();
+earlyRead.then(
+  (session) => {
+    if (session !== null) prefetchWorkspace();
+  },
+  () => undefined,
+);
+
 function createRoot(): { root: AppRootState; store: HrSessionStore } {
-  const store = new HrSessionStore(secureStore, randomBytes);
+  const read = earlyRead;
+  earlyRead = undefined;
   const root = new AppRootState({
-    store,
+    store: sessionStore,
+    earlyRead: read,
     makeApi: (session, onSessionExpired) => new HrApi({ session, onSessionExpired, client: new FetchHttpClient() }),
     popToTop: () => loadedWorkspace()?.popToTop(),
   });
-  return { root, store };
+  root.start();
+  return { root, store: sessionStore };
 }
 
 export function QuorVaneHrApp() {
@@ -78,10 +94,9 @@ export function QuorVaneHrApp() {
   // Needed at once with a session; otherwise fetched while the sign-in screen waits for input.
   const workspace = useWorkspaceModule(signedIn ? 'now' : signingIn ? 'soon' : 'later');
 
-  useEffect(() => {
-    root.start();
-    return () => root.dispose();
-  }, [root]);
+  // The root starts reading as it is made (the read itself began as the script
+  // loaded), so a stored answer does not wait for the first frame's effects.
+  useEffect(() => () => root.dispose(), [root]);
 
   let screen: React.ReactNode;
   if (view.busy) {

@@ -105,11 +105,34 @@ export interface ColdStart {
   inputDelayMs: number;
   /** The frame after the first typed character (NaN when nothing is typed: the floor). */
   characterMs: number;
-  /** Compressed bytes of every file fetched until the page fell quiet with no user action. */
+  /** Compressed bytes of every file fetched until the page fell quiet after the tap and the character. */
   startupBytes: number;
   /** Compressed bytes of the JavaScript requested before the ready moment. */
   firstLoadJsBytes: number;
   files: { name: string; bytes: number; beforeReady: boolean }[];
+}
+
+export interface IdleLoad {
+  /** Compressed bytes of every file fetched from the navigation until the page fell quiet, with no user action. */
+  bytes: number;
+  files: { name: string; bytes: number }[];
+}
+
+/** A cold start nobody touches: the navigation, the ready target, then everything fetched until the page falls quiet. */
+export async function idleLoad(browser: Browser, cpuSlowdown: number, url: string, ready: Target): Promise<IdleLoad> {
+  const session = await openPage(browser, cpuSlowdown, ready);
+  try {
+    const { page } = session;
+    await page.goto(url, { waitUntil: 'commit' });
+    await resultOf(page, 'ready');
+    await networkQuiet(page);
+    const files = (await loadFacts(page)).files
+      .filter((f) => !f.name.includes('/mobile/v1/'))
+      .map((f) => ({ name: f.name, bytes: f.bytes }));
+    return { bytes: files.reduce((total, f) => total + f.bytes, 0), files };
+  } finally {
+    await session.close();
+  }
 }
 
 /**

@@ -4,7 +4,10 @@
 // ranges, ratios and budgets and writes it to docs/performance.md
 // (BENCH_NO_DOC=1 to skip). BENCH_RUNS (default 9, which budgets need) and
 // BENCH_CPU_SLOWDOWN (default 4: Lighthouse's mid-range phone; 1 is full
-// desktop speed) change the run. Traffic goes to 127.0.0.1 only.
+// desktop speed) change the run. BENCH_ONLY, a comma-separated list of
+// start, returning, signin, scale, history, polls and native, measures only
+// those figures (for trying a change; the doc is then left as it was).
+// Traffic goes to 127.0.0.1 only.
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,12 +24,18 @@ import {
   WATCH_MS,
   coldStart,
   historyPaging,
+  idleLoad,
   navigationFloor,
   polling,
   returning,
   scale,
   signInToHome,
+  type ColdStart,
+  type IdleLoad,
   type PollingRun,
+  type ReturningRun,
+  type ScaleRun,
+  type SignInRun,
 } from './figures';
 import { NOTES } from './notes';
 import { performanceDoc, type RunFacts } from './report';
@@ -53,6 +62,32 @@ function say(text: string): void {
 
 const KB = 1024;
 
+const GROUPS = ['start', 'returning', 'signin', 'scale', 'history', 'polls', 'native'] as const;
+const ONLY = new Set(
+  (process.env.BENCH_ONLY ?? '')
+    .split(',')
+    .map((g) => g.trim())
+    .filter(Boolean),
+);
+for (const group of ONLY)
+  if (!(GROUPS as readonly string[]).includes(group))
+    throw new Error(`BENCH_ONLY names "${group}"; the figures are ${GROUPS.join(', ')}.`);
+const wanted = (group: (typeof GROUPS)[number]) => ONLY.size === 0 || ONLY.has(group);
+
+// What a figure left out by BENCH_ONLY stands at: NaN, whose rows are dropped.
+const NO_START: ColdStart = {
+  paintMs: NaN,
+  tapMs: NaN,
+  inputDelayMs: NaN,
+  characterMs: NaN,
+  startupBytes: NaN,
+  firstLoadJsBytes: NaN,
+  files: [],
+};
+const NO_IDLE: IdleLoad = { bytes: NaN, files: [] };
+const NO_SCALE: ScaleRun = { moreMs: NaN, moreHeapMb: NaN };
+const skipped = <T>(value: T) => Promise.resolve(value);
+
 interface Services {
   app: BenchService;
   floorUrl: string;
@@ -69,21 +104,34 @@ async function oneRun(browser: Browser, cpu: number, s: Services, turn: number) 
     const b = await floor();
     return [await app(), b];
   };
+  const start = wanted('start');
+  const [appIdle, floorIdle] = await pair(
+    () => (start ? idleLoad(browser, cpu, s.app.url, SIGN_IN_READY) : skipped(NO_IDLE)),
+    () => (start ? idleLoad(browser, cpu, s.floorUrl, FLOOR_READY) : skipped(NO_IDLE)),
+  );
   const [appStart, floorStart] = await pair(
-    () => coldStart(browser, cpu, s.app.url, SIGN_IN_READY, 'D'),
-    () => coldStart(browser, cpu, s.floorUrl, FLOOR_READY, null),
+    () => (start ? coldStart(browser, cpu, s.app.url, SIGN_IN_READY, 'D') : skipped(NO_START)),
+    () => (start ? coldStart(browser, cpu, s.floorUrl, FLOOR_READY, null) : skipped(NO_START)),
   );
-  const back = await returning(browser, cpu, s.app);
-  const [signIn, navigationFloorMs] = await pair(
-    () => signInToHome(browser, cpu, s.app),
-    () => navigationFloor(browser, cpu, s.navigationFloorUrl),
-  );
-  const [small, large] = await pair(
-    () => scale(browser, cpu, s.app, SMALL),
-    () => scale(browser, cpu, s.app, LARGE),
-  );
-  const history = await historyPaging(browser, cpu, s.app, HISTORY_PAGES);
-  return { appStart, floorStart, back, signIn, navigationFloorMs, small, large, history };
+  const back = wanted('returning')
+    ? await returning(browser, cpu, s.app)
+    : ({ homeMs: NaN, dashboardMs: NaN } satisfies ReturningRun);
+  const [signIn, navigationFloorMs] = wanted('signin')
+    ? await pair(
+        () => signInToHome(browser, cpu, s.app),
+        () => navigationFloor(browser, cpu, s.navigationFloorUrl),
+      )
+    : [{ overheadMs: NaN, answersMs: NaN } satisfies SignInRun, NaN];
+  const [small, large] = wanted('scale')
+    ? await pair(
+        () => scale(browser, cpu, s.app, SMALL),
+        () => scale(browser, cpu, s.app, LARGE),
+      )
+    : [NO_SCALE, NO_SCALE];
+  const history = wanted('history')
+    ? await historyPaging(browser, cpu, s.app, HISTORY_PAGES)
+    : { pageMs: new Map<number, number>() };
+  return { appIdle, floorIdle, appStart, floorStart, back, signIn, navigationFloorMs, small, large, history };
 }
 
 type RunResult = Awaited<ReturnType<typeof oneRun>>;
@@ -143,9 +191,15 @@ function rowsOf(results: RunResult[], polls: PollingRun[], native: NativeSizes |
     {
       label: 'Start-up bytes, all files until idle',
       unit: 'KB',
+      value: of((r) => r.appIdle.bytes / KB),
+      reference: { label: 'floor', value: of((r) => r.floorIdle.bytes / KB) },
+      budget: { kind: 'ratio', max: 1.3 },
+    },
+    {
+      label: 'Start-up bytes, until idle after the first tap and character',
+      unit: 'KB',
       value: of((r) => r.appStart.startupBytes / KB),
       reference: { label: 'floor', value: of((r) => r.floorStart.startupBytes / KB) },
-      budget: { kind: 'ratio', max: 1.3 },
     },
     {
       label: 'First-load JavaScript',
@@ -229,7 +283,7 @@ function rowsOf(results: RunResult[], polls: PollingRun[], native: NativeSizes |
       budget: { kind: 'ratio', max: 1.5 },
     },
   ];
-  for (const tab of TABS) {
+  for (const tab of polls.length ? TABS : []) {
     const counts = polls.map((p) => p.foreground[tab]);
     rows.push(countRow(`Polls, 10 min on ${tab}: dashboard`, counts, dashboard, expectedPolls));
     const others = counts.map((c) => splitCounts(c, dashboard).others);
@@ -242,22 +296,24 @@ function rowsOf(results: RunResult[], polls: PollingRun[], native: NativeSizes |
       budget: { kind: 'exact', value: extra },
     });
   }
-  rows.push(
-    countRow(
-      'Polls, 10 min background: all requests',
-      polls.map((p) => p.background),
-      null,
-      0,
-    ),
-  );
-  rows.push(
-    countRow(
-      'Polls, return to foreground: dashboard',
-      polls.map((p) => p.returns),
-      dashboard,
-      1,
-    ),
-  );
+  if (polls.length) {
+    rows.push(
+      countRow(
+        'Polls, 10 min background: all requests',
+        polls.map((p) => p.background),
+        null,
+        0,
+      ),
+    );
+    rows.push(
+      countRow(
+        'Polls, return to foreground: dashboard',
+        polls.map((p) => p.returns),
+        dashboard,
+        1,
+      ),
+    );
+  }
   if (native) {
     rows.push({
       label: 'Native: Hermes bundle (Android)',
@@ -270,7 +326,8 @@ function rowsOf(results: RunResult[], polls: PollingRun[], native: NativeSizes |
       budget: { kind: 'ratio', max: 1.2 },
     });
   }
-  return rows;
+  // Figures left out by BENCH_ONLY.
+  return rows.filter((row) => !Number.isNaN(row.value.median));
 }
 
 /** The Android exports of the app and the floor; null (with the reason said) when they cannot be made here. */
@@ -301,7 +358,7 @@ async function main(): Promise<void> {
   const appDir = (await appBuild(appUrl)).dir;
   const floorDir = (await floorBuild('floor')).dir;
   const navigationFloorDir = (await floorBuild('navigation floor')).dir;
-  const native = process.env.BENCH_NO_NATIVE === '1' ? null : await nativeSizes();
+  const native = process.env.BENCH_NO_NATIVE === '1' || !wanted('native') ? null : await nativeSizes();
 
   const service = await startService({ staticDir: appDir, port });
   const floorService = await startService({ staticDir: floorDir });
@@ -313,7 +370,7 @@ async function main(): Promise<void> {
   try {
     const services = { app: service, floorUrl: floorService.url, navigationFloorUrl: navigationFloorService.url };
     const results = await measure(browser, runs, cpu, services);
-    const polls = await pollRuns(browser, service);
+    const polls = wanted('polls') ? await pollRuns(browser, service) : [];
     const rows = rowsOf(results, polls, native);
     const table = markdownTable(rows);
     const verdict = budgetsMet(rows);
@@ -321,7 +378,7 @@ async function main(): Promise<void> {
       `\n${table}\n\nBudgets met: ${verdict.met} of ${verdict.total}.${verdict.missed.length ? ` Not met: ${verdict.missed.join('; ')}.` : ''}`,
     );
 
-    if (process.env.BENCH_NO_DOC === '1') return;
+    if (process.env.BENCH_NO_DOC === '1' || ONLY.size > 0) return;
     if (runs < MIN_JUDGED_RUNS) {
       say(`docs/performance.md is left as it was: it records runs of at least ${MIN_JUDGED_RUNS} repetitions.`);
       return;

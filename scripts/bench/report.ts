@@ -58,7 +58,7 @@ function fileTable(files: RunFacts['files']): string {
   const lines = ['| Build | File | Compressed | Requested |', '|---|---|---:|---|'];
   for (const f of files) {
     lines.push(
-      `| ${f.build} | \`${f.name}\` | ${kb(f.bytes)} | ${f.beforeReady ? 'first load' : 'later, with no user action'} |`,
+      `| ${f.build} | \`${f.name}\` | ${kb(f.bytes)} | ${f.beforeReady ? 'first load' : 'later (after the first tap)'} |`,
     );
   }
   return lines.join('\n');
@@ -66,7 +66,7 @@ function fileTable(files: RunFacts['files']): string {
 
 export const MEANINGS = `Every figure is a ratio against a floor measured in the same run, the app and the floor taking turns (their order swapped run by run) so that the machine's load falls on both alike. The floors are built by the repository's one build (\`scripts/lib/webBuild.ts\`: the same Babel setup, tree shaking and web settings) from \`scripts/bench/floor/\`: **the floor** is one paper \`Button\` inside \`PaperProvider\` and \`SafeAreaProvider\`; **the navigation floor** is the same button and, on its tap, a navigation container, a native stack, paper's bottom bar and a screen of six paper cards.
 
-- **Start-up bytes**: compressed bytes (gzip, level 9, as the bench service sends every file but images) of every file the page fetched from the navigation start until no request had been open for 500 ms, with no user action but the first tap below: the workspace file, fetched while the sign-in form waits, included. **First-load JavaScript**: the JavaScript requested before the ready moment (the "Organization code" field laid out and enabled; the floor's button text). Both from the page's Resource Timing (\`encodedBodySize\`).
+- **Start-up bytes**: compressed bytes (gzip, level 9, as the bench service sends every file but images) of every file the page fetched from the navigation start until no request had been open for 500 ms, in a cold start nobody touches (a page load of its own, before the timed one below). **Start-up bytes, until idle after the first tap and character**: the same count in the timed cold start below, whose tap and character are user actions (shown, not budgeted: the workspace file is fetched at the first sign of intent). **First-load JavaScript**: the JavaScript requested before the ready moment (the "Organization code" field laid out and enabled; the floor's button text). Both from the page's Resource Timing (\`encodedBodySize\`).
 - **Cold start**, a fresh browser context (no cache, no storage) per run: **first contentful paint** (the paint timing entry); **first tap handled**: a tap sent at the ready target's centre as soon as it showed, timed when the page's first pointerdown listener ran (\`performance.now()\`, 0 = navigation start); **first character shown**: one character typed right after the tap, timed at the animation frame after its input event. The app's tap and character are set against the floor's tap; the input delay (from the event's time stamp to its listener) is shown for both.
 - **Returning employee**: signed in once, then the app opened again in a new page of the same profile (the session stored), from the navigation start to Home's greeting, against the floor's paint plus the dashboard request's own time in that run.
 - **Sign-in to Home**: from the pointer-down on "Sign in securely" to the greeting "Good …," on Home, less the sign-in and dashboard requests' own times (Resource Timing, start to last byte), against the navigation floor's tap to its last card. The form is filled after the first load fell quiet.

@@ -6,12 +6,13 @@ import { HrSessionStore, SESSION_KEY, DEVICE_KEY, type HrSession } from './hrSes
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-function setup(storage = new MemoryStore()) {
+function setup(storage = new MemoryStore(), earlyRead?: (store: HrSessionStore) => Promise<HrSession | null>) {
   const services: TestService[] = [];
   const pops: number[] = [];
   const store = new HrSessionStore(storage, (n) => new Uint8Array(n));
   const root = new AppRootState({
     store,
+    ...(earlyRead ? { earlyRead: earlyRead(store) } : {}),
     makeApi: (session, onSessionExpired) => {
       const service = new TestService();
       services.push(service);
@@ -53,6 +54,23 @@ describe('app root', () => {
     storage.fail.clear();
     await root.clearSession();
     expect(root.getView()).toMatchObject({ busy: false, storageError: null, session: null, clearPending: false });
+  });
+
+  test('a read started before the root: the first restore takes its answer, Retry reads the store again', async () => {
+    const storage = new MemoryStore();
+    storage.fail.add('get');
+    const { root, store } = setup(storage, (early) => {
+      const read = early.read();
+      read.catch(() => undefined);
+      return read;
+    });
+    storage.fail.clear();
+    await store.write(testSession());
+    root.start();
+    await flush();
+    expect(root.getView()).toMatchObject({ busy: false, storageError: rootMessages.readFailed });
+    await root.restore();
+    expect(root.getView().session?.token).toBe('test-token');
   });
 
   test('a failed delete offers only Retry, which clears again', async () => {

@@ -25,6 +25,8 @@ export interface AppRootOptions {
   makeApi: (session: HrSession, onSessionExpired: (source: HrApi) => void) => HrApi;
   /** Pops every pushed screen back to the first one. */
   popToTop: () => void;
+  /** A read of the store already under way (started before the root), used by the first restore instead of a new one. */
+  earlyRead?: Promise<HrSession | null>;
 }
 
 export class AppRootState {
@@ -33,7 +35,11 @@ export class AppRootState {
   private disposed = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly options: AppRootOptions) {}
+  private readonly options: AppRootOptions;
+
+  constructor(options: AppRootOptions) {
+    this.options = { ...options };
+  }
 
   getView = (): AppRootView => this.view;
 
@@ -59,7 +65,9 @@ export class AppRootState {
     const generation = ++this.generation;
     this.update({ busy: true, storageError: null });
     try {
-      const session = await this.options.store.read();
+      const early = this.options.earlyRead;
+      this.options.earlyRead = undefined;
+      const session = await (early ?? this.options.store.read());
       if (!this.isCurrent(generation)) return;
       this.update({ session, api: session ? this.makeApi(session) : null, busy: false });
     } catch {

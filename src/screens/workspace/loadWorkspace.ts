@@ -6,8 +6,53 @@ type WorkspaceModule = typeof import('./WorkspaceRoot');
 
 /** After a failed fetch (a dropped connection), the next try. */
 const RETRY_MS = 3000;
-/** How long after the sign-in screen is up the fetch starts. */
+/** Without a document to watch (the native builds), how long after the sign-in screen is up the fetch starts. */
 const SOON_MS = 300;
+/**
+ * The first signs that someone is signing in: a key or a typed (or filled-in)
+ * text. A press or a focus alone does not start it: the evaluation would then
+ * hold the first key typed right after.
+ */
+const INTENT_EVENTS = ['keydown', 'input'] as const;
+
+/** The longest the fetch waits for an idle moment after the first sign of intent. */
+const IDLE_TIMEOUT_MS = 1000;
+
+const whenIdle = (run: () => void): number =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
+    : (setTimeout(run, 0) as unknown as number);
+const cancelIdle = (id: number): void =>
+  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id);
+
+/**
+ * Calls `start` once, at the first idle moment after the page's first key or
+ * typed text; without a document, after SOON_MS. Returns the cancel.
+ */
+function onFirstIntent(start: () => void): () => void {
+  const doc = typeof document === 'undefined' ? null : document;
+  if (doc === null || typeof doc.addEventListener !== 'function') {
+    const timer = setTimeout(start, SOON_MS);
+    return () => clearTimeout(timer);
+  }
+  let idle: number | undefined;
+  const stop = () => {
+    for (const name of INTENT_EVENTS) doc.removeEventListener(name, fire, true);
+    if (idle !== undefined) cancelIdle(idle);
+  };
+  // The file's evaluation takes the main thread for a while on a slow phone
+  // (about 150 ms at a quarter of desktop speed): it waits for the first idle
+  // moment, after the key's character is drawn.
+  const fire = () => {
+    for (const name of INTENT_EVENTS) doc.removeEventListener(name, fire, true);
+    idle = whenIdle(() => {
+      idle = undefined;
+      start();
+    });
+  };
+  for (const name of INTENT_EVENTS) doc.addEventListener(name, fire, true);
+  return stop;
+}
 
 let loaded: WorkspaceModule | null = null;
 let pending: Promise<WorkspaceModule> | null = null;
@@ -23,6 +68,11 @@ function loadWorkspace(): Promise<WorkspaceModule> {
   return pending;
 }
 
+/** Starts the workspace's fetch now (a stored session is about to need it); a failure is left to the next try. */
+export function prefetchWorkspace(): void {
+  loadWorkspace().catch(() => undefined);
+}
+
 /** The workspace module if it has arrived. */
 export function loadedWorkspace(): WorkspaceModule | null {
   return loaded;
@@ -30,8 +80,9 @@ export function loadedWorkspace(): WorkspaceModule | null {
 
 /**
  * The workspace module once it has arrived; null until then. "now": fetched
- * at once, and again after a failure; "soon": fetched a moment later, once the
- * screen shown meanwhile is up; "later": not yet.
+ * at once, and again after a failure; "soon": fetched at the first sign of
+ * intent on the screen shown meanwhile (a key or typed text), so that a page
+ * nobody touches fetches only its first file; "later": not yet.
  */
 export function useWorkspaceModule(when: 'now' | 'soon' | 'later'): WorkspaceModule | null {
   const [module, setModule] = useState(loaded);
@@ -49,10 +100,12 @@ export function useWorkspaceModule(when: 'now' | 'soon' | 'later'): WorkspaceMod
         },
       );
     };
-    timer = setTimeout(fetchModule, when === 'now' ? 0 : SOON_MS);
+    const cancelIntent = when === 'now' ? undefined : onFirstIntent(fetchModule);
+    if (when === 'now') timer = setTimeout(fetchModule, 0);
     return () => {
       stopped = true;
       clearTimeout(timer);
+      cancelIntent?.();
     };
   }, [module, when]);
   return module;
