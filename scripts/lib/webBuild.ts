@@ -24,6 +24,24 @@ export const BUILD_ENV: Readonly<Record<string, string>> = {
 
 export type ExportPlatform = 'web' | 'android' | 'ios';
 
+// Expo's notice that the cache it was told to clear is empty: expected on every
+// build here, so it is not passed on as a warning for a newcomer to wonder about.
+const EMPTY_CACHE_NOTICE = /^warning: Bundler cache is empty, rebuilding/;
+
+/** Passes `from` on to `to` line by line, leaving out the lines that `drop` matches. */
+function forwardLines(from: NodeJS.ReadableStream, to: NodeJS.WritableStream, drop: RegExp): void {
+  let pending = '';
+  from.setEncoding('utf8');
+  from.on('data', (chunk: string) => {
+    const lines = (pending + chunk).split('\n');
+    pending = lines.pop() ?? '';
+    for (const line of lines) if (!drop.test(line)) to.write(`${line}\n`);
+  });
+  from.on('end', () => {
+    if (pending !== '' && !drop.test(pending)) to.write(pending);
+  });
+}
+
 /**
  * `expo export` of the project in `projectDir` into `outDir`. The bundler's
  * cache is cleared first: its cached transforms would keep the service address
@@ -38,9 +56,12 @@ export function exportProject(
   return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
       cwd: projectDir,
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...BUILD_ENV, ...env },
     });
+    process.stdout.write(`Building the ${platform} app from an empty bundler cache (about a minute).\n`);
+    forwardLines(child.stdout, process.stdout, EMPTY_CACHE_NOTICE);
+    forwardLines(child.stderr, process.stderr, EMPTY_CACHE_NOTICE);
     child.on('error', reject);
     child.on('exit', (code, signal) =>
       code === 0 ? resolve() : reject(new Error(`The ${platform} export failed (${signal ?? `exit code ${code}`}).`)),
