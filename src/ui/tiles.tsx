@@ -95,14 +95,7 @@ export function ActionCard({
       >
         <View style={styles.actionRow}>
           <IconTile icon={icon} background={background} foreground={foreground} />
-          <View style={styles.grow}>
-            <Text variant="titleSmall" style={styles.bold}>
-              {title}
-            </Text>
-            <Text variant="bodySmall" style={styles.grey}>
-              {subtitle}
-            </Text>
-          </View>
+          <TitleLines title={title} subtitle={subtitle} />
           <Icon source="chevron-right" size={24} color={colors.grey} />
         </View>
       </TouchableRipple>
@@ -162,15 +155,22 @@ export function RecordRow({
   return (
     <View style={styles.recordRow}>
       <IconTile icon={icon} background={background} foreground={foreground} size={20} />
-      <View style={styles.grow}>
-        <Text variant="titleSmall" style={styles.bold}>
-          {title}
-        </Text>
-        <Text variant="bodySmall" style={styles.grey}>
-          {subtitle}
-        </Text>
-      </View>
+      <TitleLines title={title} subtitle={subtitle} />
       {end}
+    </View>
+  );
+}
+
+/** A bold title over a grey subtitle, taking the row's free width. */
+function TitleLines({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={styles.grow}>
+      <Text variant="titleSmall" style={styles.bold}>
+        {title}
+      </Text>
+      <Text variant="bodySmall" style={styles.grey}>
+        {subtitle}
+      </Text>
     </View>
   );
 }
