@@ -12,7 +12,9 @@ import { HrSessionStore, type HrSession } from './core/hrSession';
 import { FetchHttpClient } from './core/httpClient';
 import { randomBytes } from './platform/random';
 import { secureStore } from './platform/secureStore';
+import { storedMark } from './platform/storedMark';
 import { HrLoginScreen } from './screens/login/HrLoginScreen';
+import { startFirstDashboard } from './screens/workspace/firstDashboard';
 import { loadedWorkspace, prefetchWorkspace, useWorkspaceModule } from './screens/workspace/loadWorkspace';
 import { colors, theme } from './theme';
 import { ErrorPage } from './ui/feedback';
@@ -60,11 +62,13 @@ function StorageRecoveryScreen({
   );
 }
 
-const sessionStore = new HrSessionStore(secureStore, randomBytes);
+const sessionStore = new HrSessionStore(secureStore, randomBytes, storedMark);
 
 // The stored session is read as the script loads, side by side with React's
-// first render, and a stored one starts the workspace's fetch at once. The
-// first root takes this read; a failure is reported there.
+// first render. The workspace's fetch starts at once when the mark says a
+// session is stored, and otherwise when the read finds one. The first root
+// takes this read; a failure is reported there.
+if (sessionStore.mayHoldSession()) prefetchWorkspace();
 let earlyRead: Promise<HrSession | null> | undefined = sessionStore.read();
 earlyRead.then(
   (session) => {
@@ -79,7 +83,12 @@ function createRoot(): { root: AppRootState; store: HrSessionStore } {
   const root = new AppRootState({
     store: sessionStore,
     earlyRead: read,
-    makeApi: (session, onSessionExpired) => new HrApi({ session, onSessionExpired, client: new FetchHttpClient() }),
+    makeApi: (session, onSessionExpired) => {
+      const api = new HrApi({ session, onSessionExpired, client: new FetchHttpClient() });
+      // The dashboard is fetched at once, while the workspace's code arrives and mounts.
+      startFirstDashboard(api);
+      return api;
+    },
     popToTop: () => loadedWorkspace()?.popToTop(),
   });
   root.start();

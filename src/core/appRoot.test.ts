@@ -1,15 +1,32 @@
 import { MemoryStore } from '../test/memoryStore';
 import { TEST_BASE_URL, TestService, deferred, ok, refuse, testSession } from '../test/testService';
-import { AppRootState, rootMessages } from './appRoot';
+import { AppRootState, rootMessages, type AppRootView } from './appRoot';
 import { HrApi, messages } from './hrApi';
-import { HrSessionStore, SESSION_KEY, DEVICE_KEY, type HrSession } from './hrSession';
+import { HrSessionStore, SESSION_KEY, DEVICE_KEY, type HrSession, type StoredMark } from './hrSession';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-function setup(storage = new MemoryStore(), earlyRead?: (store: HrSessionStore) => Promise<HrSession | null>) {
+/** A stored mark in memory: `stored` is what it says; null is unknown. */
+function memoryMark(stored: boolean | null): StoredMark & { stored: boolean | null } {
+  return {
+    stored,
+    get() {
+      return this.stored;
+    },
+    set(value) {
+      this.stored = value;
+    },
+  };
+}
+
+function setup(
+  storage = new MemoryStore(),
+  earlyRead?: (store: HrSessionStore) => Promise<HrSession | null>,
+  mark: StoredMark | null = null,
+) {
   const services: TestService[] = [];
   const pops: number[] = [];
-  const store = new HrSessionStore(storage, (n) => new Uint8Array(n));
+  const store = new HrSessionStore(storage, (n) => new Uint8Array(n), mark);
   const root = new AppRootState({
     store,
     ...(earlyRead ? { earlyRead: earlyRead(store) } : {}),
@@ -71,6 +88,57 @@ describe('app root', () => {
     expect(root.getView()).toMatchObject({ busy: false, storageError: rootMessages.readFailed });
     await root.restore();
     expect(root.getView().session?.token).toBe('test-token');
+  });
+
+  describe('a mark that says nothing is stored', () => {
+    test('the sign-in screen shows at once and the read behind it changes nothing', async () => {
+      const { root } = setup(new MemoryStore(), undefined, memoryMark(false));
+      const changes: AppRootView[] = [];
+      root.subscribe(() => changes.push(root.getView()));
+      expect(root.getView()).toMatchObject({ busy: false, storageError: null, session: null });
+      root.start();
+      await flush();
+      expect(changes).toEqual([]);
+    });
+
+    test('the read still decides: a session stored without the mark opens the workspace; a failed read shows recovery', async () => {
+      const storage = new MemoryStore();
+      const first = setup(storage, undefined, memoryMark(false));
+      await new HrSessionStore(storage, (n) => new Uint8Array(n)).write(testSession());
+      first.root.start();
+      await flush();
+      expect(first.root.getView().session?.token).toBe('test-token');
+
+      const broken = new MemoryStore();
+      broken.fail.add('get');
+      const second = setup(broken, undefined, memoryMark(false));
+      second.root.start();
+      await flush();
+      expect(second.root.getView()).toMatchObject({ busy: false, storageError: rootMessages.readFailed });
+      // Retry is an ordinary restore: the start-up screen shows while it reads.
+      broken.fail.clear();
+      const retry = second.root.restore();
+      expect(second.root.getView().busy).toBe(true);
+      await retry;
+      expect(second.root.getView()).toMatchObject({ busy: false, storageError: null, session: null });
+    });
+
+    test('a sign-in while the read runs is kept when the read answers', async () => {
+      const storage = new MemoryStore();
+      const read = deferred<HrSession | null>();
+      const { root } = setup(storage, () => read.promise, memoryMark(false));
+      root.start();
+      await root.signedIn(testSession());
+      read.reject(new Error('store locked'));
+      await flush();
+      expect(root.getView()).toMatchObject({ busy: false, storageError: null });
+      expect(root.getView().session?.token).toBe('test-token');
+    });
+
+    test('an unknown or set mark starts on the start-up screen', () => {
+      for (const mark of [null, memoryMark(null), memoryMark(true)])
+        expect(setup(new MemoryStore(), undefined, mark).root.getView().busy).toBe(true);
+    });
   });
 
   test('a failed delete offers only Retry, which clears again', async () => {

@@ -37,8 +37,16 @@ export class AppRootState {
 
   private readonly options: AppRootOptions;
 
+  /**
+   * True while the first read runs behind the sign-in screen: the store's mark
+   * said that nothing is stored, so the screen did not wait for the read.
+   */
+  private quietRead: boolean;
+
   constructor(options: AppRootOptions) {
     this.options = { ...options };
+    this.quietRead = options.store.knownEmpty();
+    if (this.quietRead) this.view = { ...this.view, busy: false };
   }
 
   getView = (): AppRootView => this.view;
@@ -63,12 +71,17 @@ export class AppRootState {
 
   restore = async (): Promise<void> => {
     const generation = ++this.generation;
-    this.update({ busy: true, storageError: null });
+    // Nothing is stored by the mark's account: the sign-in screen is already
+    // up, and only a session found anyway (or a failed read) changes it.
+    const quiet = this.quietRead;
+    this.quietRead = false;
+    if (!quiet) this.update({ busy: true, storageError: null });
     try {
       const early = this.options.earlyRead;
       this.options.earlyRead = undefined;
       const session = await (early ?? this.options.store.read());
       if (!this.isCurrent(generation)) return;
+      if (quiet && session === null) return;
       this.update({ session, api: session ? this.makeApi(session) : null, busy: false });
     } catch {
       if (!this.isCurrent(generation)) return;

@@ -12,6 +12,17 @@ export interface SecureStore {
   deleteItem(key: string): Promise<void>;
 }
 
+/**
+ * A plain, non-secret note that can be read at once, saying whether a session
+ * may be stored, so that a start with nothing stored need not wait for the
+ * secure store. It holds no part of the session.
+ */
+export interface StoredMark {
+  /** true: a session may be stored; false: none was written since the last clear; null: unknown. */
+  get(): boolean | null;
+  set(stored: boolean): void;
+}
+
 function textOr(value: JsonValue | undefined, fallback: string): string {
   return value === null || value === undefined ? fallback : textOf(value);
 }
@@ -91,15 +102,42 @@ export class HrSession {
 }
 
 export class HrSessionStore {
+  /** Counts writes, so that a read or clear that finishes after a later write began leaves the mark set. */
+  private writes = 0;
+
   constructor(
     private readonly storage: SecureStore,
     private readonly randomBytes: (count: number) => Uint8Array,
+    private readonly mark: StoredMark | null = null,
   ) {}
+
+  /**
+   * True when the mark says that no session was stored: the read will answer
+   * null. A session stored without a mark (by a build before it) is still
+   * found by the read.
+   */
+  knownEmpty(): boolean {
+    return this.mark?.get() === false;
+  }
+
+  /** True when the mark says that a session may be stored. */
+  mayHoldSession(): boolean {
+    return this.mark?.get() === true;
+  }
+
+  /** Notes that nothing is stored, unless a write has started since `writes` was taken. */
+  private markEmpty(writes: number): void {
+    if (this.writes === writes) this.mark?.set(false);
+  }
 
   /** The stored session, or null; a stored value that is unusable is deleted. */
   async read(): Promise<HrSession | null> {
+    const writes = this.writes;
     const text = await this.storage.getItem(SESSION_KEY);
-    if (text === null) return null;
+    if (text === null) {
+      this.markEmpty(writes);
+      return null;
+    }
     let session: HrSession | null = null;
     try {
       const value = parseJson(text);
@@ -107,17 +145,27 @@ export class HrSessionStore {
     } catch {
       session = null;
     }
-    if (session?.isValid) return session;
+    if (session?.isValid) {
+      this.mark?.set(true);
+      return session;
+    }
     await this.storage.deleteItem(SESSION_KEY);
+    this.markEmpty(writes);
     return null;
   }
 
   async write(session: HrSession): Promise<void> {
+    // Marked before the write: the mark may claim a session that a failed
+    // write never stored (the start then reads the store), never the reverse.
+    this.writes += 1;
+    this.mark?.set(true);
     await this.storage.setItem(SESSION_KEY, stringifyJson(session.toJson()));
   }
 
   async clear(): Promise<void> {
+    const writes = this.writes;
     await this.storage.deleteItem(SESSION_KEY);
+    this.markEmpty(writes);
   }
 
   /** The device identifier: 48 lowercase hex digits, created on first use and never deleted. */

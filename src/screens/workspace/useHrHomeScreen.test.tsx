@@ -7,6 +7,7 @@ import type { JsonObject } from '../../core/json';
 import { TestService, ok, refuse, testApi } from '../../test/testService';
 import { theme } from '../../theme';
 import { NoticeProvider } from '../../ui/notices';
+import { startFirstDashboard } from './firstDashboard';
 import { NEW_NOTIFICATION_NOTICE, POLL_INTERVAL_MS, useHrHomeScreen } from './useHrHomeScreen';
 
 let appState: AppStateStatus = 'active';
@@ -69,6 +70,36 @@ describe('workspace shell load', () => {
     await act(() => hook.result.current.load());
     expect(hook.result.current).toMatchObject({ loading: false, error: 'Service unavailable' });
     expect(hook.result.current.dashboard).toBe(first);
+  });
+
+  test('the first load adopts the request started with the client; a later load makes its own', async () => {
+    const service = new TestService();
+    const held = service.hold('GET', 'hr');
+    const { api } = testApi(service);
+    startFirstDashboard(api);
+    expect(service.requestsTo('GET', 'hr')).toHaveLength(1);
+    const hook = renderHook(() => useHrHomeScreen(api), { wrapper });
+    await settle();
+    expect(service.requestsTo('GET', 'hr')).toHaveLength(1);
+    await act(async () => held[0]!.answer.resolve(ok({ notifications: three })));
+    expect(hook.result.current).toMatchObject({ loading: false, error: null });
+    expect(hook.result.current.dashboard.notifications).toHaveLength(3);
+    service.on('GET', 'hr', () => refuse(503, 'Service unavailable'));
+    await act(() => hook.result.current.load());
+    expect(service.requestsTo('GET', 'hr')).toHaveLength(2);
+    expect(hook.result.current.error).toBe('Service unavailable');
+  });
+
+  test('a started request that failed before the shell mounted is the first load’s error', async () => {
+    const service = new TestService();
+    service.on('GET', 'hr', () => refuse(503, 'Service unavailable'));
+    const { api } = testApi(service);
+    startFirstDashboard(api);
+    await act(async () => undefined);
+    const hook = renderHook(() => useHrHomeScreen(api), { wrapper });
+    await settle();
+    expect(hook.result.current).toMatchObject({ loading: false, error: 'Service unavailable' });
+    expect(service.requestsTo('GET', 'hr')).toHaveLength(1);
   });
 
   test('an answer after the workspace is gone changes nothing', async () => {

@@ -10,6 +10,7 @@ import * as read from '../../core/payload/readers';
 import { currentAppState, useAppStateListener } from '../../platform/lifecycle';
 import { useNotices } from '../../ui/notices';
 import { useShownRef } from '../../ui/useShownRef';
+import { takeFirstDashboard } from './firstDashboard';
 
 export const POLL_INTERVAL_MS = 45_000;
 export const NEW_NOTIFICATION_NOTICE = 'You have a new HR notification.';
@@ -33,6 +34,7 @@ export function useHrHomeScreen(api: HrApi) {
   const [dashboard, setDashboard] = useState<JsonObject>({});
 
   const loadingRef = useRef(true);
+  const firstLoad = useRef(true);
   const refreshing = useRef(false);
   const keys = useRef(new Set<string>());
   const hasSnapshot = useRef(false);
@@ -59,7 +61,10 @@ export function useHrHomeScreen(api: HrApi) {
     setLoadingBoth(true);
     setError(null);
     try {
-      const payload = await api.dashboard();
+      // The first load takes the request started with the client, if any.
+      const request = firstLoad.current ? takeFirstDashboard(api) : api.dashboard();
+      firstLoad.current = false;
+      const payload = await request;
       if (!shown.current) return;
       const isNew = recordSnapshot(payload);
       setDashboard(payload);
