@@ -38,6 +38,39 @@ test('signing in opens the workspace, which survives a reload and ends with sign
   await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeVisible();
 });
 
+/** Holds every open of the page's IndexedDB: the secure store never answers. */
+const holdSecureStore = () => {
+  indexedDB.open = () => ({}) as IDBOpenDBRequest;
+};
+
+test('the browser keeps only a plain mark of a stored session, and a page with no mark draws sign-in without waiting for the store', async ({
+  page,
+  context,
+}) => {
+  const mark = () => page.evaluate(() => JSON.stringify(localStorage));
+  await signIn(page, people.employee);
+  expect(await mark()).toBe(JSON.stringify({ quorvane_hr_session_stored: '1' }));
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('alertdialog', { name: 'Sign out?' }).getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeVisible();
+  expect(await mark()).toBe('{}');
+
+  await context.addInitScript(holdSecureStore);
+  const fresh = await context.newPage();
+  await fresh.goto('/');
+  await expect(fresh.getByLabel('Organization code')).toBeEnabled();
+  await fresh.close();
+
+  // With the mark, the start waits for the store (its spinner) and shows no form meanwhile.
+  await page.evaluate(() => localStorage.setItem('quorvane_hr_session_stored', '1'));
+  const marked = await context.newPage();
+  await marked.goto('/');
+  await expect(marked.getByLabel('Loading')).toBeVisible();
+  await marked.waitForTimeout(500);
+  await expect(marked.getByLabel('Organization code')).toHaveCount(0);
+});
+
 test('a code typed with spaces and in lower case still leads to its tenant when the answer names no organisation', async ({
   page,
 }) => {

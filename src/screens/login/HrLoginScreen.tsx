@@ -1,13 +1,14 @@
 // The sign-in screen: organisation code, work email or user name, password.
 import { useRef, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, HelperText, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { ActivityIndicator, HelperText, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoginOptions } from '../../core/hrApi';
 import type { HrSession, HrSessionStore } from '../../core/hrSession';
-import { colors, fieldBorder, tones } from '../../theme';
+import { colors, tones } from '../../theme';
 import { HrBrandMark } from '../../widgets/HrBrandMark';
+import { SignInField } from './SignInField';
 import { useHrLogin } from './useHrLogin';
 
 export interface HrLoginScreenProps {
@@ -22,26 +23,6 @@ function Caption({ children }: { children: string }) {
   return <Text style={styles.caption}>{children}</Text>;
 }
 
-/**
- * A decorative icon at the start of a field, kept out of assistive tech and the
- * Tab order. A function, not a component: paper places an adornment only when
- * the element is a TextInput.Icon itself.
- */
-function fieldIcon(icon: string) {
-  return (
-    <TextInput.Icon
-      icon={icon}
-      color={colors.grey}
-      accessible={false}
-      focusable={false}
-      tabIndex={-1}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      aria-hidden
-    />
-  );
-}
-
 function FieldError({ message }: { message: string | null }): ReactNode {
   if (message === null) return null;
   return (
@@ -54,20 +35,8 @@ function FieldError({ message }: { message: string | null }): ReactNode {
 export function HrLoginScreen({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenProps) {
   const form = useHrLogin({ onSignedIn, sessionStore, loginOptions });
   const insets = useSafeAreaInsets();
-  const identifierField = useRef<NativeTextInput>(null);
-  const passwordField = useRef<NativeTextInput>(null);
-
-  // Outlined: the outline sets each field off from the page and thickens in
-  // the brand colour while the field has focus.
-  const fieldProps = {
-    mode: 'outlined',
-    style: styles.field,
-    contentStyle: styles.fieldContent,
-    outlineColor: fieldBorder.color,
-    activeOutlineColor: fieldBorder.focusedColor,
-    outlineStyle: styles.fieldOutline,
-    placeholderTextColor: colors.grey,
-  } as const;
+  const identifierField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
 
   return (
     <ScrollView
@@ -91,13 +60,12 @@ export function HrLoginScreen({ onSignedIn, sessionStore, loginOptions }: HrLogi
         <Text style={styles.intro}>Sign in to your institution’s QuorVane HR workspace.</Text>
 
         <Caption>ORGANIZATION CODE</Caption>
-        <TextInput
-          {...fieldProps}
-          accessibilityLabel="Organization code"
+        <SignInField
+          label="Organization code"
+          icon="office-building-outline"
           value={form.organizationCode}
           onChangeText={form.setOrganizationCode}
           placeholder="e.g. TRV4815093726"
-          left={fieldIcon('office-building-outline')}
           error={form.fieldErrors.organizationCode !== null}
           autoCapitalize="characters"
           autoCorrect={false}
@@ -110,14 +78,13 @@ export function HrLoginScreen({ onSignedIn, sessionStore, loginOptions }: HrLogi
         <FieldError message={form.fieldErrors.organizationCode} />
 
         <Caption>EMAIL OR USERNAME</Caption>
-        <TextInput
-          {...fieldProps}
+        <SignInField
           ref={identifierField}
-          accessibilityLabel="Email or username"
+          label="Email or username"
+          icon="account-outline"
           value={form.identifier}
           onChangeText={form.setIdentifier}
           placeholder="Enter your work email or username"
-          left={fieldIcon('account-outline')}
           error={form.fieldErrors.identifier !== null}
           // On the web an email keyboard makes the input type="email", whose
           // value the browser trims and which refuses plain user names' spaces.
@@ -133,23 +100,18 @@ export function HrLoginScreen({ onSignedIn, sessionStore, loginOptions }: HrLogi
         <FieldError message={form.fieldErrors.identifier} />
 
         <Caption>PASSWORD</Caption>
-        <TextInput
-          {...fieldProps}
+        <SignInField
           ref={passwordField}
-          accessibilityLabel="Password"
+          label="Password"
+          icon="lock-outline"
           value={form.password}
           onChangeText={form.setPassword}
           placeholder="Enter your password"
-          left={fieldIcon('lock-outline')}
-          right={
-            <TextInput.Icon
-              icon={form.obscurePassword ? 'eye' : 'eye-off'}
-              color={colors.grey}
-              accessibilityLabel={form.obscurePassword ? 'Show password' : 'Hide password'}
-              forceTextInputFocus={false}
-              onPress={form.toggleObscurePassword}
-            />
-          }
+          trailing={{
+            icon: form.obscurePassword ? 'eye' : 'eye-off',
+            label: form.obscurePassword ? 'Show password' : 'Hide password',
+            onPress: form.toggleObscurePassword,
+          }}
           error={form.fieldErrors.password !== null}
           secureTextEntry={form.obscurePassword}
           autoCapitalize="none"
@@ -215,9 +177,6 @@ const styles = StyleSheet.create({
   headline: { color: colors.ink, fontSize: 32, lineHeight: 38, fontWeight: '800', marginTop: 40 },
   intro: { color: colors.grey, fontSize: 15, lineHeight: 22, marginTop: 10, marginBottom: 10 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1.2, marginTop: 18, marginBottom: 8 },
-  field: { backgroundColor: colors.field },
-  fieldOutline: { borderRadius: 14 },
-  fieldContent: { paddingTop: 0, paddingBottom: 0 },
   fieldError: { marginTop: 4 },
   errorBox: {
     flexDirection: 'row',

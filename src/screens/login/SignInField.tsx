@@ -1,0 +1,116 @@
+// One text field of the sign-in form: an outlined box with a decorative icon at
+// its start and, for the password, a show/hide button at its end. It is React
+// Native's own TextInput in a box drawn to match the app's outlined fields:
+// the sign-in screen is the first thing a cold start draws, and paper's field
+// (a floating-label layer, animated values and an icon button per adornment,
+// none of them needed without a label) made that first draw much slower.
+import { forwardRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { colors, fieldBorder, theme } from '../../theme';
+
+export interface SignInFieldProps extends Omit<TextInputProps, 'style' | 'accessibilityLabel'> {
+  /** The field's accessible name. */
+  label: string;
+  /** The decorative icon at the start. */
+  icon: string;
+  error: boolean;
+  /** A button at the end of the field (show or hide the password). */
+  trailing?: { icon: string; label: string; onPress: () => void };
+}
+
+const HEIGHT = 56;
+const ICON_SIZE = 24;
+/** From the box's edge to the start icon, and from the icon to the text. */
+const ICON_INSET = 16;
+const TEXT_INSET = 56;
+const TRAILING_SIZE = 48;
+
+export const SignInField = forwardRef<TextInput, SignInFieldProps>(function SignInField(
+  { label, icon, error, trailing, onFocus, onBlur, ...input },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  const outline = error
+    ? { borderColor: theme.colors.error, borderWidth: focused ? fieldBorder.focusedWidth : fieldBorder.width }
+    : focused
+      ? { borderColor: fieldBorder.focusedColor, borderWidth: fieldBorder.focusedWidth }
+      : null;
+  return (
+    <View style={styles.box}>
+      <TextInput
+        ref={ref}
+        {...input}
+        accessibilityLabel={label}
+        placeholderTextColor={colors.grey}
+        selectionColor={colors.brandBlue}
+        cursorColor={colors.brandBlue}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        style={[styles.input, trailing ? styles.inputWithTrailing : null]}
+      />
+      {/* Drawn over the box, so that a thicker outline moves nothing inside it. */}
+      <View pointerEvents="none" style={[styles.outline, outline]} />
+      <View pointerEvents="none" style={styles.icon} aria-hidden importantForAccessibility="no-hide-descendants">
+        <Icon source={icon} size={ICON_SIZE} color={colors.grey} />
+      </View>
+      {trailing ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={trailing.label}
+          onPress={trailing.onPress}
+          style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+            styles.trailing,
+            pressed || hovered ? styles.trailingActive : null,
+          ]}
+        >
+          <Icon source={trailing.icon} size={ICON_SIZE} color={colors.grey} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { height: HEIGHT, borderRadius: 14, backgroundColor: colors.field, justifyContent: 'center' },
+  input: {
+    ...theme.fonts.bodyLarge,
+    flex: 1,
+    color: colors.ink,
+    paddingLeft: TEXT_INSET,
+    paddingRight: ICON_INSET,
+    borderRadius: 14,
+    // The box's outline shows focus; the browser's own would draw a second ring.
+    ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
+  },
+  inputWithTrailing: { paddingRight: TRAILING_SIZE + 8 },
+  outline: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 14,
+    borderColor: fieldBorder.color,
+    borderWidth: fieldBorder.width,
+  },
+  icon: { position: 'absolute', left: ICON_INSET, top: (HEIGHT - ICON_SIZE) / 2 },
+  trailing: {
+    position: 'absolute',
+    right: 4,
+    top: (HEIGHT - TRAILING_SIZE) / 2,
+    width: TRAILING_SIZE,
+    height: TRAILING_SIZE,
+    borderRadius: TRAILING_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  trailingActive: { backgroundColor: 'rgba(20, 36, 58, 0.08)' },
+});
