@@ -1,3 +1,5 @@
+// First: the stored session's read starts before the libraries are evaluated.
+import './src/startup';
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 

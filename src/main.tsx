@@ -2,17 +2,13 @@
 // storage recovery, sign-in or workspace). The workspace, with its navigation
 // container, is loaded on its own (screens/workspace/loadWorkspace.ts).
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { AppRootState } from './core/appRoot';
 import { HrApi } from './core/hrApi';
-import { HrSessionStore, type HrSession } from './core/hrSession';
 import { FetchHttpClient } from './core/httpClient';
-import { randomBytes } from './platform/random';
-import { secureStore } from './platform/secureStore';
-import { storedMark } from './platform/storedMark';
 import { HrLoginScreen } from './screens/login/HrLoginScreen';
 import { startFirstDashboard } from './screens/workspace/firstDashboard';
 import { loadedWorkspace, prefetchWorkspace, useWorkspaceModule } from './screens/workspace/loadWorkspace';
@@ -20,6 +16,7 @@ import { colors, theme } from './theme';
 import { ErrorPage } from './ui/feedback';
 import { paperSettings } from './ui/icon';
 import { NoticeProvider } from './ui/notices';
+import { sessionStore, takeEarlyRead } from './startup';
 
 let apiIds = 0;
 const apiKeys = new WeakMap<HrApi, string>();
@@ -62,27 +59,28 @@ function StorageRecoveryScreen({
   );
 }
 
-const sessionStore = new HrSessionStore(secureStore, randomBytes, storedMark);
-
-// The stored session is read as the script loads, side by side with React's
-// first render. The workspace's fetch starts at once when the mark says a
-// session is stored, and otherwise when the read finds one. The first root
-// takes this read; a failure is reported there.
+// A stored session needs the workspace at once: by the mark, its fetch
+// starts now (the start-up read starts it too when it finds a session).
 if (sessionStore.mayHoldSession()) prefetchWorkspace();
-let earlyRead: Promise<HrSession | null> | undefined = sessionStore.read();
-earlyRead.then(
-  (session) => {
-    if (session !== null) prefetchWorkspace();
-  },
-  () => undefined,
-);
 
-function createRoot(): { root: AppRootState; store: HrSessionStore } {
-  const read = earlyRead;
-  earlyRead = undefined;
+/**
+ * The safe-area metrics the first frame is drawn with. In the browser the
+ * provider draws nothing until it has measured the page's insets, one task
+ * after the first render; starting from none (a browser tab's usual insets)
+ * lets the first frame hold the screen, and that measurement still corrects
+ * them. On phones, the native module's metrics at launch.
+ */
+function firstMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+function createRoot(): { root: AppRootState; store: typeof sessionStore } {
+  const read = takeEarlyRead();
   const root = new AppRootState({
     store: sessionStore,
-    earlyRead: read,
+    ...(read ? { earlyRead: read } : {}),
     makeApi: (session, onSessionExpired) => {
       const api = new HrApi({ session, onSessionExpired, client: new FetchHttpClient() });
       // The dashboard is fetched at once, while the workspace's code arrives and mounts.
@@ -97,6 +95,7 @@ function createRoot(): { root: AppRootState; store: HrSessionStore } {
 
 export function QuorVaneHrApp() {
   const [{ root, store }] = useState(createRoot);
+  const [metrics] = useState(firstMetrics);
   const view = useSyncExternalStore(root.subscribe, root.getView);
   const signedIn = !view.busy && view.storageError === null && view.session !== null && view.api !== null;
   const signingIn = !view.busy && view.storageError === null && !signedIn;
@@ -131,7 +130,7 @@ export function QuorVaneHrApp() {
 
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <NoticeProvider>
           <View style={styles.frame}>{screen}</View>
         </NoticeProvider>

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 
-import { compileWorkspaceEagerly, fullIconSetFiles } from './webBuild';
+import { compileEagerly, fullIconSetFiles } from './webBuild';
 
 let dir: string;
 beforeEach(() => {
@@ -10,23 +10,23 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-test('only the workspace file of a build gets the eager-compile hint, once, as its first line', () => {
+test('the first file and the workspace file get the eager-compile hint, once, as their first line; other files do not', () => {
   const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
   mkdirSync(scripts, { recursive: true });
-  writeFileSync(path.join(scripts, 'index-1a2b.js'), '__d(function(){});');
-  writeFileSync(path.join(scripts, 'WorkspaceRoot-3c4d.js'), '__d(function(){});');
+  for (const name of ['index-1a2b.js', 'WorkspaceRoot-3c4d.js', 'DatePicker-5e6f.js', 'index-1a2b.js.map'])
+    writeFileSync(path.join(scripts, name), '__d(function(){});');
 
-  compileWorkspaceEagerly(dir);
-  compileWorkspaceEagerly(dir);
+  compileEagerly(dir);
+  compileEagerly(dir);
 
-  expect(readFileSync(path.join(scripts, 'WorkspaceRoot-3c4d.js'), 'utf8')).toBe(
-    '//# allFunctionsCalledOnLoad\n__d(function(){});',
-  );
-  expect(readFileSync(path.join(scripts, 'index-1a2b.js'), 'utf8')).toBe('__d(function(){});');
+  const read = (name: string) => readFileSync(path.join(scripts, name), 'utf8');
+  for (const name of ['index-1a2b.js', 'WorkspaceRoot-3c4d.js'])
+    expect(read(name)).toBe('//# allFunctionsCalledOnLoad\n__d(function(){});');
+  for (const name of ['DatePicker-5e6f.js', 'index-1a2b.js.map']) expect(read(name)).toBe('__d(function(){});');
 });
 
 test('a folder without a browser build is left alone', () => {
-  expect(() => compileWorkspaceEagerly(dir)).not.toThrow();
+  expect(() => compileEagerly(dir)).not.toThrow();
 });
 
 describe('the full icon set in an export', () => {

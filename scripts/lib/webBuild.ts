@@ -63,25 +63,34 @@ export function exportProject(
     forwardLines(child.stdout, process.stdout, EMPTY_CACHE_NOTICE);
     forwardLines(child.stderr, process.stderr, EMPTY_CACHE_NOTICE);
     child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`The ${platform} export failed (${signal ?? `exit code ${code}`}).`)),
-    );
+    child.on('exit', (code, signal) => {
+      if (code !== 0) {
+        reject(new Error(`The ${platform} export failed (${signal ?? `exit code ${code}`}).`));
+        return;
+      }
+      if (platform === 'web') compileEagerly(outDir);
+      resolve();
+    });
   });
 }
 
 // Chromium's explicit compile hint: a script that starts with this comment has
 // all its functions compiled while it is fetched, not one by one at their first
-// call. The workspace file is fetched ahead, while the sign-in screen waits for
-// input, so the first sign-in no longer pays for compiling it. Other browsers
-// read a comment.
+// call on the main thread. Two files get it: the first file, nearly all of whose
+// code a start runs (the libraries and the sign-in screen; measured at a quarter
+// of desktop speed, its evaluation went from about 530 to 350 ms), and the
+// workspace file, fetched ahead while the sign-in screen waits for input, so
+// that the first sign-in no longer pays for compiling it. Every browser export
+// gets it, the bench's floors as well as the app. Other browsers read a comment.
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+const EAGER_FILES = /^(index|WorkspaceRoot)-[0-9a-f]+\.js$/;
 
-/** Marks the workspace file of a browser build (src/screens/workspace/WorkspaceRoot.tsx) for eager compiling. */
-export function compileWorkspaceEagerly(outDir: string): void {
+/** Marks the first file and the workspace file (src/screens/workspace/WorkspaceRoot.tsx) of a browser export for eager compiling. */
+export function compileEagerly(outDir: string): void {
   const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
   if (!existsSync(scripts)) return;
   for (const name of readdirSync(scripts)) {
-    if (!name.startsWith('WorkspaceRoot-') || !name.endsWith('.js')) continue;
+    if (!EAGER_FILES.test(name)) continue;
     const file = path.join(scripts, name);
     const code = readFileSync(file, 'utf8');
     if (!code.startsWith(EAGER_COMPILE)) writeFileSync(file, EAGER_COMPILE + code);
@@ -132,6 +141,5 @@ export function checkNoFullIconSet(outDir: string): void {
 export async function buildWeb(root: string, outDir: string, baseUrl: string): Promise<void> {
   await exportProject(root, outDir, 'web', { EXPO_PUBLIC_HR_BASE_URL: baseUrl });
   checkNoFullIconSet(outDir);
-  compileWorkspaceEagerly(outDir);
   writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify({ baseUrl, builtAt: new Date().toISOString() }) + '\n');
 }

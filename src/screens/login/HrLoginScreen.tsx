@@ -1,5 +1,5 @@
 // The sign-in screen: organisation code, work email or user name, password.
-import { useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { ActivityIndicator, HelperText, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -32,11 +32,51 @@ function FieldError({ message }: { message: string | null }): ReactNode {
   );
 }
 
+/** The brand and the welcome texts: drawn once, not again at every key typed. */
+const Welcome = memo(function Welcome() {
+  return (
+    <>
+      <View style={styles.header}>
+        <HrBrandMark size={58} />
+        <View style={styles.headerText}>
+          <Text style={styles.product}>QuorVane HR</Text>
+          <Text style={styles.productCaption}>{'PEOPLE & EMPLOYEE WORKSPACE'}</Text>
+        </View>
+      </View>
+
+      <Text style={styles.headline} accessibilityRole="header">
+        {'Your work,\nin one place.'}
+      </Text>
+      <Text style={styles.intro}>Sign in to your institution’s QuorVane HR workspace.</Text>
+    </>
+  );
+});
+
 export function HrLoginScreen({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenProps) {
   const form = useHrLogin({ onSignedIn, sessionStore, loginOptions });
   const insets = useSafeAreaInsets();
   const identifierField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
+  // Each field is memoised and redrawn only when its own props change: its
+  // handlers stay the same from one key to the next.
+  const latest = useRef(form);
+  useEffect(() => {
+    latest.current = form;
+  });
+  const toIdentifier = useCallback(() => identifierField.current?.focus(), []);
+  const toPassword = useCallback(() => passwordField.current?.focus(), []);
+  const submit = useCallback(() => {
+    if (!latest.current.busy) void latest.current.login();
+  }, []);
+  const { obscurePassword, toggleObscurePassword } = form;
+  const passwordToggle = useMemo(
+    () => ({
+      icon: obscurePassword ? 'eye' : 'eye-off',
+      label: obscurePassword ? 'Show password' : 'Hide password',
+      onPress: toggleObscurePassword,
+    }),
+    [obscurePassword, toggleObscurePassword],
+  );
 
   return (
     <ScrollView
@@ -46,18 +86,7 @@ export function HrLoginScreen({ onSignedIn, sessionStore, loginOptions }: HrLogi
       automaticallyAdjustKeyboardInsets
     >
       <View style={styles.column}>
-        <View style={styles.header}>
-          <HrBrandMark size={58} />
-          <View style={styles.headerText}>
-            <Text style={styles.product}>QuorVane HR</Text>
-            <Text style={styles.productCaption}>{'PEOPLE & EMPLOYEE WORKSPACE'}</Text>
-          </View>
-        </View>
-
-        <Text style={styles.headline} accessibilityRole="header">
-          {'Your work,\nin one place.'}
-        </Text>
-        <Text style={styles.intro}>Sign in to your institution’s QuorVane HR workspace.</Text>
+        <Welcome />
 
         <Caption>ORGANIZATION CODE</Caption>
         <SignInField
@@ -73,7 +102,7 @@ export function HrLoginScreen({ onSignedIn, sessionStore, loginOptions }: HrLogi
           textContentType="organizationName"
           returnKeyType="next"
           submitBehavior="submit"
-          onSubmitEditing={() => identifierField.current?.focus()}
+          onSubmitEditing={toIdentifier}
         />
         <FieldError message={form.fieldErrors.organizationCode} />
 
@@ -95,7 +124,7 @@ export function HrLoginScreen({ onSignedIn, sessionStore, loginOptions }: HrLogi
           textContentType="username"
           returnKeyType="next"
           submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
+          onSubmitEditing={toPassword}
         />
         <FieldError message={form.fieldErrors.identifier} />
 
@@ -107,11 +136,7 @@ export function HrLoginScreen({ onSignedIn, sessionStore, loginOptions }: HrLogi
           value={form.password}
           onChangeText={form.setPassword}
           placeholder="Enter your password"
-          trailing={{
-            icon: form.obscurePassword ? 'eye' : 'eye-off',
-            label: form.obscurePassword ? 'Show password' : 'Hide password',
-            onPress: form.toggleObscurePassword,
-          }}
+          trailing={passwordToggle}
           error={form.fieldErrors.password !== null}
           secureTextEntry={form.obscurePassword}
           autoCapitalize="none"
@@ -120,9 +145,7 @@ export function HrLoginScreen({ onSignedIn, sessionStore, loginOptions }: HrLogi
           autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
           textContentType="password"
           returnKeyType="done"
-          onSubmitEditing={() => {
-            if (!form.busy) void form.login();
-          }}
+          onSubmitEditing={submit}
         />
         <FieldError message={form.fieldErrors.password} />
 

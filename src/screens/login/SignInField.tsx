@@ -4,7 +4,7 @@
 // the sign-in screen is the first thing a cold start draws, and paper's field
 // (a floating-label layer, animated values and an icon button per adornment,
 // none of them needed without a label) made that first draw much slower.
-import { forwardRef, useState } from 'react';
+import { forwardRef, memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -27,56 +27,58 @@ const ICON_INSET = 16;
 const TEXT_INSET = 56;
 const TRAILING_SIZE = 48;
 
-export const SignInField = forwardRef<TextInput, SignInFieldProps>(function SignInField(
-  { label, icon, error, trailing, onFocus, onBlur, ...input },
-  ref,
-) {
-  const [focused, setFocused] = useState(false);
-  const outline = error
-    ? { borderColor: theme.colors.error, borderWidth: focused ? fieldBorder.focusedWidth : fieldBorder.width }
-    : focused
-      ? { borderColor: fieldBorder.focusedColor, borderWidth: fieldBorder.focusedWidth }
-      : null;
-  return (
-    <View style={styles.box}>
-      <TextInput
-        ref={ref}
-        {...input}
-        accessibilityLabel={label}
-        placeholderTextColor={colors.grey}
-        selectionColor={colors.brandBlue}
-        cursorColor={colors.brandBlue}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
-        style={[styles.input, trailing ? styles.inputWithTrailing : null]}
-      />
-      {/* Drawn over the box, so that a thicker outline moves nothing inside it. */}
-      <View pointerEvents="none" style={[styles.outline, outline]} />
-      <View pointerEvents="none" style={styles.icon} aria-hidden importantForAccessibility="no-hide-descendants">
-        <Icon source={icon} size={ICON_SIZE} color={colors.grey} />
+export const SignInField = memo(
+  forwardRef<TextInput, SignInFieldProps>(function SignInField(
+    { label, icon, error, trailing, onFocus, onBlur, ...input },
+    ref,
+  ) {
+    const [focused, setFocused] = useState(false);
+    const outline = error
+      ? { borderColor: theme.colors.error, borderWidth: focused ? fieldBorder.focusedWidth : fieldBorder.width }
+      : focused
+        ? { borderColor: fieldBorder.focusedColor, borderWidth: fieldBorder.focusedWidth }
+        : null;
+    return (
+      <View style={styles.box}>
+        <TextInput
+          ref={ref}
+          {...input}
+          accessibilityLabel={label}
+          placeholderTextColor={colors.grey}
+          selectionColor={colors.brandBlue}
+          cursorColor={colors.brandBlue}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[styles.input, trailing ? styles.inputWithTrailing : null]}
+        />
+        {/* Drawn over the box, so that a thicker outline moves nothing inside it. */}
+        <View pointerEvents="none" style={[styles.outline, outline]} />
+        <View pointerEvents="none" style={styles.icon} aria-hidden importantForAccessibility="no-hide-descendants">
+          <Icon source={icon} size={ICON_SIZE} color={colors.grey} />
+        </View>
+        {trailing ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={trailing.label}
+            onPress={trailing.onPress}
+            style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+              styles.trailing,
+              pressed || hovered ? styles.trailingActive : null,
+            ]}
+          >
+            <Icon source={trailing.icon} size={ICON_SIZE} color={colors.grey} />
+          </Pressable>
+        ) : null}
       </View>
-      {trailing ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={trailing.label}
-          onPress={trailing.onPress}
-          style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-            styles.trailing,
-            pressed || hovered ? styles.trailingActive : null,
-          ]}
-        >
-          <Icon source={trailing.icon} size={ICON_SIZE} color={colors.grey} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-});
+    );
+  }),
+);
 
 const styles = StyleSheet.create({
   box: { height: HEIGHT, borderRadius: 14, backgroundColor: colors.field, justifyContent: 'center' },

@@ -1,5 +1,5 @@
 // State and the sign-in step of the sign-in screen.
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { HrApi, HrApiException, type LoginOptions } from '../../core/hrApi';
@@ -46,6 +46,8 @@ export function useHrLogin({ onSignedIn, sessionStore, loginOptions }: HrLoginIn
   const inFlight = useRef(false);
   const shown = useShownRef();
 
+  const toggleObscurePassword = useCallback(() => setObscurePassword((obscure) => !obscure), []);
+
   /** Validates the form and signs in; never fails outward. */
   async function login(): Promise<void> {
     if (inFlight.current) return;
@@ -88,7 +90,7 @@ export function useHrLogin({ onSignedIn, sessionStore, loginOptions }: HrLoginIn
     setPassword,
     busy,
     obscurePassword,
-    toggleObscurePassword: () => setObscurePassword((obscure) => !obscure),
+    toggleObscurePassword,
     error,
     fieldErrors,
     login,

@@ -5,18 +5,34 @@
 import type { HrApi } from '../../core/hrApi';
 import type { JsonObject } from '../../core/json';
 
-const started = new WeakMap<HrApi, Promise<JsonObject>>();
+interface Started {
+  request: Promise<JsonObject>;
+  /** The payload, once it has arrived. */
+  arrived: JsonObject | null;
+}
+
+const started = new WeakMap<HrApi, Started>();
 
 export function startFirstDashboard(api: HrApi): void {
-  const request = api.dashboard();
-  // Its failure is the first load's to show; until that load takes it, it is not unhandled.
-  request.catch(() => undefined);
-  started.set(api, request);
+  const entry: Started = { request: api.dashboard(), arrived: null };
+  entry.request.then(
+    (payload) => {
+      entry.arrived = payload;
+    },
+    // Its failure is the first load's to show; until that load takes it, it is not unhandled.
+    () => undefined,
+  );
+  started.set(api, entry);
+}
+
+/** The payload of the request started with `api` if it has already arrived (it is not handed over). */
+export function arrivedFirstDashboard(api: HrApi): JsonObject | null {
+  return started.get(api)?.arrived ?? null;
 }
 
 /** The request started with `api`, handed over once; a new request when there is none. */
 export function takeFirstDashboard(api: HrApi): Promise<JsonObject> {
-  const request = started.get(api);
+  const entry = started.get(api);
   started.delete(api);
-  return request ?? api.dashboard();
+  return entry?.request ?? api.dashboard();
 }

@@ -90,6 +90,23 @@ describe('workspace shell load', () => {
     expect(hook.result.current.error).toBe('Service unavailable');
   });
 
+  test('a first dashboard that arrived before the shell mounted is its first state; the next new notification is announced', async () => {
+    const service = new TestService();
+    const answers = [{ notifications: three }, { notifications: [...three, note('2026-12-04T09:00:00', 'D')] }];
+    service.on('GET', 'hr', () => ok(answers.length > 1 ? answers.shift()! : answers[0]!));
+    const { api } = testApi(service);
+    startFirstDashboard(api);
+    await act(async () => undefined);
+    const hook = renderHook(() => useHrHomeScreen(api), { wrapper });
+    expect(hook.result.current).toMatchObject({ loading: false, error: null });
+    expect(hook.result.current.dashboard.notifications).toHaveLength(3);
+    await settle();
+    expect(service.requestsTo('GET', 'hr')).toHaveLength(1);
+    await tick();
+    expect(service.requestsTo('GET', 'hr')).toHaveLength(2);
+    expect(screen.getByText(NEW_NOTIFICATION_NOTICE)).toBeTruthy();
+  });
+
   test('a started request that failed before the shell mounted is the first load’s error', async () => {
     const service = new TestService();
     service.on('GET', 'hr', () => refuse(503, 'Service unavailable'));

@@ -10,7 +10,7 @@ import * as read from '../../core/payload/readers';
 import { currentAppState, useAppStateListener } from '../../platform/lifecycle';
 import { useNotices } from '../../ui/notices';
 import { useShownRef } from '../../ui/useShownRef';
-import { takeFirstDashboard } from './firstDashboard';
+import { arrivedFirstDashboard, takeFirstDashboard } from './firstDashboard';
 
 export const POLL_INTERVAL_MS = 45_000;
 export const NEW_NOTIFICATION_NOTICE = 'You have a new HR notification.';
@@ -28,12 +28,15 @@ export function notificationKeys(dashboard: JsonObject): Set<string> {
 export function useHrHomeScreen(api: HrApi) {
   const shown = useShownRef();
   const notices = useNotices();
+  // A first dashboard that arrived before the workspace mounted is shown in
+  // its first frame, without a spinner in between.
+  const [arrived] = useState(() => arrivedFirstDashboard(api));
   const [tabIndex, setTabIndex] = useState(0);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(arrived === null);
   const [error, setError] = useState<string | null>(null);
-  const [dashboard, setDashboard] = useState<JsonObject>({});
+  const [dashboard, setDashboard] = useState<JsonObject>(arrived ?? {});
 
-  const loadingRef = useRef(true);
+  const loadingRef = useRef(arrived === null);
   const firstLoad = useRef(true);
   const refreshing = useRef(false);
   const keys = useRef(new Set<string>());
@@ -99,7 +102,12 @@ export function useHrHomeScreen(api: HrApi) {
   });
 
   useEffect(() => {
-    void load();
+    if (arrived === null) void load();
+    else {
+      void takeFirstDashboard(api);
+      firstLoad.current = false;
+      recordSnapshot(arrived);
+    }
     const timer = setInterval(() => void refreshNotifications(), POLL_INTERVAL_MS);
     return () => clearInterval(timer);
     // Runs once for the life of the workspace.
