@@ -3,7 +3,7 @@
 // container, is loaded on its own (screens/workspace/loadWorkspace.ts).
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, PaperProvider } from 'react-native-paper';
+import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { AppRootState } from './core/appRoot';
@@ -11,9 +11,9 @@ import { HrApi } from './core/hrApi';
 import { FetchHttpClient } from './core/httpClient';
 import { HrLoginScreen } from './screens/login/HrLoginScreen';
 import { startFirstDashboard } from './screens/workspace/firstDashboard';
-import { loadedWorkspace, prefetchWorkspace, useWorkspaceModule } from './screens/workspace/loadWorkspace';
+import { loadedWorkspace, useWorkspaceModule } from './screens/workspace/loadWorkspace';
 import { colors, theme } from './theme';
-import { ErrorPage } from './ui/feedback';
+import { ErrorPage, Spinner } from './ui/feedback';
 import { paperSettings } from './ui/icon';
 import { NoticeProvider } from './ui/notices';
 import { sessionStore, takeEarlyRead } from './startup';
@@ -34,7 +34,7 @@ function apiKey(api: HrApi): string {
 function StartupScreen() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      <Spinner size="large" label="Loading" />
     </View>
   );
 }
@@ -58,10 +58,6 @@ function StorageRecoveryScreen({
     </ErrorPage>
   );
 }
-
-// A stored session needs the workspace at once: by the mark, its fetch
-// starts now (the start-up read starts it too when it finds a session).
-if (sessionStore.mayHoldSession()) prefetchWorkspace();
 
 /**
  * The safe-area metrics the first frame is drawn with. In the browser the

@@ -19,16 +19,16 @@ describe('the stored mark in the browser', () => {
 
   test('follows writes, reads and clears; an unmarked store is unknown, never empty', async () => {
     const { store, storage, values } = marked();
-    expect([store.knownEmpty(), store.mayHoldSession()]).toEqual([true, false]);
+    expect(store.knownEmpty()).toBe(true);
     await store.write(sessionWith({ staff_id: 1 }));
-    expect([store.knownEmpty(), store.mayHoldSession()]).toEqual([false, true]);
+    expect(store.knownEmpty()).toBe(false);
     expect([...values.values()]).toEqual(['1']);
     await store.clear();
     expect(store.knownEmpty()).toBe(true);
     // A session stored without the mark (an earlier build) is found and marked.
     storage.values.set(SESSION_KEY, '{"organization_code":"D","token":"t","account":{"staff_id":1}}');
     expect((await store.read())?.token).toBe('t');
-    expect(store.mayHoldSession()).toBe(true);
+    expect([...values.values()]).toEqual(['1']);
     // A bad stored value is deleted and the mark with it.
     storage.values.set(SESSION_KEY, '{oops');
     expect(await store.read()).toBeNull();
@@ -43,12 +43,12 @@ describe('the stored mark in the browser', () => {
     const write = store.write(sessionWith({ staff_id: 1 }));
     expect(await read).toBeNull();
     await write;
-    expect(store.mayHoldSession()).toBe(true);
+    expect(store.knownEmpty()).toBe(false);
     const clear = store.clear();
     await store.write(sessionWith({ staff_id: 2 }));
     await clear;
     expect(storage.values.has(SESSION_KEY)).toBe(true);
-    expect(store.mayHoldSession()).toBe(true);
+    expect(store.knownEmpty()).toBe(false);
   });
 
   test('a failed write leaves the mark set; storage that throws is unknown', async () => {

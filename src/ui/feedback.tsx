@@ -1,8 +1,8 @@
 // What a screen shows instead of its content: an empty state, a failure with
 // a retry, a spinner, and the note on what a screen's data covers.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import { colors, surfaces, tones } from '../theme';
 import type { IconName } from './icon';
@@ -47,10 +47,36 @@ export function InlineError({ message, onRetry }: { message: string; onRetry: ()
   );
 }
 
+/**
+ * A progress spinner: the platform's own, which in the browser is a CSS
+ * animation. paper's spinner animates from script on every frame, which at
+ * start-up and sign-in took the main thread from the work the spinner waits
+ * for (the hidden tabs' spinners ran too).
+ */
+export function Spinner({
+  size = 'small',
+  color = colors.brandBlue,
+  label,
+}: {
+  size?: 'small' | 'large' | number;
+  color?: string;
+  label?: string;
+}) {
+  return (
+    <ActivityIndicator
+      size={size}
+      color={color}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+    />
+  );
+}
+
 export function InlineLoading() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <Spinner label="Loading" />
     </View>
   );
 }

@@ -1,12 +1,13 @@
 // The sign-in screen: organisation code, work email or user name, password.
 import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { ActivityIndicator, HelperText, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { HelperText, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoginOptions } from '../../core/hrApi';
 import type { HrSession, HrSessionStore } from '../../core/hrSession';
 import { colors, tones } from '../../theme';
+import { Spinner } from '../../ui/feedback';
 import { HrBrandMark } from '../../widgets/HrBrandMark';
 import { SignInField } from './SignInField';
 import { useHrLogin } from './useHrLogin';
@@ -172,7 +173,7 @@ export function HrLoginScreen({ onSignedIn, sessionStore, loginOptions }: HrLogi
           style={styles.button}
         >
           {form.busy ? (
-            <ActivityIndicator size={20} color={colors.white} />
+            <Spinner size={20} color={colors.white} />
           ) : (
             <Text variant="labelLarge" style={styles.buttonLabel}>
               Sign in securely
