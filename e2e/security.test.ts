@@ -53,9 +53,13 @@ test('the token travels only in the Authorization header and is kept nowhere in 
   page.on('request', (request) =>
     sent.push({ url: request.url(), headers: request.headers(), body: request.postData() ?? '' }),
   );
-  const login = page.waitForResponse((response) => response.url().endsWith('/mobile/v1/login'));
+  // The body is read as the answer arrives: the workspace's address change
+  // right after can make it unavailable.
+  const login = page
+    .waitForResponse((response) => response.url().endsWith('/mobile/v1/login'))
+    .then((response) => response.json() as Promise<{ data: { session: { token: string } } }>);
   await signIn(page, people.colleague);
-  const token = String(((await (await login).json()) as { data: { session: { token: string } } }).data.session.token);
+  const token = String((await login).data.session.token);
   expect(token.length).toBeGreaterThan(20);
 
   await openTab(page, 'Attendance');

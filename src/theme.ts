@@ -1,5 +1,6 @@
 // Brand colours, semantic tones, the card surface and the one paper theme of the app.
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 export const colors = {
   brandBlue: '#1168D8',

@@ -25,12 +25,12 @@ export function startFirstDashboard(api: HrApi): void {
   started.set(api, entry);
 }
 
-/** The payload of the request started with `api` if it has already arrived (it is not handed over). */
+/** The payload of the request started with this client, if it has already arrived (it is not handed over). */
 export function arrivedFirstDashboard(api: HrApi): JsonObject | null {
   return started.get(api)?.arrived ?? null;
 }
 
-/** The request started with `api`, handed over once; a new request when there is none. */
+/** The request started with this client, handed over once; a new request when there is none. */
 export function takeFirstDashboard(api: HrApi): Promise<JsonObject> {
   const entry = started.get(api);
   started.delete(api);
