@@ -53,9 +53,63 @@ const Welcome = memo(function Welcome() {
   );
 });
 
-export function HrLoginScreen({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenProps) {
-  const form = useHrLogin({ onSignedIn, sessionStore, loginOptions });
+const Footer = memo(function Footer() {
+  return (
+    <View style={styles.footer}>
+      <Icon source="shield-check-outline" size={18} color={colors.brandTeal} />
+      <Text style={styles.footerText}>Your account and institution stay protected</Text>
+    </View>
+  );
+});
+
+export function HrLoginScreen(props: HrLoginScreenProps) {
   const insets = useSafeAreaInsets();
+  // The form's state lives in SignInForm: a key typed redraws the form, not
+  // the scrolling page and the welcome around it.
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: 32 + insets.top, paddingBottom: 32 + insets.bottom }]}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      <View style={styles.column}>
+        <Welcome />
+        <SignInForm {...props} />
+        <Footer />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The filled button: while busy, a small white spinner in place of its text. */
+const SignInButton = memo(function SignInButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityLabel="Sign in securely"
+      accessibilityState={{ disabled: busy, busy }}
+      // react-native-web reads busy only from aria-busy
+      aria-busy={busy}
+      disabled={busy}
+      onPress={onPress}
+      borderless
+      rippleColor="rgba(255, 255, 255, 0.24)"
+      style={styles.button}
+    >
+      {busy ? (
+        <Spinner size={20} color={colors.white} />
+      ) : (
+        <Text variant="labelLarge" style={styles.buttonLabel}>
+          Sign in securely
+        </Text>
+      )}
+    </TouchableRipple>
+  );
+});
+
+function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenProps) {
+  const form = useHrLogin({ onSignedIn, sessionStore, loginOptions });
   const identifierField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   // Each field is memoised and redrawn only when its own props change: its
@@ -69,6 +123,7 @@ export function HrLoginScreen({ onSignedIn, sessionStore, loginOptions }: HrLogi
   const submit = useCallback(() => {
     if (!latest.current.busy) void latest.current.login();
   }, []);
+  const submitPress = useCallback(() => void latest.current.login(), []);
   const { obscurePassword, toggleObscurePassword } = form;
   const passwordToggle = useMemo(
     () => ({
@@ -80,113 +135,80 @@ export function HrLoginScreen({ onSignedIn, sessionStore, loginOptions }: HrLogi
   );
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: 32 + insets.top, paddingBottom: 32 + insets.bottom }]}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-    >
-      <View style={styles.column}>
-        <Welcome />
+    <>
+      <Caption>ORGANIZATION CODE</Caption>
+      <SignInField
+        label="Organization code"
+        icon="office-building-outline"
+        value={form.organizationCode}
+        onChangeText={form.setOrganizationCode}
+        placeholder="e.g. TRV4815093726"
+        error={form.fieldErrors.organizationCode !== null}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="organization"
+        textContentType="organizationName"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={toIdentifier}
+      />
+      <FieldError message={form.fieldErrors.organizationCode} />
 
-        <Caption>ORGANIZATION CODE</Caption>
-        <SignInField
-          label="Organization code"
-          icon="office-building-outline"
-          value={form.organizationCode}
-          onChangeText={form.setOrganizationCode}
-          placeholder="e.g. TRV4815093726"
-          error={form.fieldErrors.organizationCode !== null}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          autoComplete="organization"
-          textContentType="organizationName"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={toIdentifier}
-        />
-        <FieldError message={form.fieldErrors.organizationCode} />
+      <Caption>EMAIL OR USERNAME</Caption>
+      <SignInField
+        ref={identifierField}
+        label="Email or username"
+        icon="account-outline"
+        value={form.identifier}
+        onChangeText={form.setIdentifier}
+        placeholder="Enter your work email or username"
+        error={form.fieldErrors.identifier !== null}
+        // On the web an email keyboard makes the input type="email", whose
+        // value the browser trims and which refuses plain user names' spaces.
+        keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={toPassword}
+      />
+      <FieldError message={form.fieldErrors.identifier} />
 
-        <Caption>EMAIL OR USERNAME</Caption>
-        <SignInField
-          ref={identifierField}
-          label="Email or username"
-          icon="account-outline"
-          value={form.identifier}
-          onChangeText={form.setIdentifier}
-          placeholder="Enter your work email or username"
-          error={form.fieldErrors.identifier !== null}
-          // On the web an email keyboard makes the input type="email", whose
-          // value the browser trims and which refuses plain user names' spaces.
-          keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="username"
-          textContentType="username"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={toPassword}
-        />
-        <FieldError message={form.fieldErrors.identifier} />
+      <Caption>PASSWORD</Caption>
+      <SignInField
+        ref={passwordField}
+        label="Password"
+        icon="lock-outline"
+        value={form.password}
+        onChangeText={form.setPassword}
+        placeholder="Enter your password"
+        trailing={passwordToggle}
+        error={form.fieldErrors.password !== null}
+        secureTextEntry={form.obscurePassword}
+        autoCapitalize="none"
+        autoCorrect={false}
+        // Browsers know only "current-password" for a sign-in form.
+        autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={submit}
+      />
+      <FieldError message={form.fieldErrors.password} />
 
-        <Caption>PASSWORD</Caption>
-        <SignInField
-          ref={passwordField}
-          label="Password"
-          icon="lock-outline"
-          value={form.password}
-          onChangeText={form.setPassword}
-          placeholder="Enter your password"
-          trailing={passwordToggle}
-          error={form.fieldErrors.password !== null}
-          secureTextEntry={form.obscurePassword}
-          autoCapitalize="none"
-          autoCorrect={false}
-          // Browsers know only "current-password" for a sign-in form.
-          autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
-          textContentType="password"
-          returnKeyType="done"
-          onSubmitEditing={submit}
-        />
-        <FieldError message={form.fieldErrors.password} />
-
-        {/* The live region stays in place so that a message appearing in it is announced. */}
-        <View accessibilityLiveRegion="polite">
-          {form.error !== null ? (
-            <View style={styles.errorBox}>
-              <Icon source="alert-circle-outline" size={20} color={tones.error.signInIcon} />
-              <Text style={styles.errorMessage}>{form.error}</Text>
-            </View>
-          ) : null}
-        </View>
-
-        <TouchableRipple
-          accessibilityRole="button"
-          accessibilityLabel="Sign in securely"
-          accessibilityState={{ disabled: form.busy, busy: form.busy }}
-          // react-native-web reads busy only from aria-busy
-          aria-busy={form.busy}
-          disabled={form.busy}
-          onPress={() => void form.login()}
-          borderless
-          rippleColor="rgba(255, 255, 255, 0.24)"
-          style={styles.button}
-        >
-          {form.busy ? (
-            <Spinner size={20} color={colors.white} />
-          ) : (
-            <Text variant="labelLarge" style={styles.buttonLabel}>
-              Sign in securely
-            </Text>
-          )}
-        </TouchableRipple>
-
-        <View style={styles.footer}>
-          <Icon source="shield-check-outline" size={18} color={colors.brandTeal} />
-          <Text style={styles.footerText}>Your account and institution stay protected</Text>
-        </View>
+      {/* The live region stays in place so that a message appearing in it is announced. */}
+      <View accessibilityLiveRegion="polite">
+        {form.error !== null ? (
+          <View style={styles.errorBox}>
+            <Icon source="alert-circle-outline" size={20} color={tones.error.signInIcon} />
+            <Text style={styles.errorMessage}>{form.error}</Text>
+          </View>
+        ) : null}
       </View>
-    </ScrollView>
+
+      <SignInButton busy={form.busy} onPress={submitPress} />
+    </>
   );
 }
 
