@@ -15,6 +15,8 @@ const MORE_TILE: Target = { testId: 'notice-tile', notWithin: 'home-list' };
 export const POLL_PERIOD_MS = 45_000;
 export const WATCH_MS = 10 * 60_000;
 const CLOCK_STEP_MS = 15_000;
+/** How long the service must see nothing before the page counts as settled. */
+const SETTLE_QUIET_MS = 200;
 const QUIET_MS = 500;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -409,13 +411,23 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 
 /** Lets the answers of requests started by the page's timers arrive and be handled. */
 async function settle(service: BenchService): Promise<void> {
-  await sleep(40);
+  // Quiet means no request open and none arriving for SETTLE_QUIET_MS: a
+  // request that an answer sets off (the Attendance tab's month reload after a
+  // dashboard answer) can come a while after that answer on a busy machine,
+  // and must not fall into the next counting window.
   const deadline = Date.now() + 10_000;
-  while (service.inFlight() > 0) {
-    if (Date.now() > deadline) throw new Error('A request to the scripted service stayed unanswered for 10 seconds.');
+  const total = () => Object.values(service.counts()).reduce((sum, n) => sum + n, 0);
+  let seen = total();
+  let quietSince = Date.now();
+  for (;;) {
     await sleep(10);
+    const now = total();
+    if (service.inFlight() > 0 || now !== seen) {
+      seen = now;
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince >= SETTLE_QUIET_MS) return;
+    if (Date.now() > deadline) throw new Error('The scripted service did not fall quiet within 10 seconds.');
   }
-  await sleep(20);
 }
 
 /** Advances the page's fake clock by `ms`, in steps, letting answers arrive between them. */
