@@ -1,7 +1,7 @@
 // The sign-in screen: organisation code, work email or user name, password.
-import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { HelperText, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoginOptions } from '../../core/hrApi';
@@ -18,19 +18,6 @@ export interface HrLoginScreenProps {
   /** The app's one session store (it keeps the device id that sign-in sends). */
   sessionStore: HrSessionStore;
   loginOptions?: LoginOptions;
-}
-
-function Caption({ children }: { children: string }) {
-  return <Text style={styles.caption}>{children}</Text>;
-}
-
-function FieldError({ message }: { message: string | null }): ReactNode {
-  if (message === null) return null;
-  return (
-    <HelperText type="error" padding="none" style={styles.fieldError}>
-      {message}
-    </HelperText>
-  );
 }
 
 /** The brand and the welcome texts: drawn once, not again at every key typed. */
@@ -136,14 +123,14 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
 
   return (
     <>
-      <Caption>ORGANIZATION CODE</Caption>
       <SignInField
+        caption="ORGANIZATION CODE"
         label="Organization code"
         icon="office-building-outline"
         value={form.organizationCode}
         onChangeText={form.setOrganizationCode}
         placeholder="e.g. TRV4815093726"
-        error={form.fieldErrors.organizationCode !== null}
+        errorMessage={form.fieldErrors.organizationCode}
         autoCapitalize="characters"
         autoCorrect={false}
         autoComplete="organization"
@@ -152,17 +139,16 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
         submitBehavior="submit"
         onSubmitEditing={toIdentifier}
       />
-      <FieldError message={form.fieldErrors.organizationCode} />
 
-      <Caption>EMAIL OR USERNAME</Caption>
       <SignInField
+        caption="EMAIL OR USERNAME"
         ref={identifierField}
         label="Email or username"
         icon="account-outline"
         value={form.identifier}
         onChangeText={form.setIdentifier}
         placeholder="Enter your work email or username"
-        error={form.fieldErrors.identifier !== null}
+        errorMessage={form.fieldErrors.identifier}
         // On the web an email keyboard makes the input type="email", whose
         // value the browser trims and which refuses plain user names' spaces.
         keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
@@ -174,10 +160,9 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
         submitBehavior="submit"
         onSubmitEditing={toPassword}
       />
-      <FieldError message={form.fieldErrors.identifier} />
 
-      <Caption>PASSWORD</Caption>
       <SignInField
+        caption="PASSWORD"
         ref={passwordField}
         label="Password"
         icon="lock-outline"
@@ -185,7 +170,7 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
         onChangeText={form.setPassword}
         placeholder="Enter your password"
         trailing={passwordToggle}
-        error={form.fieldErrors.password !== null}
+        errorMessage={form.fieldErrors.password}
         secureTextEntry={form.obscurePassword}
         autoCapitalize="none"
         autoCorrect={false}
@@ -195,7 +180,6 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
         returnKeyType="done"
         onSubmitEditing={submit}
       />
-      <FieldError message={form.fieldErrors.password} />
 
       {/* The live region stays in place so that a message appearing in it is announced. */}
       <View accessibilityLiveRegion="polite">
@@ -222,8 +206,6 @@ const styles = StyleSheet.create({
   productCaption: { color: colors.grey, fontSize: 11, fontWeight: '700', letterSpacing: 1.1, marginTop: 3 },
   headline: { color: colors.ink, fontSize: 32, lineHeight: 38, fontWeight: '800', marginTop: 40 },
   intro: { color: colors.grey, fontSize: 15, lineHeight: 22, marginTop: 10, marginBottom: 10 },
-  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1.2, marginTop: 18, marginBottom: 8 },
-  fieldError: { marginTop: 4 },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,16 +6,19 @@
 // none of them needed without a label) made that first draw much slower.
 import { forwardRef, memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { HelperText, Icon, Text } from 'react-native-paper';
 
 import { colors, fieldBorder, theme } from '../../theme';
 
 export interface SignInFieldProps extends Omit<TextInputProps, 'style' | 'accessibilityLabel'> {
   /** The field's accessible name. */
   label: string;
+  /** The caption above the box. */
+  caption: string;
   /** The decorative icon at the start. */
   icon: string;
-  error: boolean;
+  /** The field's rule that the last attempt broke, shown below the box; null when none. */
+  errorMessage: string | null;
   /** A button at the end of the field (show or hide the password). */
   trailing?: { icon: string; label: string; onPress: () => void };
 }
@@ -29,58 +32,69 @@ const TRAILING_SIZE = 48;
 
 export const SignInField = memo(
   forwardRef<TextInput, SignInFieldProps>(function SignInField(
-    { label, icon, error, trailing, onFocus, onBlur, ...input },
+    { label, caption, icon, errorMessage, trailing, onFocus, onBlur, ...input },
     ref,
   ) {
     const [focused, setFocused] = useState(false);
-    const outline = error
-      ? { borderColor: theme.colors.error, borderWidth: focused ? fieldBorder.focusedWidth : fieldBorder.width }
-      : focused
-        ? { borderColor: fieldBorder.focusedColor, borderWidth: fieldBorder.focusedWidth }
-        : null;
+    const outline =
+      errorMessage !== null
+        ? { borderColor: theme.colors.error, borderWidth: focused ? fieldBorder.focusedWidth : fieldBorder.width }
+        : focused
+          ? { borderColor: fieldBorder.focusedColor, borderWidth: fieldBorder.focusedWidth }
+          : null;
     return (
-      <View style={styles.box}>
-        <TextInput
-          ref={ref}
-          {...input}
-          accessibilityLabel={label}
-          placeholderTextColor={colors.grey}
-          selectionColor={colors.brandBlue}
-          cursorColor={colors.brandBlue}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
-          style={[styles.input, trailing ? styles.inputWithTrailing : null]}
-        />
-        {/* Drawn over the box, so that a thicker outline moves nothing inside it. */}
-        <View pointerEvents="none" style={[styles.outline, outline]} />
-        <View pointerEvents="none" style={styles.icon} aria-hidden importantForAccessibility="no-hide-descendants">
-          <Icon source={icon} size={ICON_SIZE} color={colors.grey} />
+      <>
+        <Text style={styles.caption}>{caption}</Text>
+        <View style={styles.box}>
+          <TextInput
+            ref={ref}
+            {...input}
+            accessibilityLabel={label}
+            placeholderTextColor={colors.grey}
+            selectionColor={colors.brandBlue}
+            cursorColor={colors.brandBlue}
+            onFocus={(event) => {
+              setFocused(true);
+              onFocus?.(event);
+            }}
+            onBlur={(event) => {
+              setFocused(false);
+              onBlur?.(event);
+            }}
+            style={[styles.input, trailing ? styles.inputWithTrailing : null]}
+          />
+          {/* Drawn over the box, so that a thicker outline moves nothing inside it. */}
+          <View pointerEvents="none" style={[styles.outline, outline]} />
+          <View pointerEvents="none" style={styles.icon} aria-hidden importantForAccessibility="no-hide-descendants">
+            <Icon source={icon} size={ICON_SIZE} color={colors.grey} />
+          </View>
+          {trailing ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={trailing.label}
+              onPress={trailing.onPress}
+              style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+                styles.trailing,
+                pressed || hovered ? styles.trailingActive : null,
+              ]}
+            >
+              <Icon source={trailing.icon} size={ICON_SIZE} color={colors.grey} />
+            </Pressable>
+          ) : null}
         </View>
-        {trailing ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={trailing.label}
-            onPress={trailing.onPress}
-            style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-              styles.trailing,
-              pressed || hovered ? styles.trailingActive : null,
-            ]}
-          >
-            <Icon source={trailing.icon} size={ICON_SIZE} color={colors.grey} />
-          </Pressable>
+        {errorMessage !== null ? (
+          <HelperText type="error" padding="none" style={styles.fieldError}>
+            {errorMessage}
+          </HelperText>
         ) : null}
-      </View>
+      </>
     );
   }),
 );
 
 const styles = StyleSheet.create({
+  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1.2, marginTop: 18, marginBottom: 8 },
+  fieldError: { marginTop: 4 },
   box: { height: HEIGHT, borderRadius: 14, backgroundColor: colors.field, justifyContent: 'center' },
   input: {
     ...theme.fonts.bodyLarge,

@@ -37,7 +37,6 @@ export function useHrHomeScreen(api: HrApi) {
   const [dashboard, setDashboard] = useState<JsonObject>(arrived ?? {});
 
   const loadingRef = useRef(arrived === null);
-  const firstLoad = useRef(true);
   const refreshing = useRef(false);
   const keys = useRef(new Set<string>());
   const hasSnapshot = useRef(false);
@@ -60,13 +59,11 @@ export function useHrHomeScreen(api: HrApi) {
     setLoading(value);
   };
 
-  const load = useCallback(async (): Promise<void> => {
+  /** Shows the loading page until `request` answers, then its payload or its failure. */
+  const loadFrom = useCallback(async (request: Promise<JsonObject>): Promise<void> => {
     setLoadingBoth(true);
     setError(null);
     try {
-      // The first load takes the request started with the client, if any.
-      const request = firstLoad.current ? takeFirstDashboard(api) : api.dashboard();
-      firstLoad.current = false;
       const payload = await request;
       if (!shown.current) return;
       const isNew = recordSnapshot(payload);
@@ -78,7 +75,9 @@ export function useHrHomeScreen(api: HrApi) {
       setError(failure instanceof HrApiException ? failure.message : LOAD_FAILED);
       setLoadingBoth(false);
     }
-  }, [api, recordSnapshot, showNoticeUpdate, shown]);
+  }, [recordSnapshot, showNoticeUpdate, shown]);
+
+  const load = useCallback(() => loadFrom(api.dashboard()), [api, loadFrom]);
 
   const refreshNotifications = useCallback(async (): Promise<void> => {
     if (loadingRef.current || refreshing.current) return;
@@ -102,12 +101,10 @@ export function useHrHomeScreen(api: HrApi) {
   });
 
   useEffect(() => {
-    if (arrived === null) void load();
-    else {
-      void takeFirstDashboard(api);
-      firstLoad.current = false;
-      recordSnapshot(arrived);
-    }
+    // The first load is the request started with the client, if there is one.
+    const first = takeFirstDashboard(api);
+    if (arrived === null) void loadFrom(first);
+    else recordSnapshot(arrived);
     const timer = setInterval(() => void refreshNotifications(), POLL_INTERVAL_MS);
     return () => clearInterval(timer);
     // Runs once for the life of the workspace.
