@@ -101,6 +101,30 @@ test('full-day and short leave are submitted; the service refuses an overlap and
   ).toBeVisible();
 });
 
+test('the leave form is a file of its own: a failed download shows a retry, and the form opens once it arrives', async ({
+  page,
+}) => {
+  const formFile = /\/LeaveApplicationScreen-[0-9a-f]+\.js$/;
+  let fetched = 0;
+  await page.route(formFile, (route) => {
+    fetched += 1;
+    return route.abort('connectionreset');
+  });
+  await signIn(page, people.colleague);
+  // Fetched ahead once Home shows, and refused here.
+  await expect.poll(() => fetched).toBeGreaterThan(0);
+  await openTab(page, 'Leave');
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Apply for leave' })).toBeVisible();
+  await expect(page.getByText('Could not open the leave form')).toBeVisible();
+  await expect(page.getByText('Could not reach QuorVane. Check your internet connection and retry.')).toBeVisible();
+
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('button', { name: 'Submit request' })).toBeVisible();
+  await expect(page.getByText('Could not open the leave form')).toHaveCount(0);
+});
+
 test('the local checks stop a request before it is sent', async ({ page }) => {
   await signIn(page, people.colleague);
   await openForm(page);
@@ -168,11 +192,25 @@ test('history: a failed "Load more" is shown beside the button, and the text abo
   const list = page.getByTestId('leave-history-list');
   const tiles = list.getByRole('button', { name: / (pending|approved|rejected|cancelled|cancellation requested)$/ });
   await expect(tiles.first()).toBeVisible();
-  const firstPage = await tiles.count();
+  const loadMore = page.getByRole('button', { name: 'Load more' });
+  await expect(loadMore).toBeEnabled();
+  // The list draws its first page in batches: it is counted, and pressed, once it holds still.
+  let firstPage = -1;
+  await expect
+    .poll(
+      async () => {
+        const before = firstPage;
+        firstPage = await tiles.count();
+        return firstPage > 0 && firstPage === before;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
 
   await page.route(/\/mobile\/v1\/hr\/leaves\?.*before_id=/, (route) => route.abort('connectionreset'));
-  const loadMore = page.getByRole('button', { name: 'Load more' });
+  const failed = page.waitForEvent('requestfailed', (request) => /before_id=/.test(request.url()));
   await loadMore.click();
+  await failed;
   const beside = page.getByTestId('load-more-error');
   await expect(beside).toHaveText(message);
   await expect(beside).toBeInViewport();

@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { compileEagerly, fullIconSetFiles } from './webBuild';
+import { compileEagerly, foldSharedChunks, fullIconSetFiles } from './webBuild';
 
 let dir: string;
 beforeEach(() => {
@@ -10,23 +11,75 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-test('the first file and the workspace file get the eager-compile hint, once, as their first line; other files do not', () => {
+test('the first file, the workspace file and the leave form get the eager-compile hint, once, as their first line; other files do not', () => {
   const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
   mkdirSync(scripts, { recursive: true });
-  for (const name of ['index-1a2b.js', 'WorkspaceRoot-3c4d.js', 'DatePicker-5e6f.js', 'index-1a2b.js.map'])
+  for (const name of ['index-1a2b.js', 'WorkspaceRoot-3c4d.js', 'LeaveApplicationScreen-7a8b.js', 'DatePicker-5e6f.js', 'index-1a2b.js.map'])
     writeFileSync(path.join(scripts, name), '__d(function(){});');
 
   compileEagerly(dir);
   compileEagerly(dir);
 
   const read = (name: string) => readFileSync(path.join(scripts, name), 'utf8');
-  for (const name of ['index-1a2b.js', 'WorkspaceRoot-3c4d.js'])
+  for (const name of ['index-1a2b.js', 'WorkspaceRoot-3c4d.js', 'LeaveApplicationScreen-7a8b.js'])
     expect(read(name)).toBe('//# allFunctionsCalledOnLoad\n__d(function(){});');
   for (const name of ['DatePicker-5e6f.js', 'index-1a2b.js.map']) expect(read(name)).toBe('__d(function(){});');
 });
 
 test('a folder without a browser build is left alone', () => {
   expect(() => compileEagerly(dir)).not.toThrow();
+});
+
+describe('folding the shared-modules and runtime files back', () => {
+  const web = '/_expo/static/js/web';
+  const scripts = () => path.join(dir, '_expo', 'static', 'js', 'web');
+  const tag = (name: string) => `<script src="${web}/${name}" defer></script>`;
+  /** An export as the bundler writes it with two files fetched on demand; `firstFetches` is what the first file names. */
+  function exported(firstFetches: string[]) {
+    mkdirSync(scripts(), { recursive: true });
+    const files: Record<string, string> = {
+      '__expo-metro-runtime-aa11.js': 'RUNTIME',
+      '__common-bb22.js': 'COMMON',
+      'index-cc33.js': `FIRST ${firstFetches.map((name) => `"${web}/${name}"`).join(' ')}`,
+      'WorkspaceRoot-dd44.js': `WORKSPACE "${web}/LeaveApplicationScreen-ee55.js"`,
+      'LeaveApplicationScreen-ee55.js': 'LEAVE',
+    };
+    for (const [name, body] of Object.entries(files)) writeFileSync(path.join(scripts(), name), body);
+    const page = ['__expo-metro-runtime-aa11.js', '__common-bb22.js', 'index-cc33.js'].map(tag).join('');
+    writeFileSync(path.join(dir, 'index.html'), `<html><body>${page}</body></html>`);
+  }
+  const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+  test('the page loads one script: the runtime and the first file; the workspace file holds the shared modules', () => {
+    exported(['WorkspaceRoot-dd44.js']);
+    foldSharedChunks(dir);
+
+    const workspace = 'COMMON\nWORKSPACE "/_expo/static/js/web/LeaveApplicationScreen-ee55.js"';
+    const workspaceName = `WorkspaceRoot-${md5(workspace)}.js`;
+    const first = `RUNTIME\nFIRST "${web}/${workspaceName}"`;
+    const firstName = `index-${md5(first)}.js`;
+    expect(readdirSync(scripts()).sort()).toEqual(['LeaveApplicationScreen-ee55.js', workspaceName, firstName].sort());
+    const read = (name: string) => readFileSync(path.join(scripts(), name), 'utf8');
+    expect(read(firstName)).toBe(first);
+    expect(read(workspaceName)).toBe(workspace);
+    expect(read('LeaveApplicationScreen-ee55.js')).toBe('LEAVE');
+    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(`<html><body>${tag(firstName)}</body></html>`);
+  });
+
+  test('a build whose other file is fetched from the first file fails, unchanged', () => {
+    exported(['WorkspaceRoot-dd44.js', 'LeaveApplicationScreen-ee55.js']);
+    expect(() => foldSharedChunks(dir)).toThrow(/LeaveApplicationScreen-ee55\.js is fetched from .*index-cc33\.js, not from the workspace file alone/);
+    expect(readdirSync(scripts())).toHaveLength(5);
+  });
+
+  test('a build without a shared-modules file is left alone', () => {
+    mkdirSync(scripts(), { recursive: true });
+    writeFileSync(path.join(scripts(), 'index-cc33.js'), 'FIRST');
+    writeFileSync(path.join(dir, 'index.html'), tag('index-cc33.js'));
+    foldSharedChunks(dir);
+    expect(readdirSync(scripts())).toEqual(['index-cc33.js']);
+    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(tag('index-cc33.js'));
+  });
 });
 
 describe('the full icon set in an export', () => {

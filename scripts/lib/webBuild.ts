@@ -4,7 +4,7 @@
 // floor apps go through `exportProject` with the same settings.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Written beside every browser build: the service address it holds. */
@@ -68,10 +68,71 @@ export function exportProject(
         reject(new Error(`The ${platform} export failed (${signal ?? `exit code ${code}`}).`));
         return;
       }
-      if (platform === 'web') compileEagerly(outDir);
+      if (platform === 'web') {
+        foldSharedChunks(outDir);
+        compileEagerly(outDir);
+      }
       resolve();
     });
   });
+}
+
+// With more than one file fetched on demand, the bundler moves the modules
+// that two of them share into a "__common" file, and its start-up code into a
+// runtime file, and the page loads both before the first file. Here the only
+// file fetched on demand besides the workspace is the leave form's, which only
+// the workspace fetches: their shared modules (the navigation library's index,
+// paper's menus and fields) would be downloaded and evaluated by every start,
+// signed in or not. They go back into the workspace file, and the runtime into
+// the first file: the page loads one script again. A build of another shape
+// fails here, rather than be served broken.
+const SCRIPTS = ['_expo', 'static', 'js', 'web'];
+const chunkName = (prefix: string) => new RegExp(`^${prefix}-[0-9a-f]+\\.js$`);
+
+/** Renames a script to the hash of its new content, as the bundler names them; returns the new name. */
+function rehash(dir: string, name: string, content: string): string {
+  const renamed = name.replace(/-[0-9a-f]+\.js$/, `-${createHash('md5').update(content).digest('hex')}.js`);
+  writeFileSync(path.join(dir, renamed), content);
+  if (renamed !== name) rmSync(path.join(dir, name));
+  return renamed;
+}
+
+/** Folds the shared-modules file into the workspace file and the runtime file into the first file (see above). */
+export function foldSharedChunks(outDir: string): void {
+  const dir = path.join(outDir, ...SCRIPTS);
+  const page = path.join(outDir, 'index.html');
+  if (!existsSync(dir) || !existsSync(page)) return;
+  const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const find = (prefix: string) => names.filter((name) => chunkName(prefix).test(name));
+  const [common, ...moreCommon] = find('__common');
+  if (common === undefined) return;
+  const [runtime] = find('__expo-metro-runtime');
+  const [first] = find('index');
+  const [workspace] = find('WorkspaceRoot');
+  const broken = (why: string) => new Error(`The browser build's files are not as expected: ${why}.`);
+  if (moreCommon.length > 0 || runtime === undefined || first === undefined || workspace === undefined)
+    throw broken('one shared-modules file, a runtime file, a first file and a workspace file are needed');
+  const read = (name: string) => readFileSync(path.join(dir, name), 'utf8');
+  // Every other file fetched on demand must be reachable only through the workspace.
+  for (const name of names) {
+    if ([common, runtime, first, workspace].includes(name)) continue;
+    const referrers: string[] = names.filter((other) => other !== name && read(other).includes(`/${name}`));
+    if (referrers.length !== 1 || referrers[0] !== workspace)
+      throw broken(`${name} is fetched from ${referrers.join(', ') || 'nowhere'}, not from the workspace file alone`);
+  }
+  const workspaceFolded = rehash(dir, workspace, `${read(common)}\n${read(workspace)}`);
+  const firstFolded = rehash(dir, first, `${read(runtime)}\n${read(first).split(`/${workspace}`).join(`/${workspaceFolded}`)}`);
+  rmSync(path.join(dir, common));
+  rmSync(path.join(dir, runtime));
+  const scriptTag = (name: string) =>
+    new RegExp(`<script src="[^"]*/${name.replace('.', '\\.')}"[^>]*></script>`);
+  let html = readFileSync(page, 'utf8');
+  for (const name of [common, runtime]) {
+    if (!scriptTag(name).test(html)) throw broken(`index.html does not load ${name}`);
+    html = html.replace(scriptTag(name), '');
+  }
+  if (!html.includes(`/${first}"`)) throw broken(`index.html does not load ${first}`);
+  writeFileSync(page, html.split(`/${first}"`).join(`/${firstFolded}"`));
 }
 
 // Chromium's explicit compile hint: a script that starts with this comment has
@@ -80,12 +141,14 @@ export function exportProject(
 // code a start runs (the libraries and the sign-in screen; measured at a quarter
 // of desktop speed, its evaluation went from about 530 to 350 ms), and the
 // workspace file, fetched ahead while the sign-in screen waits for input, so
-// that the first sign-in no longer pays for compiling it. Every browser export
+// that the first sign-in no longer pays for compiling it; and the leave form's
+// file (src/screens/leave/LeaveFormRoute.tsx), fetched ahead once Home shows.
+// Every browser export
 // gets it, the bench's floors as well as the app. Other browsers read a comment.
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
-const EAGER_FILES = /^(index|WorkspaceRoot)-[0-9a-f]+\.js$/;
+const EAGER_FILES = /^(index|WorkspaceRoot|LeaveApplicationScreen)-[0-9a-f]+\.js$/;
 
-/** Marks the first file and the workspace file (src/screens/workspace/WorkspaceRoot.tsx) of a browser export for eager compiling. */
+/** Marks the first file, the workspace file (src/screens/workspace/WorkspaceRoot.tsx) and the leave form's file of a browser export for eager compiling. */
 export function compileEagerly(outDir: string): void {
   const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
   if (!existsSync(scripts)) return;

@@ -3,7 +3,7 @@
 // stack above them.
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,8 +16,8 @@ import { ErrorPage, InlineLoading } from '../../ui/feedback';
 import { useNoticeClearance } from '../../ui/notices';
 import { ApprovalsScreen } from '../approvals/ApprovalsScreen';
 import { AttendanceTab } from '../attendance/AttendanceTab';
-import { LeaveApplicationScreen } from '../leave/LeaveApplicationScreen';
 import { LeaveDetailScreen } from '../leave/LeaveDetailScreen';
+import { LeaveFormRoute, prefetchLeaveFormWhenIdle } from '../leave/LeaveFormRoute';
 import { LeaveHistoryScreen } from '../leave/LeaveHistoryScreen';
 import { LeaveTab } from '../leave/LeaveTab';
 import { tabPosition, type WorkspaceRoutes } from '../shared/routes';
@@ -86,6 +86,8 @@ function TabsPage() {
   // Notices sit above the tab bar while it is on screen.
   const [barHeight, setBarHeight] = useState(0);
   useNoticeClearance(useIsFocused() ? barHeight : 0);
+  // The leave form's file, once Home has drawn its data.
+  useEffect(() => (loading ? undefined : prefetchLeaveFormWhenIdle()), [loading]);
 
   let home: React.ReactNode;
   if (loading) home = <InlineLoading />;
@@ -201,7 +203,7 @@ export function HrHomeScreen({ session, api, onSignOut }: HrHomeScreenProps) {
         <Stack.Screen name="Tabs" component={TabsPage} options={{ headerShown: false, title: 'QuorVane HR' }} />
         <Stack.Screen
           name="LeaveApplication"
-          component={LeaveApplicationScreen}
+          component={LeaveFormRoute}
           options={{ title: 'Apply for leave' }}
         />
         <Stack.Screen name="LeaveHistory" component={LeaveHistoryScreen} options={{ title: 'Leave history' }} />

@@ -2,6 +2,8 @@
 // its own, so that the first download and the sign-in screen do not wait for it.
 import { useEffect, useState } from 'react';
 
+import { onDemand, whenIdle } from '../../platform/onDemand';
+
 type WorkspaceModule = typeof import('./WorkspaceRoot');
 
 /** After a failed fetch (a dropped connection), the next try. */
@@ -15,16 +17,6 @@ const SOON_MS = 300;
  */
 const INTENT_EVENTS = ['keydown', 'input'] as const;
 
-/** The longest the fetch waits for an idle moment after the first sign of intent. */
-const IDLE_TIMEOUT_MS = 1000;
-
-const whenIdle = (run: () => void): number =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
-    : (setTimeout(run, 0) as unknown as number);
-const cancelIdle = (id: number): void =>
-  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id);
-
 /**
  * Calls `start` once, at the first idle moment after the page's first key or
  * typed text; without a document, after SOON_MS. Returns the cancel.
@@ -35,18 +27,18 @@ function onFirstIntent(start: () => void): () => void {
     const timer = setTimeout(start, SOON_MS);
     return () => clearTimeout(timer);
   }
-  let idle: number | undefined;
+  let cancelIdle: (() => void) | undefined;
   const stop = () => {
     for (const name of INTENT_EVENTS) doc.removeEventListener(name, fire, true);
-    if (idle !== undefined) cancelIdle(idle);
+    cancelIdle?.();
   };
   // The file's evaluation takes the main thread for a while on a slow phone
   // (about 150 ms at a quarter of desktop speed): it waits for the first idle
   // moment, after the key's character is drawn.
   const fire = () => {
     for (const name of INTENT_EVENTS) doc.removeEventListener(name, fire, true);
-    idle = whenIdle(() => {
-      idle = undefined;
+    cancelIdle = whenIdle(() => {
+      cancelIdle = undefined;
       start();
     });
   };
@@ -54,29 +46,13 @@ function onFirstIntent(start: () => void): () => void {
   return stop;
 }
 
-let loaded: WorkspaceModule | null = null;
-let pending: Promise<WorkspaceModule> | null = null;
-
-function loadWorkspace(): Promise<WorkspaceModule> {
-  pending ??= import('./WorkspaceRoot').then(
-    (module) => (loaded = module),
-    (failure: unknown) => {
-      pending = null;
-      throw failure;
-    },
-  );
-  return pending;
-}
+const workspace = onDemand<WorkspaceModule>(() => import('./WorkspaceRoot'));
 
 /** Starts the workspace's fetch now (a stored session is about to need it); a failure is left to the next try. */
-export function prefetchWorkspace(): void {
-  loadWorkspace().catch(() => undefined);
-}
+export const prefetchWorkspace = workspace.prefetch;
 
 /** The workspace module if it has arrived. */
-export function loadedWorkspace(): WorkspaceModule | null {
-  return loaded;
-}
+export const loadedWorkspace = workspace.loaded;
 
 /**
  * The workspace module once it has arrived; null until then. "now": fetched
@@ -85,13 +61,13 @@ export function loadedWorkspace(): WorkspaceModule | null {
  * nobody touches fetches only its first file; "later": not yet.
  */
 export function useWorkspaceModule(when: 'now' | 'soon' | 'later'): WorkspaceModule | null {
-  const [module, setModule] = useState(loaded);
+  const [module, setModule] = useState(workspace.loaded);
   useEffect(() => {
     if (module !== null || when === 'later') return;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const fetchModule = () => {
-      loadWorkspace().then(
+      workspace.load().then(
         (arrived) => {
           if (!stopped) setModule(arrived);
         },

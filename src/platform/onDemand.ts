@@ -1,0 +1,46 @@
+// Code fetched on demand (a file of its own in the browser build) and the
+// idle moments to fetch it in.
+
+/** The longest an idle wait lasts before it runs anyway. */
+export const IDLE_TIMEOUT_MS = 1000;
+
+/** Runs `run` at the next idle moment (at once, after the current task, without idle callbacks); returns the cancel. */
+export function whenIdle(run: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+export interface OnDemand<T> {
+  /** The module, fetched once; a failed fetch is tried again at the next call. */
+  load(): Promise<T>;
+  /** The module if it has arrived. */
+  loaded(): T | null;
+  /** Starts the fetch; a failure is left to the next `load`. */
+  prefetch(): void;
+}
+
+export function onDemand<T>(fetchModule: () => Promise<T>): OnDemand<T> {
+  let loaded: T | null = null;
+  let pending: Promise<T> | null = null;
+  const load = () => {
+    pending ??= fetchModule().then(
+      (module) => (loaded = module),
+      (failure: unknown) => {
+        pending = null;
+        throw failure;
+      },
+    );
+    return pending;
+  };
+  return {
+    load,
+    loaded: () => loaded,
+    prefetch: () => {
+      load().catch(() => undefined);
+    },
+  };
+}
