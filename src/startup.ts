@@ -6,14 +6,11 @@ import { HrSessionStore, type HrSession } from './core/hrSession';
 import { randomBytes } from './platform/random';
 import { secureStore } from './platform/secureStore';
 import { storedMark } from './platform/storedMark';
-import { downloadWorkspaceAhead, prefetchWorkspace } from './screens/workspace/loadWorkspace';
+import { prefetchWorkspace } from './screens/workspace/loadWorkspace';
 
 export const sessionStore = new HrSessionStore(secureStore, randomBytes, storedMark);
 
 let earlyRead: Promise<HrSession | null> | undefined = sessionStore.read();
-// In the browser, a page whose mark says a session is stored downloads the
-// workspace's file at once.
-if (storedMark?.get() === true) downloadWorkspaceAhead();
 earlyRead.then(
   // A stored session starts the workspace's fetch as soon as it is read.
   (session) => {

@@ -14,7 +14,13 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 test('the first file, the workspace file and the leave form get the eager-compile hint, once, as their first line; other files do not', () => {
   const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
   mkdirSync(scripts, { recursive: true });
-  for (const name of ['index-1a2b.js', 'WorkspaceRoot-3c4d.js', 'LeaveApplicationScreen-7a8b.js', 'DatePicker-5e6f.js', 'index-1a2b.js.map'])
+  for (const name of [
+    'index-1a2b.js',
+    'WorkspaceRoot-3c4d.js',
+    'LeaveApplicationScreen-7a8b.js',
+    'DatePicker-5e6f.js',
+    'index-1a2b.js.map',
+  ])
     writeFileSync(path.join(scripts, name), '__d(function(){});');
 
   compileEagerly(dir);
@@ -68,7 +74,9 @@ describe('folding the shared-modules and runtime files back', () => {
 
   test('a build whose other file is fetched from the first file fails, unchanged', () => {
     exported(['WorkspaceRoot-dd44.js', 'LeaveApplicationScreen-ee55.js']);
-    expect(() => foldSharedChunks(dir)).toThrow(/LeaveApplicationScreen-ee55\.js is fetched from .*index-cc33\.js, not from the workspace file alone/);
+    expect(() => foldSharedChunks(dir)).toThrow(
+      /LeaveApplicationScreen-ee55\.js is fetched from .*index-cc33\.js, not from the workspace file alone/,
+    );
     expect(readdirSync(scripts())).toHaveLength(5);
   });
 

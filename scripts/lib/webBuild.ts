@@ -121,11 +121,14 @@ export function foldSharedChunks(outDir: string): void {
       throw broken(`${name} is fetched from ${referrers.join(', ') || 'nowhere'}, not from the workspace file alone`);
   }
   const workspaceFolded = rehash(dir, workspace, `${read(common)}\n${read(workspace)}`);
-  const firstFolded = rehash(dir, first, `${read(runtime)}\n${read(first).split(`/${workspace}`).join(`/${workspaceFolded}`)}`);
+  const firstFolded = rehash(
+    dir,
+    first,
+    `${read(runtime)}\n${read(first).split(`/${workspace}`).join(`/${workspaceFolded}`)}`,
+  );
   rmSync(path.join(dir, common));
   rmSync(path.join(dir, runtime));
-  const scriptTag = (name: string) =>
-    new RegExp(`<script src="[^"]*/${name.replace('.', '\\.')}"[^>]*></script>`);
+  const scriptTag = (name: string) => new RegExp(`<script src="[^"]*/${name.replace('.', '\\.')}"[^>]*></script>`);
   let html = readFileSync(page, 'utf8');
   for (const name of [common, runtime]) {
     if (!scriptTag(name).test(html)) throw broken(`index.html does not load ${name}`);

@@ -201,11 +201,7 @@ export function HrHomeScreen({ session, api, onSignOut }: HrHomeScreenProps) {
     <WorkspaceContext.Provider value={workspace}>
       <Stack.Navigator screenOptions={screenOptions}>
         <Stack.Screen name="Tabs" component={TabsPage} options={{ headerShown: false, title: 'QuorVane HR' }} />
-        <Stack.Screen
-          name="LeaveApplication"
-          component={LeaveFormRoute}
-          options={{ title: 'Apply for leave' }}
-        />
+        <Stack.Screen name="LeaveApplication" component={LeaveFormRoute} options={{ title: 'Apply for leave' }} />
         <Stack.Screen name="LeaveHistory" component={LeaveHistoryScreen} options={{ title: 'Leave history' }} />
         <Stack.Screen name="LeaveDetail" component={LeaveDetailScreen} options={{ title: 'Leave request' }} />
         <Stack.Screen name="Approvals" component={ApprovalsScreen} options={{ title: 'Approvals' }} />

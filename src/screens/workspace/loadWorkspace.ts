@@ -51,20 +51,6 @@ const workspace = onDemand<WorkspaceModule>(() => import('./WorkspaceRoot'));
 /** Starts the workspace's fetch now (a stored session is about to need it); a failure is left to the next try. */
 export const prefetchWorkspace = workspace.prefetch;
 
-/**
- * Downloads the workspace's file without evaluating it, while the first file
- * is still being evaluated: for a page that has a session stored, whose read
- * is still under way. The evaluation waits for the read to find the session
- * (prefetchWorkspace), so that it does not hold up the read's own callbacks.
- */
-export function downloadWorkspaceAhead(): void {
-  try {
-    __prefetchImport('./WorkspaceRoot');
-  } catch {
-    // Run without the bundler (tests): there is no file to fetch ahead.
-  }
-}
-
 /** The workspace module if it has arrived. */
 export const loadedWorkspace = workspace.loaded;
 

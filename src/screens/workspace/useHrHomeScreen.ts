@@ -60,22 +60,25 @@ export function useHrHomeScreen(api: HrApi) {
   };
 
   /** Shows the loading page until `request` answers, then its payload or its failure. */
-  const loadFrom = useCallback(async (request: Promise<JsonObject>): Promise<void> => {
-    setLoadingBoth(true);
-    setError(null);
-    try {
-      const payload = await request;
-      if (!shown.current) return;
-      const isNew = recordSnapshot(payload);
-      setDashboard(payload);
-      setLoadingBoth(false);
-      if (isNew) showNoticeUpdate();
-    } catch (failure) {
-      if (!shown.current) return;
-      setError(failure instanceof HrApiException ? failure.message : LOAD_FAILED);
-      setLoadingBoth(false);
-    }
-  }, [recordSnapshot, showNoticeUpdate, shown]);
+  const loadFrom = useCallback(
+    async (request: Promise<JsonObject>): Promise<void> => {
+      setLoadingBoth(true);
+      setError(null);
+      try {
+        const payload = await request;
+        if (!shown.current) return;
+        const isNew = recordSnapshot(payload);
+        setDashboard(payload);
+        setLoadingBoth(false);
+        if (isNew) showNoticeUpdate();
+      } catch (failure) {
+        if (!shown.current) return;
+        setError(failure instanceof HrApiException ? failure.message : LOAD_FAILED);
+        setLoadingBoth(false);
+      }
+    },
+    [recordSnapshot, showNoticeUpdate, shown],
+  );
 
   const load = useCallback(() => loadFrom(api.dashboard()), [api, loadFrom]);
 

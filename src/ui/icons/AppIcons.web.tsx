@@ -29,12 +29,7 @@ export interface AppIconProps extends TextProps {
 export const AppIcons = memo(function AppIcon({ name, size = 12, color, style, children, ...props }: AppIconProps) {
   const glyph = glyphMap[name];
   return (
-    <Text
-      selectable={false}
-      allowFontScaling={false}
-      {...props}
-      style={[{ fontSize: size, color }, style, ICON_FACE]}
-    >
+    <Text selectable={false} allowFontScaling={false} {...props} style={[{ fontSize: size, color }, style, ICON_FACE]}>
       {glyph === undefined ? '?' : String.fromCodePoint(glyph)}
       {children}
     </Text>
