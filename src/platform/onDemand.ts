@@ -4,7 +4,7 @@
 /** The longest an idle wait lasts before it runs anyway. */
 export const IDLE_TIMEOUT_MS = 1000;
 
-/** Runs `run` at the next idle moment (at once, after the current task, without idle callbacks); returns the cancel. */
+/** Calls the function at the next idle moment (at once, after the current task, without idle callbacks); returns the cancel. */
 export function whenIdle(run: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: timeoutMs });
