@@ -128,7 +128,8 @@ export function foldSharedChunks(outDir: string): void {
   );
   rmSync(path.join(dir, common));
   rmSync(path.join(dir, runtime));
-  const scriptTag = (name: string) => new RegExp(`<script src="[^"]*/${name.replace('.', '\\.')}"[^>]*></script>`);
+  const scriptTag = (name: string) =>
+    new RegExp(`<script src="[^"]*/${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>`);
   let html = readFileSync(page, 'utf8');
   for (const name of [common, runtime]) {
     if (!scriptTag(name).test(html)) throw broken(`index.html does not load ${name}`);

@@ -3,10 +3,12 @@
 // workspace's code, which every start would otherwise evaluate before Home.
 // It is fetched at the first idle moment after Home shows, so the form is
 // normally there before anyone asks for it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { messages } from '../../core/hrApi';
 import { onDemand, whenIdle } from '../../platform/onDemand';
 import { ErrorPage, InlineLoading } from '../../ui/feedback';
+import { useShownRef } from '../../ui/useShownRef';
 
 type LeaveFormModule = typeof import('./LeaveApplicationScreen');
 
@@ -21,33 +23,22 @@ export function prefetchLeaveFormWhenIdle(): () => void {
   return whenIdle(leaveForm.prefetch, PREFETCH_WITHIN_MS);
 }
 
-export const FORM_UNAVAILABLE = {
-  title: 'Could not open the leave form',
-  message: 'Could not reach QuorVane. Check your internet connection and retry.',
-};
-
 export function LeaveFormRoute() {
   const [module, setModule] = useState(leaveForm.loaded);
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const shown = useShownRef();
 
   const fetchForm = useCallback(() => {
     setFailed(false);
     leaveForm.load().then(
       (arrived) => {
-        if (mounted.current) setModule(arrived);
+        if (shown.current) setModule(arrived);
       },
       () => {
-        if (mounted.current) setFailed(true);
+        if (shown.current) setFailed(true);
       },
     );
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
     if (leaveForm.loaded() === null) fetchForm();
@@ -57,8 +48,8 @@ export function LeaveFormRoute() {
   if (failed)
     return (
       <ErrorPage
-        title={FORM_UNAVAILABLE.title}
-        message={FORM_UNAVAILABLE.message}
+        title="Could not open the leave form"
+        message={messages.socket}
         retryLabel="Try again"
         retryIcon="refresh"
         onRetry={fetchForm}

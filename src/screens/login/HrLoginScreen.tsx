@@ -95,6 +95,9 @@ const SignInButton = memo(function SignInButton({ busy, onPress }: { busy: boole
   );
 });
 
+/** The keyboard's action on the first two fields: on to the next field, keeping the keyboard up. */
+const TO_NEXT_FIELD = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
+
 function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenProps) {
   const form = useHrLogin({ onSignedIn, sessionStore, loginOptions });
   const identifierField = useRef<TextInput>(null);
@@ -110,7 +113,6 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
   const submit = useCallback(() => {
     if (!latest.current.busy) void latest.current.login();
   }, []);
-  const submitPress = useCallback(() => void latest.current.login(), []);
   const { obscurePassword, toggleObscurePassword } = form;
   const passwordToggle = useMemo(
     () => ({
@@ -132,11 +134,9 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
         placeholder="e.g. TRV4815093726"
         errorMessage={form.fieldErrors.organizationCode}
         autoCapitalize="characters"
-        autoCorrect={false}
         autoComplete="organization"
         textContentType="organizationName"
-        returnKeyType="next"
-        submitBehavior="submit"
+        {...TO_NEXT_FIELD}
         onSubmitEditing={toIdentifier}
       />
 
@@ -153,11 +153,9 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
         // value the browser trims and which refuses plain user names' spaces.
         keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
         autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="username"
         textContentType="username"
-        returnKeyType="next"
-        submitBehavior="submit"
+        {...TO_NEXT_FIELD}
         onSubmitEditing={toPassword}
       />
 
@@ -173,7 +171,6 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
         errorMessage={form.fieldErrors.password}
         secureTextEntry={form.obscurePassword}
         autoCapitalize="none"
-        autoCorrect={false}
         // Browsers know only "current-password" for a sign-in form.
         autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
         textContentType="password"
@@ -191,7 +188,7 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
         ) : null}
       </View>
 
-      <SignInButton busy={form.busy} onPress={submitPress} />
+      <SignInButton busy={form.busy} onPress={submit} />
     </>
   );
 }

@@ -48,6 +48,8 @@ export const SignInField = memo(
         <View style={styles.box}>
           <TextInput
             ref={ref}
+            // Codes, names and passwords are never words to correct.
+            autoCorrect={false}
             {...input}
             accessibilityLabel={label}
             placeholderTextColor={colors.grey}
