@@ -530,7 +530,8 @@ export function decideLeave(
     return fail(422, 'The comment must be text.');
   }
   const comment = text(body.comment);
-  if (comment !== null && characterCount(comment) > MAX_TEXT) return fail(422, `Keep the comment under ${MAX_TEXT} characters.`);
+  if (comment !== null && characterCount(comment) > MAX_TEXT)
+    return fail(422, `Keep the comment under ${MAX_TEXT} characters.`);
 
   const run = db.transaction(() => {
     const row = getLeave(db, approver.tenant_id, id);

@@ -14,6 +14,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findBrowser, machineProbe } from '../lib/browser';
+import { prettierMarkdown } from '../reliabilityDoc';
 import { portOf, preferredOrFreePort } from '../lib/ports';
 import { ROOT, appAndroidBuild, appBuild, cachedAppAddress, floorBuild, hermesBytes } from './build';
 import {
@@ -404,7 +405,7 @@ async function main(): Promise<void> {
       pollCounts: polls[0]!,
       native,
     };
-    writeFileSync(DOC, performanceDoc(rows, facts, NOTES));
+    writeFileSync(DOC, await prettierMarkdown(performanceDoc(rows, facts, NOTES), DOC));
     say(`Written to ${path.relative(ROOT, DOC)}.`);
   } finally {
     await browser.close();
