@@ -1,7 +1,7 @@
 // The app driven with the keyboard alone, and what assistive technology is told.
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, openTab, people, signIn, test } from './support';
+import { expect, openTab, people, recordAnswers, signIn, test } from './support';
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -51,14 +51,11 @@ function leavePost(page: Page): Promise<Request> {
 }
 
 /** The policies of the last dashboard the page received, by name. */
-function watchPolicies(page: Page): Map<string, number> {
+async function watchPolicies(page: Page): Promise<Map<string, number>> {
   const policies = new Map<string, number>();
-  page.on('response', async (response) => {
-    if (!/\/mobile\/v1\/hr$/.test(new URL(response.url()).pathname)) return;
-    const answer = (await response.json().catch(() => null)) as {
-      data?: { policies?: { id: number; name: string }[] };
-    };
-    for (const policy of answer?.data?.policies ?? []) policies.set(policy.name, policy.id);
+  await recordAnswers(page, /\/mobile\/v1\/hr$/, (answer) => {
+    const data = (answer as { data?: { policies?: { id: number; name: string }[] } } | null)?.data;
+    for (const policy of data?.policies ?? []) policies.set(policy.name, policy.id);
   });
   return policies;
 }
@@ -70,7 +67,7 @@ async function openForm(page: Page) {
 }
 
 test('a full-day request made with the keyboard alone sends what the screen shows', async ({ page }) => {
-  const policies = watchPolicies(page);
+  const policies = await watchPolicies(page);
   await signIn(page, people.employee);
   await openForm(page);
 

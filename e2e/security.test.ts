@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openTab, password, people, revokeSessions, signIn, test } from './support';
+import { expect, openTab, password, people, recordAnswers, revokeSessions, signIn, test } from './support';
 
 interface Sent {
   url: string;
@@ -53,13 +53,11 @@ test('the token travels only in the Authorization header and is kept nowhere in 
   page.on('request', (request) =>
     sent.push({ url: request.url(), headers: request.headers(), body: request.postData() ?? '' }),
   );
-  // The body is read as the answer arrives: the workspace's address change
-  // right after can make it unavailable.
-  const login = page
-    .waitForResponse((response) => response.url().endsWith('/mobile/v1/login'))
-    .then((response) => response.json() as Promise<{ data: { session: { token: string } } }>);
+  let token = '';
+  await recordAnswers(page, /\/mobile\/v1\/login$/, (answer) => {
+    token = String((answer as { data?: { session?: { token?: unknown } } } | null)?.data?.session?.token ?? '');
+  });
   await signIn(page, people.colleague);
-  const token = String((await login).data.session.token);
   expect(token.length).toBeGreaterThan(20);
 
   await openTab(page, 'Attendance');

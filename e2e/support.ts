@@ -63,6 +63,28 @@ export async function signIn(page: Page, person: Person): Promise<string> {
   return String(body.device_id ?? '');
 }
 
+/**
+ * Hands each answer to a request whose path matches `path` to `read`, as JSON
+ * (null when it is not), taken while the request is routed: a body read from a
+ * plain response event is gone once the app changes its address, and whether
+ * it is still there depends on the browser's version and its speed.
+ */
+export async function recordAnswers(page: Page, path: RegExp, read: (answer: unknown) => void): Promise<void> {
+  await page.route(
+    (url) => path.test(url.pathname),
+    async (route) => {
+      const response = await route.fetch();
+      const text = await response.text();
+      try {
+        read(JSON.parse(text));
+      } catch {
+        read(null);
+      }
+      await route.fulfill({ response, body: text });
+    },
+  );
+}
+
 export async function openTab(page: Page, name: 'Home' | 'Attendance' | 'Leave' | 'Payslips' | 'More') {
   await page.getByRole('tab', { name }).click();
 }

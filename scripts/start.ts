@@ -3,6 +3,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { closeOnSignals, portInUseMessage, startService } from '../server/main';
+import { webBundleQuotes } from './lib/bundleAddress';
 import { portIsFree } from './lib/ports';
 import { BUILD_STAMP, buildWeb } from './lib/webBuild';
 
@@ -44,6 +45,9 @@ export function staleReason(root: string, outDir: string, baseUrl: string): stri
   } catch {
     return 'the build records no service address';
   }
+  // The stamp can be right while the code is not (a build that took another
+  // build's cached transforms): the bundle itself must hold the address.
+  if (!webBundleQuotes(outDir, baseUrl)) return `the build's code does not hold the service address ${baseUrl}`;
   return null;
 }
 

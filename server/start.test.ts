@@ -22,9 +22,16 @@ describe('browser build freshness', () => {
     for (const entry of ['src/screens/Home.tsx', 'src/screens', 'src', 'index.ts', 'app.config.ts']) touch(entry, 100);
     writeFileSync(path.join(root, 'dist', 'index.html'), '<!doctype html>');
     writeFileSync(path.join(root, 'dist', '.hr-build.json'), JSON.stringify({ baseUrl: 'http://localhost:8080' }));
+    bundleQuotes('http://localhost:8080');
     touch('dist/index.html', 50);
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  function bundleQuotes(address: string) {
+    const scripts = path.join(root, 'dist', '_expo', 'static', 'js', 'web');
+    mkdirSync(scripts, { recursive: true });
+    writeFileSync(path.join(scripts, 'index-1a2b.js'), `var e=c("${address}"),n="https://expo.dev";`);
+  }
 
   test('a build newer than every source, for the same address, is current', () => {
     expect(staleReason(root, dist(), 'http://localhost:8080')).toBeNull();
@@ -43,6 +50,13 @@ describe('browser build freshness', () => {
   test('another service address makes it stale', () => {
     expect(staleReason(root, dist(), 'http://localhost:9090')).toBe(
       'the service address changed to http://localhost:9090',
+    );
+  });
+
+  test('a stamp that names the address while the code holds another makes it stale', () => {
+    bundleQuotes('http://localhost:9090');
+    expect(staleReason(root, dist(), 'http://localhost:8080')).toBe(
+      "the build's code does not hold the service address http://localhost:8080",
     );
   });
 

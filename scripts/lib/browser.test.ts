@@ -61,6 +61,12 @@ describe('finding a browser for the browser tests', () => {
     ],
     ['the npm package on Linux without any other', [], {}, { path: PACKAGED, source: 'npm package' }],
     [
+      'the npm package when CHROMIUM_SOURCE asks for it, before every other browser',
+      ['/opt/chrome/chrome', PLAYWRIGHT, '/usr/bin/chromium'],
+      { env: { CHROMIUM_SOURCE: 'npm-package', CHROMIUM_PATH: '/opt/chrome/chrome', PATH: '/usr/bin' } },
+      { path: PACKAGED, source: 'npm package' },
+    ],
+    [
       'the npm package when Playwright knows of no browser path',
       [],
       { playwrightChromium: () => null },
@@ -87,10 +93,22 @@ describe('finding a browser for the browser tests', () => {
       { env: { CHROMIUM_PATH: '/opt/gone/chrome', PATH: '/usr/bin' } },
       'CHROMIUM_PATH is set to /opt/gone/chrome, which is not an executable file.',
     ],
+    [
+      'CHROMIUM_SOURCE=npm-package without the package, even with a system browser',
+      ['/usr/bin/chromium'],
+      { env: { CHROMIUM_SOURCE: 'npm-package', PATH: '/usr/bin' }, packagedChromium: async () => null },
+      /^CHROMIUM_SOURCE=npm-package asks for the Chromium of @sparticuz\/chromium, which is not installed here/,
+    ],
+    [
+      'a CHROMIUM_SOURCE it does not know',
+      ['/usr/bin/chromium'],
+      { env: { CHROMIUM_SOURCE: 'system', PATH: '/usr/bin' } },
+      'CHROMIUM_SOURCE is set to "system"; the one value it takes is npm-package.',
+    ],
   ])('fails with what to do: %s', async (_label, files, options, message) => {
     const { probe } = fakeMachine(files, options);
     const found = await findBrowser(probe);
-    expect(found).toEqual({ error: message });
+    expect(found).toEqual({ error: typeof message === 'string' ? message : expect.stringMatching(message) });
   });
 
   test('the message names every way to get a browser', () => {

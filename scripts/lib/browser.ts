@@ -2,8 +2,10 @@
 // (scripts/bench/main.ts), and the switches both start it with. The order: CHROMIUM_PATH; the one
 // Playwright installed (`npx playwright install chromium`); a system Chromium
 // or Chrome; on Linux x64, the Chromium of the optional npm dependency
-// @sparticuz/chromium, unpacked on first use. Without any, the caller fails
-// with HOW_TO_GET_ONE: the browser tests are never skipped.
+// @sparticuz/chromium, unpacked on first use. CHROMIUM_SOURCE=npm-package
+// goes straight to that last one (CI runs the suite on it too: it is the
+// browser a fresh machine gets). Without any, the caller fails with
+// HOW_TO_GET_ONE: the browser tests are never skipped.
 import { accessSync, constants, mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -48,6 +50,17 @@ export function onPath(name: string, env: NodeJS.ProcessEnv, isExecutable: (file
 }
 
 export async function findBrowser(probe: BrowserProbe): Promise<BrowserLookup> {
+  const source = probe.env.CHROMIUM_SOURCE;
+  if (source === 'npm-package') {
+    const packaged = await probe.packagedChromium();
+    if (packaged && probe.isExecutable(packaged)) return { path: packaged, source: 'npm package' };
+    return {
+      error:
+        'CHROMIUM_SOURCE=npm-package asks for the Chromium of @sparticuz/chromium, which is not installed here (Linux x64 only; npm install without --omit=optional).',
+    };
+  }
+  if (source !== undefined && source !== '')
+    return { error: `CHROMIUM_SOURCE is set to "${source}"; the one value it takes is npm-package.` };
   const fromEnv = probe.env.CHROMIUM_PATH;
   if (fromEnv) {
     if (probe.isExecutable(fromEnv)) return { path: fromEnv, source: 'CHROMIUM_PATH' };

@@ -5,7 +5,11 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+
+import { checkBundleAddress } from './bundleAddress';
+import { CACHE_DIR_SETTING, inlinedSettingsKey } from './metroConfig';
 
 /** Written beside every browser build: the service address it holds. */
 export const BUILD_STAMP = '.hr-build.json';
@@ -43,36 +47,64 @@ function forwardLines(from: NodeJS.ReadableStream, to: NodeJS.WritableStream, dr
 }
 
 /**
- * `expo export` of the project in `projectDir` into `outDir`. The bundler's
- * cache is cleared first: its cached transforms would keep the service address
- * of an earlier build.
+ * The bundler cache folder of one export: its own, so that no other build,
+ * running at the same time or not, shares its transforms (see
+ * scripts/lib/metroConfig.js).
  */
-export function exportProject(
+export function exportCacheFolder(
+  projectDir: string,
+  outDir: string,
+  platform: ExportPlatform,
+  env: NodeJS.ProcessEnv,
+) {
+  const id = createHash('sha256')
+    .update([path.resolve(projectDir), path.resolve(outDir), platform, inlinedSettingsKey(env)].join('\n'))
+    .digest('hex')
+    .slice(0, 16);
+  return path.join(os.tmpdir(), 'quorvane-hr-export-cache', id);
+}
+
+/**
+ * `expo export` of the project in `projectDir` into `outDir`, from an empty
+ * bundler cache of its own (removed afterwards). An export for a service
+ * address (`EXPO_PUBLIC_HR_BASE_URL` in `env`) fails unless its bundle holds
+ * that address and no other (scripts/lib/bundleAddress.ts).
+ */
+export async function exportProject(
   projectDir: string,
   outDir: string,
   platform: ExportPlatform,
   env: Record<string, string> = {},
 ): Promise<void> {
+  const settings: NodeJS.ProcessEnv = { ...process.env, ...BUILD_ENV, ...env };
+  const cache = exportCacheFolder(projectDir, outDir, platform, settings);
+  try {
+    await runExport(projectDir, outDir, platform, { ...settings, [CACHE_DIR_SETTING]: cache });
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
+  if (platform === 'web') {
+    foldSharedChunks(outDir);
+    compileEagerly(outDir);
+  }
+  const baseUrl = env.EXPO_PUBLIC_HR_BASE_URL;
+  if (baseUrl !== undefined) checkBundleAddress(outDir, baseUrl, projectDir);
+}
+
+function runExport(projectDir: string, outDir: string, platform: ExportPlatform, env: NodeJS.ProcessEnv) {
   return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
       cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, ...BUILD_ENV, ...env },
+      env,
     });
     process.stdout.write(`Building the ${platform} app from an empty bundler cache (about a minute).\n`);
     forwardLines(child.stdout, process.stdout, EMPTY_CACHE_NOTICE);
     forwardLines(child.stderr, process.stderr, EMPTY_CACHE_NOTICE);
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code !== 0) {
-        reject(new Error(`The ${platform} export failed (${signal ?? `exit code ${code}`}).`));
-        return;
-      }
-      if (platform === 'web') {
-        foldSharedChunks(outDir);
-        compileEagerly(outDir);
-      }
-      resolve();
+      if (code !== 0) reject(new Error(`The ${platform} export failed (${signal ?? `exit code ${code}`}).`));
+      else resolve();
     });
   });
 }
