@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openTab, people, signIn, test } from './support';
+import { builtScripts, expect, openTab, people, scriptAddress, signIn, test } from './support';
 
 const monthNames = [
   'January',
@@ -104,7 +104,9 @@ test('full-day and short leave are submitted; the service refuses an overlap and
 test('the leave form is a file of its own: a failed download shows a retry, and the form opens once it arrives', async ({
   page,
 }) => {
-  const formFile = /\/LeaveApplicationScreen-[0-9a-f]+\.js$/;
+  const [form, ...others] = builtScripts().later;
+  expect(others).toEqual([]);
+  const formFile = scriptAddress(form!);
   let fetched = 0;
   await page.route(formFile, (route) => {
     fetched += 1;

@@ -1,4 +1,4 @@
-import { expect, fillSignIn, people, signIn, test } from './support';
+import { builtScripts, expect, fillSignIn, people, scriptAddress, signIn, test } from './support';
 
 test('the field rules show on an attempt and nothing is sent', async ({ page }) => {
   const requests: string[] = [];
@@ -113,7 +113,8 @@ test('a sign-in screen left untouched fetches only its first script; the first k
   await field.click();
   await page.waitForTimeout(1500);
   expect(scripts).toHaveLength(1);
-  const workspace = page.waitForRequest((request) => /\/WorkspaceRoot-[0-9a-f]+\.js$/.test(request.url()));
+  const workspaceFile = scriptAddress(builtScripts().workspace ?? 'no workspace file');
+  const workspace = page.waitForRequest((request) => workspaceFile.test(request.url()));
   await page.keyboard.type('D');
   await workspace;
   await expect(field).toHaveValue('D');

@@ -1,5 +1,10 @@
 // Shared steps of the browser tests: who signs in, and how a person does it.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { test as base, expect, type Page } from '@playwright/test';
+
+import { BUILD_STAMP, type BuildStamp, type ScriptRoles } from '../scripts/lib/webBuild';
 
 export const people = {
   employee: { org: 'DEMO', identifier: 'asha@demo.quorvane.test', name: 'Asha' },
@@ -84,6 +89,15 @@ export async function recordAnswers(page: Page, path: RegExp, read: (answer: unk
     },
   );
 }
+
+/** The scripts of the build under test by role (the build names them after their source files). */
+export function builtScripts(): ScriptRoles {
+  const stamp = JSON.parse(readFileSync(path.join(__dirname, '.build', BUILD_STAMP), 'utf8')) as BuildStamp;
+  return stamp.scripts;
+}
+
+/** A pattern that matches the address of the script `name` of the build under test. */
+export const scriptAddress = (name: string) => new RegExp(`/${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
 export async function openTab(page: Page, name: 'Home' | 'Attendance' | 'Leave' | 'Payslips' | 'More') {
   await page.getByRole('tab', { name }).click();

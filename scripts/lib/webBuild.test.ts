@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import os from 'node:os';
 import path from 'node:path';
 
-import { compileEagerly, foldSharedChunks, fullIconSetFiles } from './webBuild';
+import { compileEagerly, foldSharedChunks, fullIconSetFiles, scriptRoles } from './webBuild';
 
 let dir: string;
 beforeEach(() => {
@@ -11,25 +11,19 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-test('the first file, the workspace file and the leave form get the eager-compile hint, once, as their first line; other files do not', () => {
+test('every script of a browser export gets the eager-compile hint, once, as its first line; other files do not', () => {
   const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
   mkdirSync(scripts, { recursive: true });
-  for (const name of [
-    'index-1a2b.js',
-    'WorkspaceRoot-3c4d.js',
-    'LeaveApplicationScreen-7a8b.js',
-    'DatePicker-5e6f.js',
-    'index-1a2b.js.map',
-  ])
+  for (const name of ['index-1a2b.js', 'WorkspaceShell-3c4d.js', 'LeaveForm-7a8b.js', 'index-1a2b.js.map'])
     writeFileSync(path.join(scripts, name), '__d(function(){});');
 
   compileEagerly(dir);
   compileEagerly(dir);
 
   const read = (name: string) => readFileSync(path.join(scripts, name), 'utf8');
-  for (const name of ['index-1a2b.js', 'WorkspaceRoot-3c4d.js', 'LeaveApplicationScreen-7a8b.js'])
+  for (const name of ['index-1a2b.js', 'WorkspaceShell-3c4d.js', 'LeaveForm-7a8b.js'])
     expect(read(name)).toBe('//# allFunctionsCalledOnLoad\n__d(function(){});');
-  for (const name of ['DatePicker-5e6f.js', 'index-1a2b.js.map']) expect(read(name)).toBe('__d(function(){});');
+  expect(read('index-1a2b.js.map')).toBe('__d(function(){});');
 });
 
 test('a folder without a browser build is left alone', () => {
@@ -40,15 +34,23 @@ describe('folding the shared-modules and runtime files back', () => {
   const web = '/_expo/static/js/web';
   const scripts = () => path.join(dir, '_expo', 'static', 'js', 'web');
   const tag = (name: string) => `<script src="${web}/${name}" defer></script>`;
-  /** An export as the bundler writes it with two files fetched on demand; `firstFetches` is what the first file names. */
-  function exported(firstFetches: string[]) {
+  /**
+   * An export as the bundler writes it with two files fetched on demand;
+   * `firstFetches` is what the first file names. The on-demand files are named
+   * after their source files, whatever those are called.
+   */
+  function exported(
+    firstFetches: string[],
+    workspaceFile = 'WorkspaceRoot-dd44.js',
+    formFile = 'LeaveApplicationScreen-ee55.js',
+  ) {
     mkdirSync(scripts(), { recursive: true });
     const files: Record<string, string> = {
       '__expo-metro-runtime-aa11.js': 'RUNTIME',
       '__common-bb22.js': 'COMMON',
       'index-cc33.js': `FIRST ${firstFetches.map((name) => `"${web}/${name}"`).join(' ')}`,
-      'WorkspaceRoot-dd44.js': `WORKSPACE "${web}/LeaveApplicationScreen-ee55.js"`,
-      'LeaveApplicationScreen-ee55.js': 'LEAVE',
+      [workspaceFile]: `WORKSPACE "${web}/${formFile}"`,
+      [formFile]: 'LEAVE',
     };
     for (const [name, body] of Object.entries(files)) writeFileSync(path.join(scripts(), name), body);
     const page = ['__expo-metro-runtime-aa11.js', '__common-bb22.js', 'index-cc33.js'].map(tag).join('');
@@ -72,12 +74,33 @@ describe('folding the shared-modules and runtime files back', () => {
     expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(`<html><body>${tag(firstName)}</body></html>`);
   });
 
-  test('a build whose other file is fetched from the first file fails, unchanged', () => {
+  test('files renamed at their source are told apart by what loads them, and their roles are known', () => {
+    exported(['WorkspaceShell-dd44.js'], 'WorkspaceShell-dd44.js', 'LeaveForm-ee55.js');
+    foldSharedChunks(dir);
+
+    const workspace = 'COMMON\nWORKSPACE "/_expo/static/js/web/LeaveForm-ee55.js"';
+    const first = `RUNTIME\nFIRST "${web}/WorkspaceShell-${md5(workspace)}.js"`;
+    expect(scriptRoles(dir)).toEqual({
+      first: `index-${md5(first)}.js`,
+      workspace: `WorkspaceShell-${md5(workspace)}.js`,
+      later: ['LeaveForm-ee55.js'],
+    });
+  });
+
+  test('a build whose first file fetches the other file too fails, unchanged', () => {
     exported(['WorkspaceRoot-dd44.js', 'LeaveApplicationScreen-ee55.js']);
     expect(() => foldSharedChunks(dir)).toThrow(
-      /LeaveApplicationScreen-ee55\.js is fetched from .*index-cc33\.js, not from the workspace file alone/,
+      /the first file fetches LeaveApplicationScreen-ee55\.js, WorkspaceRoot-dd44\.js, not one workspace file/,
     );
     expect(readdirSync(scripts())).toHaveLength(5);
+  });
+
+  test('a build with a file that nothing fetches fails', () => {
+    exported(['WorkspaceRoot-dd44.js']);
+    writeFileSync(path.join(scripts(), 'Stray-ff66.js'), 'STRAY');
+    expect(() => foldSharedChunks(dir)).toThrow(
+      /Stray-ff66\.js is fetched from nowhere, not from the workspace file alone/,
+    );
   });
 
   test('a build without a shared-modules file is left alone', () => {

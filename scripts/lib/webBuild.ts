@@ -11,8 +11,14 @@ import path from 'node:path';
 import { checkBundleAddress } from './bundleAddress';
 import { CACHE_DIR_SETTING, inlinedSettingsKey } from './metroConfig';
 
-/** Written beside every browser build: the service address it holds. */
+/** Written beside every browser build: the service address it holds and its scripts by role. */
 export const BUILD_STAMP = '.hr-build.json';
+
+export interface BuildStamp {
+  baseUrl: string;
+  builtAt: string;
+  scripts: ScriptRoles;
+}
 
 /**
  * The export's settings. Offline and without telemetry (no network here or in
@@ -111,15 +117,26 @@ function runExport(projectDir: string, outDir: string, platform: ExportPlatform,
 
 // With more than one file fetched on demand, the bundler moves the modules
 // that two of them share into a "__common" file, and its start-up code into a
-// runtime file, and the page loads both before the first file. Here the only
-// file fetched on demand besides the workspace is the leave form's, which only
-// the workspace fetches: their shared modules (the navigation library's index,
-// paper's menus and fields) would be downloaded and evaluated by every start,
-// signed in or not. They go back into the workspace file, and the runtime into
-// the first file: the page loads one script again. A build of another shape
-// fails here, rather than be served broken.
+// runtime file, and the page loads both before the first file. Here the first
+// file fetches one file on demand, the workspace, and every other file fetched
+// on demand (the leave form's) is fetched by the workspace alone: their shared
+// modules (the navigation library's index, paper's menus and fields) would be
+// downloaded and evaluated by every start, signed in or not. They go back into
+// the workspace file, and the runtime into the first file: the page loads one
+// script again. A build of another shape fails here, rather than be served
+// broken. The files are told apart by what loads them, never by their names,
+// which follow the source files' names.
 const SCRIPTS = ['_expo', 'static', 'js', 'web'];
 const chunkName = (prefix: string) => new RegExp(`^${prefix}-[0-9a-f]+\\.js$`);
+const escaped = (name: string) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const scriptTag = (name: string) => new RegExp(`<script src="[^"]*/${escaped(name)}"[^>]*></script>`);
+
+/** The scripts of a browser export by role: the one the page loads, the workspace it fetches, the files fetched after. */
+export interface ScriptRoles {
+  first: string;
+  workspace: string | null;
+  later: string[];
+}
 
 /** Renames a script to the hash of its new content, as the bundler names them; returns the new name. */
 function rehash(dir: string, name: string, content: string): string {
@@ -127,6 +144,35 @@ function rehash(dir: string, name: string, content: string): string {
   writeFileSync(path.join(dir, renamed), content);
   if (renamed !== name) rmSync(path.join(dir, name));
   return renamed;
+}
+
+const broken = (why: string) => new Error(`The browser build's files are not as expected: ${why}.`);
+
+/**
+ * The scripts of the export in `outDir` by role, leaving out `skip`. The first
+ * is the one script the page loads; the workspace, the one file the first
+ * fetches; every other file must be fetched by the workspace alone.
+ */
+export function scriptRoles(outDir: string, skip: readonly string[] = []): ScriptRoles {
+  const dir = path.join(outDir, ...SCRIPTS);
+  const names = readdirSync(dir).filter((name) => name.endsWith('.js') && !skip.includes(name));
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const loaded = names.filter((name) => scriptTag(name).test(html));
+  if (loaded.length !== 1) throw broken(`the page loads ${loaded.join(', ') || 'no script'}, not one first file`);
+  const first = loaded[0]!;
+  const read = (name: string) => readFileSync(path.join(dir, name), 'utf8');
+  const fetchers = (name: string) => names.filter((other) => other !== name && read(other).includes(`/${name}`));
+  const onDemand = names.filter((name) => name !== first);
+  const fromFirst = onDemand.filter((name) => read(first).includes(`/${name}`));
+  if (fromFirst.length > 1) throw broken(`the first file fetches ${fromFirst.join(', ')}, not one workspace file`);
+  const workspace = fromFirst[0] ?? null;
+  const later = onDemand.filter((name) => name !== workspace);
+  for (const name of later) {
+    const referrers = fetchers(name);
+    if (workspace === null || referrers.length !== 1 || referrers[0] !== workspace)
+      throw broken(`${name} is fetched from ${referrers.join(', ') || 'nowhere'}, not from the workspace file alone`);
+  }
+  return { first, workspace, later };
 }
 
 /** Folds the shared-modules file into the workspace file and the runtime file into the first file (see above). */
@@ -139,19 +185,11 @@ export function foldSharedChunks(outDir: string): void {
   const [common, ...moreCommon] = find('__common');
   if (common === undefined) return;
   const [runtime] = find('__expo-metro-runtime');
-  const [first] = find('index');
-  const [workspace] = find('WorkspaceRoot');
-  const broken = (why: string) => new Error(`The browser build's files are not as expected: ${why}.`);
-  if (moreCommon.length > 0 || runtime === undefined || first === undefined || workspace === undefined)
-    throw broken('one shared-modules file, a runtime file, a first file and a workspace file are needed');
+  if (moreCommon.length > 0 || runtime === undefined)
+    throw broken('one shared-modules file and one runtime file are needed');
+  const { first, workspace } = scriptRoles(outDir, [common, runtime]);
+  if (workspace === null) throw broken('the first file fetches no workspace file');
   const read = (name: string) => readFileSync(path.join(dir, name), 'utf8');
-  // Every other file fetched on demand must be reachable only through the workspace.
-  for (const name of names) {
-    if ([common, runtime, first, workspace].includes(name)) continue;
-    const referrers: string[] = names.filter((other) => other !== name && read(other).includes(`/${name}`));
-    if (referrers.length !== 1 || referrers[0] !== workspace)
-      throw broken(`${name} is fetched from ${referrers.join(', ') || 'nowhere'}, not from the workspace file alone`);
-  }
   const workspaceFolded = rehash(dir, workspace, `${read(common)}\n${read(workspace)}`);
   const firstFolded = rehash(
     dir,
@@ -160,36 +198,32 @@ export function foldSharedChunks(outDir: string): void {
   );
   rmSync(path.join(dir, common));
   rmSync(path.join(dir, runtime));
-  const scriptTag = (name: string) =>
-    new RegExp(`<script src="[^"]*/${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>`);
   let html = readFileSync(page, 'utf8');
   for (const name of [common, runtime]) {
     if (!scriptTag(name).test(html)) throw broken(`index.html does not load ${name}`);
     html = html.replace(scriptTag(name), '');
   }
-  if (!html.includes(`/${first}"`)) throw broken(`index.html does not load ${first}`);
   writeFileSync(page, html.split(`/${first}"`).join(`/${firstFolded}"`));
 }
 
 // Chromium's explicit compile hint: a script that starts with this comment has
 // all its functions compiled while it is fetched, not one by one at their first
-// call on the main thread. Two files get it: the first file, nearly all of whose
-// code a start runs (the libraries and the sign-in screen; measured at a quarter
-// of desktop speed, its evaluation went from about 530 to 350 ms), and the
-// workspace file, fetched ahead while the sign-in screen waits for input, so
-// that the first sign-in no longer pays for compiling it; and the leave form's
-// file (src/screens/leave/LeaveFormRoute.tsx), fetched ahead once Home shows.
-// Every browser export
-// gets it, the bench's floors as well as the app. Other browsers read a comment.
+// call on the main thread. Every script of a browser export gets it: the first
+// file, nearly all of whose code a start runs (the libraries and the sign-in
+// screen; measured at a quarter of desktop speed, its evaluation went from
+// about 530 to 350 ms), and the files fetched on demand, each fetched ahead of
+// its use (the workspace while the sign-in screen waits for input, the leave
+// form once Home shows), so that their first use no longer pays for compiling
+// them. The bench's floors get it as well as the app. Other browsers read a
+// comment.
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
-const EAGER_FILES = /^(index|WorkspaceRoot|LeaveApplicationScreen)-[0-9a-f]+\.js$/;
 
-/** Marks the first file, the workspace file (src/screens/workspace/WorkspaceRoot.tsx) and the leave form's file of a browser export for eager compiling. */
+/** Marks every script of a browser export for eager compiling. */
 export function compileEagerly(outDir: string): void {
-  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const scripts = path.join(outDir, ...SCRIPTS);
   if (!existsSync(scripts)) return;
   for (const name of readdirSync(scripts)) {
-    if (!EAGER_FILES.test(name)) continue;
+    if (!name.endsWith('.js')) continue;
     const file = path.join(scripts, name);
     const code = readFileSync(file, 'utf8');
     if (!code.startsWith(EAGER_COMPILE)) writeFileSync(file, EAGER_COMPILE + code);
@@ -240,5 +274,6 @@ export function checkNoFullIconSet(outDir: string): void {
 export async function buildWeb(root: string, outDir: string, baseUrl: string): Promise<void> {
   await exportProject(root, outDir, 'web', { EXPO_PUBLIC_HR_BASE_URL: baseUrl });
   checkNoFullIconSet(outDir);
-  writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify({ baseUrl, builtAt: new Date().toISOString() }) + '\n');
+  const stamp: BuildStamp = { baseUrl, builtAt: new Date().toISOString(), scripts: scriptRoles(outDir) };
+  writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify(stamp) + '\n');
 }
