@@ -1,8 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Imports flow one way: workspace → features → screens/shared → ui, widgets →
-// platform → core. Each folder below lists the imports it must not make.
+// Imports flow one way: app → workspace → features → screens/shared → ui,
+// widgets → platform → core. Each folder below lists the imports it must not make.
 const up = (folders) => `^(\\.\\./)+(${folders})(/|$)`;
 const features = 'login|workspace|attendance|leave|approvals';
 const layer = {
@@ -11,7 +11,8 @@ const layer = {
     message:
       'A feature never imports another feature or the workspace: move what both use to screens/shared, ui or core.',
   },
-  screens: { regex: up('screens|main'), message: 'The kit and the lower layers never import screens or the app root.' },
+  app: { regex: up('app'), message: 'Only the entry imports the app root: hand what a screen needs down as props.' },
+  screens: { regex: up('screens|app'), message: 'The kit and the lower layers never import screens or the app root.' },
   kit: { regex: up('ui|widgets|theme'), message: 'platform and core never import the UI kit, widgets or the theme.' },
   platform: { regex: up('platform'), message: 'core never imports platform: it must run in Node.' },
   react: {
@@ -54,8 +55,9 @@ module.exports = defineConfig([
       ],
     },
   },
-  restrict(['src/screens/{login,attendance,leave,approvals}/**/*.{ts,tsx}'], layer.feature),
-  restrict(['src/screens/shared/**/*.{ts,tsx}'], layer.feature),
+  restrict(['src/screens/workspace/**/*.{ts,tsx}'], layer.app),
+  restrict(['src/screens/{login,attendance,leave,approvals}/**/*.{ts,tsx}'], layer.feature, layer.app),
+  restrict(['src/screens/shared/**/*.{ts,tsx}'], layer.feature, layer.app),
   restrict(['src/{ui,widgets}/**/*.{ts,tsx}'], layer.screens),
   restrict(['src/platform/**/*.{ts,tsx}'], layer.screens, layer.kit),
   restrict(['src/core/**/*.{ts,tsx}'], layer.screens, layer.kit, layer.platform, layer.react),

@@ -1,16 +1,10 @@
-// First: the stored session's read starts before the libraries are evaluated.
-import './src/startup';
-import { registerRootComponent } from 'expo';
-import { Platform } from 'react-native';
+// The process entry. The stored session's read begins first, before the rest
+// of the app's code (the libraries above all) is loaded and evaluated, so that
+// the secure store opens meanwhile; the app then takes it over.
+import { beginStartup } from './src/app/startup';
 
-import { QuorVaneHrApp } from './src/main';
-import { installFocusRing } from './src/ui/focusRing';
-
-// A fresh page load always starts at the root: pushed screens are reached
-// from the workspace, never restored from an address.
-if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/') {
-  window.history.replaceState(null, '', '/');
-}
-
-installFocusRing();
-registerRootComponent(QuorVaneHrApp);
+const startup = beginStartup();
+// Loaded only now, so that its evaluation follows the read's start.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { registerApp } = require('./src/app/register') as typeof import('./src/app/register');
+registerApp(startup);

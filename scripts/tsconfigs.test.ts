@@ -61,7 +61,7 @@ describe('the TypeScript projects', () => {
     ['server/app.ts', 'tsconfig.node.json'],
     ['scripts/bench/main.ts', 'tsconfig.node.json'],
     ['scripts/bench/floor/FloorApp.tsx', 'tsconfig.json'],
-    ['src/main.tsx', 'tsconfig.json'],
+    ['src/app/QuorVaneHrApp.tsx', 'tsconfig.json'],
     ['app.config.ts', 'tsconfig.json'],
     ['playwright.config.ts', 'e2e/tsconfig.json'],
     ['playwright.screenshots.config.ts', 'e2e/tsconfig.json'],

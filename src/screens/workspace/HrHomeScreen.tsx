@@ -10,6 +10,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
+import type { JsonObject } from '../../core/json';
+import type { StartedRequest } from '../../core/startedRequest';
 import { colors, surfaces, theme } from '../../theme';
 import { hiddenPage } from '../../ui/a11y';
 import { ErrorPage, InlineLoading } from '../../ui/feedback';
@@ -178,10 +180,12 @@ export interface HrHomeScreenProps {
   session: HrSession;
   api: HrApi;
   onSignOut: () => Promise<void>;
+  /** The first dashboard request, when one was started with the client. */
+  firstDashboard?: StartedRequest<JsonObject>;
 }
 
-export function HrHomeScreen({ session, api, onSignOut }: HrHomeScreenProps) {
-  const shell = useHrHomeScreen(api);
+export function HrHomeScreen({ session, api, onSignOut, firstDashboard }: HrHomeScreenProps) {
+  const shell = useHrHomeScreen(api, firstDashboard);
   const workspace = useMemo<Workspace>(
     () => ({
       api,

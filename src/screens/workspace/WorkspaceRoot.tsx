@@ -1,16 +1,13 @@
 // The signed-in part of the app, kept out of the first download of the browser
 // build (it is fetched while the sign-in screen waits for input): the
 // navigation container with its address mapping, and the workspace.
-import {
-  DefaultTheme,
-  NavigationContainer,
-  StackActions,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, StackActions, useNavigationContainerRef } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors, column } from '../../theme';
 import { linking, type WorkspaceRoutes } from '../shared/routes';
+import type { WorkspaceStart } from '../shared/workspaceStart';
 import { HrHomeScreen, type HrHomeScreenProps } from './HrHomeScreen';
 
 const navigationTheme = {
@@ -24,26 +21,31 @@ const navigationTheme = {
   },
 };
 
-const navigation = createNavigationContainerRef<WorkspaceRoutes>();
-
 /** Every workspace starts on the tab page, whatever the address says. */
 const initialState = { routes: [{ name: 'Tabs' as const }] };
 
-/**
- * Closes every pushed screen and, in the browser, returns the address to the
- * workspace root, before the root ends a session. The workspace goes away in
- * the same render as the pop, before the navigation writes the address
- * itself, so the address is reset here: otherwise the next sign-in would
- * find the previous session's pushed screen in it.
- */
-export function popToTop(): void {
-  if (navigation.isReady() && navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/') {
-    window.history.replaceState(null, '', '/');
-  }
+export interface WorkspaceRootProps extends Omit<HrHomeScreenProps, 'firstDashboard'> {
+  start: WorkspaceStart;
 }
 
-export function WorkspaceRoot({ session, api, onSignOut }: HrHomeScreenProps) {
+export function WorkspaceRoot({ session, api, onSignOut, start }: WorkspaceRootProps) {
+  const navigation = useNavigationContainerRef<WorkspaceRoutes>();
+  // Closes every pushed screen and, in the browser, returns the address to
+  // the workspace root, before the root ends a session. The workspace goes
+  // away in the same render as the pop, before the navigation writes the
+  // address itself, so the address is reset here: otherwise the next sign-in
+  // would find the previous session's pushed screen in it.
+  useLayoutEffect(
+    () =>
+      start.offerPopToTop(() => {
+        if (navigation.isReady() && navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+        if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/') {
+          window.history.replaceState(null, '', '/');
+        }
+      }),
+    [navigation, start],
+  );
+
   return (
     <NavigationContainer
       ref={navigation}
@@ -54,7 +56,7 @@ export function WorkspaceRoot({ session, api, onSignOut }: HrHomeScreenProps) {
     >
       {/* One centred column on a wide window: tabs, pushed screens and their title bars. */}
       <View style={styles.column} testID="workspace-column">
-        <HrHomeScreen session={session} api={api} onSignOut={onSignOut} />
+        <HrHomeScreen session={session} api={api} onSignOut={onSignOut} firstDashboard={start.firstDashboard} />
       </View>
     </NavigationContainer>
   );

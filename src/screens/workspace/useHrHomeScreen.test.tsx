@@ -7,7 +7,7 @@ import type { JsonObject } from '../../core/json';
 import { TestService, ok, refuse, testApi } from '../../test/testService';
 import { theme } from '../../theme';
 import { NoticeProvider } from '../../ui/notices';
-import { startFirstDashboard } from './firstDashboard';
+import { StartedRequest } from '../../core/startedRequest';
 import { NEW_NOTIFICATION_NOTICE, POLL_INTERVAL_MS, useHrHomeScreen } from './useHrHomeScreen';
 
 let appState: AppStateStatus = 'active';
@@ -76,9 +76,9 @@ describe('workspace shell load', () => {
     const service = new TestService();
     const held = service.hold('GET', 'hr');
     const { api } = testApi(service);
-    startFirstDashboard(api);
+    const first = new StartedRequest(api.dashboard());
     expect(service.requestsTo('GET', 'hr')).toHaveLength(1);
-    const hook = renderHook(() => useHrHomeScreen(api), { wrapper });
+    const hook = renderHook(() => useHrHomeScreen(api, first), { wrapper });
     await settle();
     expect(service.requestsTo('GET', 'hr')).toHaveLength(1);
     await act(async () => held[0]!.answer.resolve(ok({ notifications: three })));
@@ -95,9 +95,9 @@ describe('workspace shell load', () => {
     const answers = [{ notifications: three }, { notifications: [...three, note('2026-12-04T09:00:00', 'D')] }];
     service.on('GET', 'hr', () => ok(answers.length > 1 ? answers.shift()! : answers[0]!));
     const { api } = testApi(service);
-    startFirstDashboard(api);
+    const first = new StartedRequest(api.dashboard());
     await act(async () => undefined);
-    const hook = renderHook(() => useHrHomeScreen(api), { wrapper });
+    const hook = renderHook(() => useHrHomeScreen(api, first), { wrapper });
     expect(hook.result.current).toMatchObject({ loading: false, error: null });
     expect(hook.result.current.dashboard.notifications).toHaveLength(3);
     await settle();
@@ -111,9 +111,9 @@ describe('workspace shell load', () => {
     const service = new TestService();
     service.on('GET', 'hr', () => refuse(503, 'Service unavailable'));
     const { api } = testApi(service);
-    startFirstDashboard(api);
+    const first = new StartedRequest(api.dashboard());
     await act(async () => undefined);
-    const hook = renderHook(() => useHrHomeScreen(api), { wrapper });
+    const hook = renderHook(() => useHrHomeScreen(api, first), { wrapper });
     await settle();
     expect(hook.result.current).toMatchObject({ loading: false, error: 'Service unavailable' });
     expect(service.requestsTo('GET', 'hr')).toHaveLength(1);

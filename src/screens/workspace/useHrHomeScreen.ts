@@ -9,8 +9,8 @@ import type { JsonObject } from '../../core/json';
 import * as read from '../../core/payload/readers';
 import { currentAppState, useAppStateListener } from '../../platform/lifecycle';
 import { useNotices } from '../../ui/notices';
+import type { StartedRequest } from '../../core/startedRequest';
 import { useShownRef } from '../../ui/useShownRef';
-import { arrivedFirstDashboard, takeFirstDashboard } from './firstDashboard';
 
 export const POLL_INTERVAL_MS = 45_000;
 export const NEW_NOTIFICATION_NOTICE = 'You have a new HR notification.';
@@ -25,12 +25,12 @@ export function notificationKeys(dashboard: JsonObject): Set<string> {
   );
 }
 
-export function useHrHomeScreen(api: HrApi) {
+export function useHrHomeScreen(api: HrApi, firstDashboard?: StartedRequest<JsonObject>) {
   const shown = useShownRef();
   const notices = useNotices();
   // A first dashboard that arrived before the workspace mounted is shown in
   // its first frame, without a spinner in between.
-  const [arrived] = useState(() => arrivedFirstDashboard(api));
+  const [arrived] = useState(() => firstDashboard?.arrived ?? null);
   const [tabIndex, setTabIndex] = useState(0);
   const [loading, setLoading] = useState(arrived === null);
   const [error, setError] = useState<string | null>(null);
@@ -105,7 +105,7 @@ export function useHrHomeScreen(api: HrApi) {
 
   useEffect(() => {
     // The first load is the request started with the client, if there is one.
-    const first = takeFirstDashboard(api);
+    const first = firstDashboard?.take(() => api.dashboard()) ?? api.dashboard();
     if (arrived === null) void loadFrom(first);
     else recordSnapshot(arrived);
     const timer = setInterval(() => void refreshNotifications(), POLL_INTERVAL_MS);

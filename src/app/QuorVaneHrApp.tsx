@@ -1,35 +1,26 @@
-// QuorVaneHrApp: the providers and the root's choice of screen (start-up,
-// storage recovery, sign-in or workspace). The workspace, with its navigation
-// container, is loaded on its own (screens/workspace/loadWorkspace.ts).
+// QuorVaneHrApp, the one composition root: the providers, the session store
+// and the client factory, and the root's choice of screen (start-up, storage
+// recovery, sign-in or workspace). The workspace, with its navigation
+// container, is loaded on its own (loadWorkspace.ts); what the root started
+// for it (the first dashboard request, the hook to close its pushed screens)
+// is handed down as one object per client.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-import { AppRootState } from './core/appRoot';
-import { HrApi } from './core/hrApi';
-import { FetchHttpClient } from './core/httpClient';
-import { HrLoginScreen } from './screens/login/HrLoginScreen';
-import { startFirstDashboard } from './screens/workspace/firstDashboard';
-import { loadedWorkspace, useWorkspaceModule } from './screens/workspace/loadWorkspace';
-import { colors, theme } from './theme';
-import { ErrorPage, Spinner } from './ui/feedback';
-import { paperSettings } from './ui/icon';
-import { NoticeProvider } from './ui/notices';
-import { sessionStore, takeEarlyRead } from './startup';
-
-let apiIds = 0;
-const apiKeys = new WeakMap<HrApi, string>();
-
-/** A key unique to each client, so that a new client starts a fresh workspace. */
-function apiKey(api: HrApi): string {
-  let key = apiKeys.get(api);
-  if (key === undefined) {
-    key = `api-${(apiIds += 1)}`;
-    apiKeys.set(api, key);
-  }
-  return key;
-}
+import { AppRootState } from '../core/appRoot';
+import { HrApi } from '../core/hrApi';
+import { FetchHttpClient, type HttpClient } from '../core/httpClient';
+import { StartedRequest } from '../core/startedRequest';
+import { HrLoginScreen } from '../screens/login/HrLoginScreen';
+import type { WorkspaceStart } from '../screens/shared/workspaceStart';
+import { colors, theme } from '../theme';
+import { ErrorPage, Spinner } from '../ui/feedback';
+import { paperSettings } from '../ui/icon';
+import { NoticeProvider } from '../ui/notices';
+import { useWorkspaceModule } from './loadWorkspace';
+import type { Startup } from './startup';
 
 function StartupScreen() {
   return (
@@ -72,25 +63,48 @@ function firstMetrics(): Metrics | null {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-function createRoot(): { root: AppRootState; store: typeof sessionStore } {
-  const read = takeEarlyRead();
-  const root = new AppRootState({
-    store: sessionStore,
+/** The root's state, and what it started for each client's workspace. */
+function createRoot(startup: Startup, makeClient: () => HttpClient) {
+  const starts = new WeakMap<HrApi, WorkspaceStart>();
+  const pops = new WeakMap<HrApi, () => void>();
+  let clients = 0;
+  const read = startup.takeRead();
+  const root: AppRootState = new AppRootState({
+    store: startup.store,
     ...(read ? { earlyRead: read } : {}),
     makeApi: (session, onSessionExpired) => {
-      const api = new HrApi({ session, onSessionExpired, client: new FetchHttpClient() });
-      // The dashboard is fetched at once, while the workspace's code arrives and mounts.
-      startFirstDashboard(api);
+      const api = new HrApi({ session, onSessionExpired, client: makeClient() });
+      // The dashboard is fetched at once, while the workspace's code arrives
+      // and mounts; the key makes a new client start a fresh workspace.
+      starts.set(api, {
+        key: `api-${(clients += 1)}`,
+        firstDashboard: new StartedRequest(api.dashboard()),
+        offerPopToTop: (pop) => {
+          pops.set(api, pop);
+          return () => {
+            if (pops.get(api) === pop) pops.delete(api);
+          };
+        },
+      });
       return api;
     },
-    popToTop: () => loadedWorkspace()?.popToTop(),
+    popToTop: () => {
+      const api = root.getView().api;
+      if (api) pops.get(api)?.();
+    },
   });
   root.start();
-  return { root, store: sessionStore };
+  return { root, startOf: (api: HrApi) => starts.get(api)! };
 }
 
-export function QuorVaneHrApp() {
-  const [{ root, store }] = useState(createRoot);
+export interface QuorVaneHrAppProps {
+  startup: Startup;
+  /** Each client's HTTP client (tests give their own). */
+  makeClient?: () => HttpClient;
+}
+
+export function QuorVaneHrApp({ startup, makeClient = () => new FetchHttpClient() }: QuorVaneHrAppProps) {
+  const [{ root, startOf }] = useState(() => createRoot(startup, makeClient));
   const [metrics] = useState(firstMetrics);
   const view = useSyncExternalStore(root.subscribe, root.getView);
   const signedIn = !view.busy && view.storageError === null && view.session !== null && view.api !== null;
@@ -116,12 +130,15 @@ export function QuorVaneHrApp() {
       />
     );
   } else if (view.session === null || view.api === null) {
-    screen = <HrLoginScreen onSignedIn={root.signedIn} sessionStore={store} />;
+    screen = <HrLoginScreen onSignedIn={root.signedIn} sessionStore={startup.store} />;
   } else if (workspace === null) {
     screen = <StartupScreen />;
   } else {
     const { WorkspaceRoot } = workspace;
-    screen = <WorkspaceRoot key={apiKey(view.api)} session={view.session} api={view.api} onSignOut={root.signOut} />;
+    const start = startOf(view.api);
+    screen = (
+      <WorkspaceRoot key={start.key} session={view.session} api={view.api} onSignOut={root.signOut} start={start} />
+    );
   }
 
   return (

@@ -2,9 +2,9 @@
 // its own, so that the first download and the sign-in screen do not wait for it.
 import { useEffect, useState } from 'react';
 
-import { onDemand, whenIdle } from '../../platform/onDemand';
+import { onDemand, whenIdle } from '../platform/onDemand';
 
-type WorkspaceModule = typeof import('./WorkspaceRoot');
+type WorkspaceModule = typeof import('../screens/workspace/WorkspaceRoot');
 
 /** After a failed fetch (a dropped connection), the next try. */
 const RETRY_MS = 3000;
@@ -46,13 +46,10 @@ function onFirstIntent(start: () => void): () => void {
   return stop;
 }
 
-const workspace = onDemand<WorkspaceModule>(() => import('./WorkspaceRoot'));
+const workspace = onDemand<WorkspaceModule>(() => import('../screens/workspace/WorkspaceRoot'));
 
 /** Starts the workspace's fetch now (a stored session is about to need it); a failure is left to the next try. */
 export const prefetchWorkspace = workspace.prefetch;
-
-/** The workspace module if it has arrived. */
-export const loadedWorkspace = workspace.loaded;
 
 /**
  * The workspace module once it has arrived; null until then. "now": fetched
