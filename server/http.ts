@@ -1,3 +1,4 @@
+// Shared pieces of the API routes: refusals, body and query reading, the success envelope.
 /** A refusal with its HTTP status and the text shown to the employee. */
 export class HttpError extends Error {
   constructor(
@@ -17,19 +18,33 @@ export const fail = (statusCode: number, message: string, headers?: Record<strin
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 const ILL_FORMED_TEXT = 'The request contains text that is not valid Unicode (a lone surrogate).';
+export const MAX_BODY_DEPTH = 32;
+const TOO_DEEP = `The request body is nested too deeply; at most ${MAX_BODY_DEPTH} levels of lists and objects are read.`;
 
 // Read by code points, only a surrogate with no partner is a whole "character" Cs.
 const LONE_SURROGATE = /\p{Cs}/u;
 const isWellFormed = (value: string) => !LONE_SURROGATE.test(value);
 
-/** Whether every text in the value, keys included, is well-formed UTF-16. */
-function wellFormed(value: unknown): boolean {
-  if (typeof value === 'string') return isWellFormed(value);
-  if (Array.isArray(value)) return value.every(wellFormed);
-  if (value !== null && typeof value === 'object') {
-    return Object.entries(value).every(([key, item]) => isWellFormed(key) && wellFormed(item));
+/**
+ * The refusal a parsed body earns, or null: nesting past MAX_BODY_DEPTH, or a
+ * text (keys included) that is not well-formed UTF-16. The walk keeps its own
+ * stack, so no body can exhaust the call stack, whatever its depth.
+ */
+function bodyFault(body: object): string | null {
+  const pending: [value: unknown, depth: number][] = [[body, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [value, depth] = next;
+    if (typeof value === 'string') {
+      if (!isWellFormed(value)) return ILL_FORMED_TEXT;
+    } else if (value !== null && typeof value === 'object') {
+      if (depth > MAX_BODY_DEPTH) return TOO_DEEP;
+      for (const [key, item] of Object.entries(value)) {
+        if (!isWellFormed(key)) return ILL_FORMED_TEXT;
+        pending.push([item, depth + 1]);
+      }
+    }
   }
-  return true;
+  return null;
 }
 
 /**
@@ -38,9 +53,10 @@ function wellFormed(value: unknown): boolean {
  */
 export function objectBody(body: unknown): Record<string, unknown> {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    fail(400, 'The request body must be a JSON object.');
+    return fail(400, 'The request body must be a JSON object.');
   }
-  if (!wellFormed(body)) fail(400, ILL_FORMED_TEXT);
+  const fault = bodyFault(body);
+  if (fault !== null) fail(400, fault);
   return body as Record<string, unknown>;
 }
 
