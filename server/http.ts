@@ -66,11 +66,30 @@ export const characterCount = (value: string): number => Array.from(value).lengt
 /** The first `max` characters (code points), never half of a pair. */
 export const firstCharacters = (value: string, max: number): string => Array.from(value).slice(0, max).join('');
 
-/** A trimmed text field, or null when absent, empty or not a text. */
-export function text(value: unknown): string | null {
+// C0 and C1 controls but tab and new line, and the bidirectional embeddings,
+// overrides and isolates: a stored text that holds them can disguise itself
+// (U+202E turns "txt.exe" into "exe.txt") or break what shows it.
+const HIDDEN_CONTROL = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+// White space and the characters fonts draw as nothing (zero-width spaces and
+// joiners, direction marks, soft hyphens, Hangul fillers, variation selectors,
+// tags), plus the braille blank: a text made only of these says nothing.
+const INVISIBLE_ONLY = /^[\s\p{Default_Ignorable_Code_Point}\u2800]*$/u;
+
+/** A 400 refusal when a text the service keeps holds a hidden control character; `what` names the field. */
+export function checkedText(value: string, what: string): string {
+  if (HIDDEN_CONTROL.test(value))
+    fail(400, `The ${what} contains hidden control characters; remove them and try again.`);
+  return value;
+}
+
+/**
+ * A text field trimmed, or null when absent, not a text, or made only of
+ * characters nobody can see; refused (see checkedText) when it holds a hidden control.
+ */
+export function text(value: unknown, what: string): string | null {
   if (typeof value !== 'string') return null;
-  const t = value.trim();
-  return t === '' ? null : t;
+  const t = checkedText(value, what).trim();
+  return INVISIBLE_ONLY.test(t) ? null : t;
 }
 
 /** The envelope of a successful answer. */

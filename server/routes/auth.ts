@@ -1,6 +1,6 @@
 // Sign-in and sign-out.
 import { decoyHash, newToken, tokenHash, verifyPassword } from '../auth';
-import { characterCount, fail, firstCharacters, objectBody, ok, text } from '../http';
+import { characterCount, checkedText, fail, firstCharacters, objectBody, ok, text } from '../http';
 import { findEmployee } from '../store';
 import { clientKey, signInThrottle } from '../throttle';
 import type { Route, RouteContext } from './context';
@@ -18,11 +18,15 @@ export function authRoutes({ db, now, tenantOf, authenticate }: RouteContext): R
         const tenant = tenantOf(request);
         const body = objectBody(request.body);
         if (body.app !== undefined && body.app !== 'hr') fail(422, 'This sign-in is for the HR app.');
-        const identifier = text(body.identifier)?.toLowerCase() ?? null;
+        const identifier = text(body.identifier, 'email or username')?.toLowerCase() ?? null;
         const password = typeof body.password === 'string' && body.password !== '' ? body.password : null;
         if (identifier === null || password === null)
           return fail(422, 'Enter your email or username and your password.');
         if (characterCount(identifier) > 254 || password.length > 1024) return fail(401, BAD_CREDENTIALS);
+        const device = (v: unknown, what: string) =>
+          typeof v === 'string' ? firstCharacters(checkedText(v, what), 200) : null;
+        const deviceId = device(body.device_id, 'device identifier');
+        const deviceName = device(body.device_name, 'device name');
 
         const at = now().getTime();
         const account = db
@@ -52,18 +56,9 @@ export function authRoutes({ db, now, tenantOf, authenticate }: RouteContext): R
 
         const token = newToken();
         const expires = now().getTime() + SESSION_DAYS * 86_400_000;
-        const device = (v: unknown) => (typeof v === 'string' ? firstCharacters(v, 200) : null);
         db.prepare(
           'INSERT INTO sessions (tenant_id, account_id, token_hash, device_id, device_name, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        ).run(
-          tenant.id,
-          account.id,
-          tokenHash(token),
-          device(body.device_id),
-          device(body.device_name),
-          now().getTime(),
-          expires,
-        );
+        ).run(tenant.id, account.id, tokenHash(token), deviceId, deviceName, now().getTime(), expires);
         const employee = findEmployee(db, account.employee_id);
         return ok({
           organization: { code: tenant.code, name: tenant.name },
