@@ -1,4 +1,6 @@
+// Builds the demo HR service: the database, the limits, the headers and refusals, and every route.
 import Fastify, { type FastifyInstance } from 'fastify';
+import { capConnectionsPerAddress } from './connectionsPerAddress';
 import { openDatabase } from './db';
 import { apiMissAnswer, clientErrorAnswer, frameworkErrorAnswer, installErrorAnswers } from './errors';
 import { installHeaders } from './headers';
@@ -61,6 +63,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: frameworkErrorAnswer,
   });
   app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
   const context = routeContext(db, now);
   const routes = API_ROUTES.flatMap((make) => make(context));
   app.addHook('onClose', async () => {

@@ -108,6 +108,89 @@ describe('slow and idle connections are cut', () => {
   });
 });
 
+describe('one address cannot hold every connection', () => {
+  const CAPPED = { ...LIMITS, maxConnections: 12, maxConnectionsPerAddress: 4 };
+  let capped: TestService;
+  beforeAll(async () => {
+    capped = await startTestService({ limits: CAPPED });
+  });
+  afterAll(() => capped.close());
+
+  /** A raw connection from `from`; resolves once connected, or closed if the service cut it first. */
+  function openFrom(from: string): Promise<Wire> {
+    const socket = connect({ port: capped.port, host: '127.0.0.1', localAddress: from });
+    let data = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (data += chunk));
+    socket.on('error', () => undefined);
+    const started = Date.now();
+    const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - started)));
+    return new Promise((resolve) => {
+      const done = () => resolve({ socket, received: () => data, closed });
+      socket.once('connect', done);
+      socket.once('close', done);
+    });
+  }
+  const isClosedSoon = (wire: Wire, ms: number) =>
+    Promise.race([wire.closed.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), ms))]);
+  /** A request from `from` on a connection of its own: its status, or the failure's code. */
+  const ask = (from: string) =>
+    capped.request('/tenant/DEMO/mobile/v1/hr', { from }).then(
+      (res) => res.statusCode,
+      (error: NodeJS.ErrnoException) => error.code ?? 'failed',
+    );
+
+  test('past its own cap an address is cut as it connects; another address is served, and a freed place is reused', async () => {
+    const held = await Promise.all(
+      Array.from({ length: CAPPED.maxConnectionsPerAddress }, () => openFrom('127.0.0.2')),
+    );
+    const extra = await openFrom('127.0.0.2');
+    expect(await isClosedSoon(extra, 500)).toBe(true);
+    expect(extra.received()).toBe('');
+    expect(await ask('127.0.0.3')).toBe(401);
+    for (const wire of held) expect(await isClosedSoon(wire, 0)).toBe(false);
+
+    held[0]!.socket.destroy();
+    await held[0]!.closed;
+    // The service sees the close a moment later; try for at most a second.
+    let again: Wire | null = null;
+    for (const until = Date.now() + 1_000; again === null && Date.now() < until;) {
+      const wire = await openFrom('127.0.0.2');
+      if (!(await isClosedSoon(wire, 100))) again = wire;
+    }
+    expect(again).not.toBeNull();
+    for (const wire of [...held, again!]) wire.socket.destroy();
+  });
+
+  test('an address that reopens every cut socket does not starve another one', async () => {
+    const flood: Wire[] = [];
+    let opened = 0;
+    let flooding = true;
+    // Keeps three times the global cap of idle sockets open from one address, for
+    // at most 3 s and at most 2,000 connections.
+    const keepOpen = async () => {
+      const deadline = Date.now() + 3_000;
+      while (flooding && Date.now() < deadline && opened < 2_000) {
+        const live = flood.filter((w) => !w.socket.destroyed);
+        flood.splice(0, flood.length, ...live);
+        const missing = 3 * CAPPED.maxConnections - live.length;
+        opened += missing;
+        flood.push(...(await Promise.all(Array.from({ length: missing }, () => openFrom('127.0.0.4')))));
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
+    const flooding$ = keepOpen();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const answers: (number | string)[] = [];
+    for (let i = 0; i < 20; i++) answers.push(await ask('127.0.0.5'));
+    flooding = false;
+    await flooding$;
+    for (const wire of flood) wire.socket.destroy();
+    expect(opened).toBeGreaterThan(3 * CAPPED.maxConnections);
+    expect(answers).toEqual(Array<number>(20).fill(401));
+  });
+});
+
 describe("the parser's refusals answer in the envelope", () => {
   test.each([
     [
