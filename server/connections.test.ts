@@ -1,4 +1,4 @@
-// Connection limits and the refusals Node's HTTP parser makes, spoken over raw sockets.
+// Connection limits and the refusals made before any route runs, spoken over raw sockets.
 import { connect, type Socket } from 'node:net';
 import { startTestService, type TestService } from './test/harness';
 
@@ -44,6 +44,17 @@ function drip(socket: Socket, parts: string[], everyMs: number): () => void {
     socket.write(parts[i++]!);
   }, everyMs);
   return () => clearInterval(timer);
+}
+
+/** The headers of a raw answer, names in lower case. */
+function headersOf(raw: string): Record<string, string> {
+  const [head = ''] = raw.split('\r\n\r\n');
+  return Object.fromEntries(
+    head
+      .split('\r\n')
+      .slice(1)
+      .map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]),
+  );
 }
 
 function statusAndBody(raw: string): [number, unknown] {
@@ -191,7 +202,7 @@ describe('one address cannot hold every connection', () => {
   });
 });
 
-describe("the parser's refusals answer in the envelope", () => {
+describe('refusals made before any route runs answer in the envelope, with the headers of routed answers', () => {
   test.each([
     [
       'an address over 16 KB',
@@ -224,14 +235,60 @@ describe("the parser's refusals answer in the envelope", () => {
       'The request could not be read.',
     ],
     ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400, 'The request could not be read.'],
+    [
+      'an unknown method',
+      'BREW /tenant/DEMO/mobile/v1/hr HTTP/1.1\r\nHost: x\r\n\r\n',
+      400,
+      'The request could not be read.',
+    ],
+    ['an HTTP/2 preface', 'PRI * HTTP/2.0\r\n\r\nSM\r\n\r\n', 400, 'The request could not be read.'],
+    ['HTTP/1.1 without Host', 'GET /tenant/DEMO/mobile/v1/hr HTTP/1.1\r\n\r\n', 400, 'The request has no Host header.'],
+    ['a page without Host', 'GET / HTTP/1.1\r\n\r\n', 400, 'The request has no Host header.'],
+    [
+      'CONNECT',
+      'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n',
+      405,
+      'This service does not open tunnels (CONNECT).',
+    ],
+    [
+      'an expectation other than 100-continue',
+      'POST /tenant/DEMO/mobile/v1/login HTTP/1.1\r\nHost: x\r\nExpect: coffee\r\nContent-Length: 2\r\n\r\n{}',
+      417,
+      'The only expectation understood is "Expect: 100-continue".',
+    ],
+    [
+      'broken percent-encoding in the address',
+      'GET /tenant/DEMO/mobile/v1/hr%zz HTTP/1.1\r\nHost: x\r\n\r\n',
+      400,
+      'The address is not valid.',
+    ],
+    [
+      'broken percent-encoding in the organisation code',
+      'GET /tenant/%E0%A4%A/mobile/v1/hr HTTP/1.1\r\nHost: x\r\n\r\n',
+      400,
+      'The address is not valid.',
+    ],
+    [
+      'an address in absolute form',
+      'GET http://other.test/tenant/DEMO/mobile/v1/hr HTTP/1.1\r\nHost: x\r\n\r\n',
+      401,
+      'Sign in to continue.',
+    ],
   ])('%s', async (_label, raw, status, error) => {
     const wire = await open();
     wire.socket.write(raw);
     await wire.closed;
     const text = wire.received();
     expect(statusAndBody(text)).toEqual([status, { ok: false, error }]);
-    expect(text).toMatch(/\r\nContent-Type: application\/json; charset=utf-8\r\n/);
-    expect(text).toMatch(/\r\nCache-Control: no-store\r\n/);
-    expect(text).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/);
+    // The same headers a routed answer under /tenant/ carries.
+    const headers = headersOf(text);
+    expect(headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    });
   });
 });

@@ -99,7 +99,8 @@ export const ok = (data: Json) => ({ ok: true, data });
 export const API_PREFIX = '/tenant/:code/mobile/v1';
 
 export const isApiPath = (urlPath: string) => urlPath === '/tenant' || urlPath.startsWith('/tenant/');
-export const pathOf = (url: string) => url.split('?')[0] ?? '/';
+/** The path of a request target, also of one in absolute form ("http://host/path"). */
+export const pathOf = (url: string) => url.replace(/^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i, '').split('?')[0] || '/';
 
 export type Query = Record<string, string | string[] | undefined>;
 
