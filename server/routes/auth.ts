@@ -2,7 +2,7 @@
 import { decoyHash, newToken, tokenHash, verifyPassword } from '../auth';
 import { characterCount, checkedText, fail, firstCharacters, objectBody, ok, text } from '../http';
 import { findEmployee } from '../store';
-import { clientKey, signInThrottle } from '../throttle';
+import { clientKey, signInRate, signInThrottle } from '../throttle';
 import type { Route, RouteContext } from './context';
 
 const SESSION_DAYS = 30;
@@ -10,11 +10,23 @@ const BAD_CREDENTIALS = 'The email/username or password is incorrect.';
 
 export function authRoutes({ db, now, tenantOf, authenticate }: RouteContext): Route[] {
   const throttle = signInThrottle(db);
+  const rate = signInRate();
   return [
     {
       method: 'POST',
       url: '/login',
       async handler(request) {
+        const address = clientKey(request.ip);
+        const pause = rate.take(address, now().getTime());
+        if (pause !== null) {
+          return fail(
+            429,
+            `Too many sign-ins from this address. Try again in ${pause} second${pause === 1 ? '' : 's'}.`,
+            {
+              'Retry-After': String(pause),
+            },
+          );
+        }
         const tenant = tenantOf(request);
         const body = objectBody(request.body);
         if (body.app !== undefined && body.app !== 'hr') fail(422, 'This sign-in is for the HR app.');
@@ -36,7 +48,6 @@ export function authRoutes({ db, now, tenantOf, authenticate }: RouteContext): R
           .get(tenant.id, identifier, identifier) as
           { id: number; employee_id: number; email: string; role: string; password_hash: string } | undefined;
         const subject = account ? `account:${account.id}` : `name:${identifier}`;
-        const address = clientKey(request.ip);
         const wait = throttle.lockedFor(tenant.id, subject, address, at);
         if (wait !== null) {
           const minutes = Math.ceil(wait / 60);
