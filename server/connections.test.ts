@@ -1,5 +1,6 @@
 // Connection limits and the refusals made before any route runs, spoken over raw sockets.
 import { connect, type Socket } from 'node:net';
+import { CONNECTION_LIMITS } from './limits';
 import { startTestService, type TestService } from './test/harness';
 
 const LIMITS = {
@@ -117,6 +118,33 @@ describe('slow and idle connections are cut', () => {
     );
     expect(statuses).toEqual(Array<number>(LIMITS.maxConnections).fill(401));
   });
+});
+
+describe('with the default limits', () => {
+  let standard: TestService;
+  beforeAll(async () => {
+    standard = await startTestService();
+  });
+  afterAll(() => standard.close());
+
+  test(
+    `a connection that sends nothing closes after the headers time-out (${CONNECTION_LIMITS.headersTimeoutMs / 1000} s, checked every ${CONNECTION_LIMITS.checkIntervalMs / 1000} s)`,
+    async () => {
+      const socket = connect(standard.port, '127.0.0.1');
+      let data = '';
+      socket.setEncoding('latin1');
+      socket.on('data', (chunk: string) => (data += chunk));
+      socket.on('error', () => undefined);
+      await new Promise((resolve) => socket.once('connect', resolve));
+      const started = Date.now();
+      const heldMs = await new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - started)));
+      expect(statusAndBody(data)).toEqual([408, { ok: false, error: 'The request took too long to arrive.' }]);
+      expect(heldMs).toBeGreaterThanOrEqual(CONNECTION_LIMITS.headersTimeoutMs - 50);
+      expect(heldMs).toBeLessThan(CONNECTION_LIMITS.headersTimeoutMs + CONNECTION_LIMITS.checkIntervalMs + 500);
+      expect(CONNECTION_LIMITS.headersTimeoutMs).toBeLessThan(CONNECTION_LIMITS.connectionTimeoutMs);
+    },
+    CONNECTION_LIMITS.headersTimeoutMs + 5_000,
+  );
 });
 
 describe('one address cannot hold every connection', () => {
