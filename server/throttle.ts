@@ -17,7 +17,7 @@
 // A success clears only its own pair's count; the address's other failures stay.
 import type { Db } from './db';
 
-const FAILURE_WINDOW_MS = 15 * 60_000;
+export const FAILURE_WINDOW_MS = 15 * 60_000;
 export const MAX_PAIR_FAILURES = 5;
 export const MAX_ADDRESS_FAILURES = 30;
 
