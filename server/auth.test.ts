@@ -1,3 +1,4 @@
+// Sign-in, its throttles and rate, and bearer tokens, against a real service.
 import { api, PASSWORD, startTestService, type TestService } from './test/harness';
 import { clientKey, MAX_ADDRESS_FAILURES, MAX_PAIR_FAILURES, SIGN_IN_BURST } from './throttle';
 

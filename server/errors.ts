@@ -1,5 +1,4 @@
-// Every refusal in the envelope: requests Node's parser or Fastify turn away
-// before a route runs, errors thrown by routes, and addresses no route serves.
+// Every refusal in the envelope: what Node or Fastify turns away before a route runs, errors routes throw, unknown addresses.
 import { STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';

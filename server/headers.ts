@@ -1,5 +1,4 @@
-// Headers every answer carries: CORS for loopback origins only, and the
-// security and caching headers.
+// Headers every answer carries: CORS for loopback origins only, and the security and caching headers.
 import type { FastifyInstance } from 'fastify';
 import { isApiPath, pathOf } from './http';
 

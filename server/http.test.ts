@@ -1,3 +1,4 @@
+// The service over HTTP: the browser build, compression, security headers, request bodies, addresses, CORS.
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import os from 'node:os';

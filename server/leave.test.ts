@@ -1,3 +1,4 @@
+// Leave requests over the API: submission rules, history, cancelling, decisions, and the texts kept.
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { allLeaves, startTestService, type TestService } from './test/harness';
