@@ -19,13 +19,8 @@ export function authRoutes({ db, now, tenantOf, authenticate }: RouteContext): R
         const address = clientKey(request.ip);
         const pause = rate.take(address, now().getTime());
         if (pause !== null) {
-          return fail(
-            429,
-            `Too many sign-ins from this address. Try again in ${pause} second${pause === 1 ? '' : 's'}.`,
-            {
-              'Retry-After': String(pause),
-            },
-          );
+          const message = `Too many sign-ins from this address. Try again in ${pause} second${pause === 1 ? '' : 's'}.`;
+          return fail(429, message, { 'Retry-After': String(pause) });
         }
         const tenant = tenantOf(request);
         const body = objectBody(request.body);
