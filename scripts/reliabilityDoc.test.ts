@@ -1,7 +1,17 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { updateSection, withSection } from './reliabilityDoc';
+import { MAX_BODY_DEPTH } from '../server/http';
+import { BODY_LIMIT, CONNECTION_LIMITS } from '../server/limits';
+import {
+  FAILURE_WINDOW_MS,
+  MAX_ADDRESS_FAILURES,
+  MAX_PAIR_FAILURES,
+  SIGN_IN_BURST,
+  SIGN_IN_REFILL_MS,
+} from '../server/throttle';
+import { MAX_RESPONSE_BYTES } from '../src/core/httpClient';
+import { RELIABILITY_DOC, updateSection, withSection } from './reliabilityDoc';
 
 const HEADING = '## Demo service under load';
 
@@ -75,5 +85,43 @@ describe('parts of the reliability document', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the reliability document itself', () => {
+  const ROOT = path.resolve(__dirname, '..');
+  const doc = readFileSync(RELIABILITY_DOC, 'utf8');
+  const part = (name: string) => doc.slice(doc.indexOf(`<!-- ${name}:start -->`), doc.indexOf(`<!-- ${name}:end -->`));
+  const seconds = (ms: number) => `${ms / 1000} s`;
+
+  test('every file and folder it names exists', () => {
+    const named = [...doc.matchAll(/`((?:src|server|e2e|scripts|docs)\/[^`\s]+)`/g)].map((m) => m[1]!);
+    expect(named.length).toBeGreaterThan(10);
+    expect(named.filter((name) => !existsSync(path.join(ROOT, name)))).toEqual([]);
+  });
+
+  test('every security statement names the test that shows it', () => {
+    const statements = part('security')
+      .split('\n')
+      .filter((line) => line.startsWith('- '));
+    expect(statements.length).toBeGreaterThan(10);
+    expect(statements.filter((line) => !/`[\w/.-]+\.test\.tsx?`/.test(line))).toEqual([]);
+  });
+
+  test("the figures it states are the code's", () => {
+    const limits = CONNECTION_LIMITS;
+    const stated = [
+      `the headers must arrive within ${seconds(limits.headersTimeoutMs)} and the whole request within ${seconds(limits.requestTimeoutMs)}`,
+      `closed at the headers time-out, ${limits.headersTimeoutMs / 1000} to ${seconds(limits.headersTimeoutMs + limits.checkIntervalMs)} after it opened (the time-outs are checked every ${seconds(limits.checkIntervalMs)})`,
+      `an idle kept-alive connection closes after ${seconds(limits.keepAliveTimeoutMs)}`,
+      `connections past ${limits.maxConnections} are closed as they open, and so are connections past ${limits.maxConnectionsPerAddress} from one address`,
+      `${MAX_PAIR_FAILURES} failures within ${FAILURE_WINDOW_MS / 60_000} minutes lock that account from that address only`,
+      `${MAX_ADDRESS_FAILURES} failures from one address within ${FAILURE_WINDOW_MS / 60_000} minutes`,
+      `limited to ${SIGN_IN_BURST} at once, then one every ${seconds(SIGN_IN_REFILL_MS)}`,
+      `a body over ${BODY_LIMIT / 1024} KB gives 413`,
+      `a body nested more than ${MAX_BODY_DEPTH} levels of lists and objects gives 400`,
+      `an answer over ${MAX_RESPONSE_BYTES / 1024 / 1024} MB (\`MAX_RESPONSE_BYTES\`)`,
+    ];
+    expect(stated.filter((phrase) => !part('security').includes(phrase))).toEqual([]);
   });
 });

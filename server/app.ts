@@ -1,6 +1,14 @@
+// Builds the demo HR service: the database, the limits, the headers and refusals, and every route.
 import Fastify, { type FastifyInstance } from 'fastify';
+import { capConnectionsPerAddress } from './connectionsPerAddress';
 import { openDatabase } from './db';
-import { apiMissAnswer, clientErrorAnswer, frameworkErrorAnswer, installErrorAnswers } from './errors';
+import {
+  apiMissAnswer,
+  clientErrorAnswer,
+  frameworkErrorAnswer,
+  installErrorAnswers,
+  installServerRefusals,
+} from './errors';
 import { installHeaders } from './headers';
 import { API_PREFIX } from './http';
 import { BODY_LIMIT, CONNECTION_LIMITS, type ConnectionLimits } from './limits';
@@ -56,11 +64,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.connectionTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
-    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: limits.checkIntervalMs,
+      // A request without Host is refused in the envelope (server/errors.ts), not with Node's bare 400.
+      requireHostHeader: false,
+    },
     clientErrorHandler: clientErrorAnswer,
     frameworkErrors: frameworkErrorAnswer,
   });
   app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
+  installServerRefusals(app.server);
   const context = routeContext(db, now);
   const routes = API_ROUTES.flatMap((make) => make(context));
   app.addHook('onClose', async () => {
@@ -69,9 +84,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // JSON is the only body this service reads.
   app.removeContentTypeParser('text/plain');
 
-  installHeaders(app);
   const apiMiss = apiMissAnswer(routes);
+  // First, so that a request without Host is refused before any other hook looks at it.
   installErrorAnswers(app, apiMiss);
+  installHeaders(app);
   await app.register(
     async (api) => {
       for (const { method, url, handler } of routes) api.route({ method, url, handler });

@@ -1,5 +1,6 @@
+// Sign-in, its throttles and rate, and bearer tokens, against a real service.
 import { api, PASSWORD, startTestService, type TestService } from './test/harness';
-import { clientKey, MAX_ADDRESS_FAILURES, MAX_PAIR_FAILURES } from './throttle';
+import { clientKey, MAX_ADDRESS_FAILURES, MAX_PAIR_FAILURES, SIGN_IN_BURST } from './throttle';
 
 let service: TestService;
 beforeAll(async () => {
@@ -178,6 +179,48 @@ describe('throttling by account and address', () => {
     ['::1', '0:0:0:0::/64'],
   ])('failures from %s are counted under %s', (ip, key) => {
     expect(clientKey(ip)).toBe(key);
+  });
+});
+
+describe('the rate of sign-ins from one address', () => {
+  const signIn = (from: string, identifier = 'asha', password = PASSWORD) =>
+    service.request(api('login'), { method: 'POST', body: loginBody(identifier, password), from });
+  afterEach(() => service.advance(16 * 60_000));
+
+  test(`${SIGN_IN_BURST} at once pass, right password or wrong; then one a second, with 429 and Retry-After in between`, async () => {
+    // One after another (sign-ins of one account side by side count as guesses), most
+    // with the right password, a quarter at unknown names: every sign-in counts.
+    const burst = new Set<number>();
+    for (let i = 0; i < SIGN_IN_BURST; i++)
+      burst.add((await (i % 4 ? signIn('127.0.0.7') : signIn('127.0.0.7', `x-${i}`))).statusCode);
+    expect(burst).toEqual(new Set([200, 401]));
+
+    const refused = await signIn('127.0.0.7');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ ok: false, error: 'Too many sign-ins from this address. Try again in 1 second.' });
+    expect(refused.headers['retry-after']).toBe('1');
+    expect(refused.headers['x-frame-options']).toBe('DENY');
+    // Refusals do not count, and another address is not affected.
+    expect((await signIn('127.0.0.7')).statusCode).toBe(429);
+    expect((await signIn('127.0.0.8')).statusCode).toBe(200);
+
+    service.advance(1_000);
+    expect((await signIn('127.0.0.7')).statusCode).toBe(200);
+    expect((await signIn('127.0.0.7')).statusCode).toBe(429);
+    service.advance(5_000);
+    const five = [];
+    for (let i = 0; i < 6; i++) five.push((await signIn('127.0.0.7')).statusCode);
+    expect(five).toEqual([200, 200, 200, 200, 200, 429]);
+  });
+
+  test('the failed-sign-in lock still applies under the rate', async () => {
+    for (let i = 0; i < MAX_PAIR_FAILURES; i++)
+      expect((await signIn('127.0.0.9', 'dev', 'wrong')).statusCode).toBe(401);
+    const locked = await signIn('127.0.0.9', 'dev');
+    expect([locked.statusCode, locked.json().error]).toEqual([
+      429,
+      'Too many failed sign-in attempts. Try again in 15 minutes.',
+    ]);
   });
 });
 

@@ -1,14 +1,38 @@
-// Every refusal in the envelope: requests Node's parser or Fastify turn away
-// before a route runs, errors thrown by routes, and addresses no route serves.
-import { STATUS_CODES } from 'node:http';
+// Every refusal in the envelope: what Node or Fastify turns away before a route runs, errors routes throw, unknown addresses.
+import { STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { LOAD_NOTHING, SECURITY_HEADERS } from './headers';
 import { API_PREFIX, HttpError, isApiPath, pathOf } from './http';
 
 const CLIENT_ERRORS: Record<string, [number, string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
   HPE_HEADER_OVERFLOW: [431, 'The address or the headers of the request are too long.'],
 };
+
+/** The headers of a refusal made outside Fastify's reply: those every API answer carries, and a close. */
+function refusalHeaders(body: string): Record<string, string> {
+  return {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+    'Cache-Control': 'no-store',
+    ...SECURITY_HEADERS,
+    'Content-Security-Policy': LOAD_NOTHING,
+    Connection: 'close',
+  };
+}
+
+const envelope = (message: string) => JSON.stringify({ ok: false, error: message });
+
+/** Writes a whole refusal straight to a socket that Node's HTTP server no longer answers on, and closes it. */
+function refuseOnSocket(socket: Duplex, status: number, message: string, extra: Record<string, string> = {}): void {
+  if (socket.writable) {
+    const body = envelope(message);
+    const headers = Object.entries({ ...refusalHeaders(body), ...extra }).map(([name, value]) => `${name}: ${value}`);
+    socket.write([`HTTP/1.1 ${status} ${STATUS_CODES[status]}`, ...headers, '', body].join('\r\n'));
+  }
+  socket.destroy();
+}
 
 /**
  * Refusals Node's parser makes before any route runs (a request line or headers
@@ -18,27 +42,29 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
 export function clientErrorAnswer(error: Error & { code?: string }, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'The request could not be read.'];
-  const body = JSON.stringify({ ok: false, error: message });
-  if (socket.writable) {
-    socket.write(
-      [
-        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
-        'Content-Type: application/json; charset=utf-8',
-        `Content-Length: ${Buffer.byteLength(body)}`,
-        'Cache-Control: no-store',
-        'X-Content-Type-Options: nosniff',
-        'Connection: close',
-        '',
-        body,
-      ].join('\r\n'),
-    );
-  }
-  socket.destroy();
+  refuseOnSocket(socket, status, message);
 }
 
-/** Addresses with broken percent-encoding never reach a route. */
+/**
+ * The requests Node's HTTP server would answer or drop by itself: CONNECT (dropped
+ * without a word) and an Expect header other than 100-continue (a bare 417).
+ */
+export function installServerRefusals(server: Server): void {
+  server.on('connect', (_request: IncomingMessage, socket: Duplex) =>
+    refuseOnSocket(socket, 405, 'This service does not open tunnels (CONNECT).', { Allow: 'GET, HEAD, POST, OPTIONS' }),
+  );
+  server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = envelope('The only expectation understood is "Expect: 100-continue".');
+    response.writeHead(417, refusalHeaders(body)).end(body);
+  });
+}
+
+/** Addresses with broken percent-encoding never reach a route, nor the hooks that add the usual headers. */
 export function frameworkErrorAnswer(_error: unknown, _request: FastifyRequest, reply: FastifyReply): void {
-  reply.code(400).send({ ok: false, error: 'The address is not valid.' });
+  reply
+    .code(400)
+    .headers({ ...SECURITY_HEADERS, 'Content-Security-Policy': LOAD_NOTHING, 'Cache-Control': 'no-store' })
+    .send({ ok: false, error: 'The address is not valid.' });
 }
 
 export type ApiMiss = (request: FastifyRequest, reply: FastifyReply) => FastifyReply;
@@ -73,8 +99,18 @@ export function apiMissAnswer(routes: readonly { method: string; url: string }[]
   };
 }
 
-/** Maps thrown errors to envelope answers and answers addresses no route serves. */
+/**
+ * Maps thrown errors to envelope answers, answers addresses no route serves, and
+ * refuses an HTTP/1.1 request without Host (which Node would answer with a bare 400).
+ */
 export function installErrorAnswers(app: FastifyInstance, apiMiss: ApiMiss): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined)
+      return reply
+        .code(400)
+        .headers({ 'Cache-Control': 'no-store', Connection: 'close' })
+        .send({ ok: false, error: 'The request has no Host header.' });
+  });
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send({ ok: false, error: error.message });

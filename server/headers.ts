@@ -1,7 +1,15 @@
-// Headers every answer carries: CORS for loopback origins only, and the
-// security and caching headers.
+// Headers every answer carries: CORS for loopback origins only, and the security and caching headers.
 import type { FastifyInstance } from 'fastify';
 import { isApiPath, pathOf } from './http';
+
+/** Headers every answer carries, refusals written straight to the socket included. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+};
+/** The policy of every answer but the browser build's pages: load nothing, be framed nowhere. */
+export const LOAD_NOTHING = "default-src 'none'; frame-ancestors 'none'";
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
@@ -23,13 +31,9 @@ export function installHeaders(app: FastifyInstance): void {
       .send();
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    reply
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('X-Frame-Options', 'DENY')
-      .header('Referrer-Policy', 'no-referrer');
+    reply.headers(SECURITY_HEADERS);
     // The browser build's pages carry the app's policy (server/routes/static.ts); every other answer may load nothing.
-    if (!reply.hasHeader('Content-Security-Policy'))
-      reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', LOAD_NOTHING);
     if (isApiPath(pathOf(request.url))) reply.header('Cache-Control', 'no-store');
     return payload;
   });

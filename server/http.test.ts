@@ -1,3 +1,4 @@
+// The service over HTTP: the browser build, compression, security headers, request bodies, addresses, CORS.
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import os from 'node:os';
@@ -295,6 +296,43 @@ describe('request bodies', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ ok: false, error });
     expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  describe('deep nesting', () => {
+    const TOO_DEEP = 'The request body is nested too deeply; at most 32 levels of lists and objects are read.';
+    const lists = (depth: number) => `{"reason":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+    const objects = (depth: number) => `${'{"a":'.repeat(depth - 1)}{}${'}'.repeat(depth - 1)}`;
+    const send = (urlPath: string, body: string, token?: string) =>
+      service.request(api(urlPath), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        body,
+      });
+
+    test.each([
+      ['33 levels of lists', lists(33)],
+      ['33 levels of objects', objects(33)],
+      ['4,000 levels of lists', lists(4_000)],
+      ['30,000 levels of lists, just under 64 KB', lists(30_000)],
+      ['10,000 levels of objects', objects(10_000)],
+    ])('%s: 400 in the envelope, with or without a token, on sign-in too', async (_label, body) => {
+      for (const res of [await send('login', body), await send('hr/leave', body, asha)]) {
+        expect([res.statusCode, res.json()]).toEqual([400, { ok: false, error: TOO_DEEP }]);
+        expect(res.body).not.toMatch(/RangeError|call stack|\bat \S+ \(/);
+        expect(res.headers['x-frame-options']).toBe('DENY');
+      }
+    });
+
+    test('32 levels are read, and the route judges the body', async () => {
+      expect((await send('login', lists(32))).json()).toEqual({
+        ok: false,
+        error: 'Enter your email or username and your password.',
+      });
+      expect((await send('hr/leave', objects(32), asha)).json()).toEqual({
+        ok: false,
+        error: 'Choose a full-day or a short leave request.',
+      });
+    });
   });
 
   test('a body over 64 KB gives 413; one just under it is read', async () => {

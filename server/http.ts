@@ -1,3 +1,4 @@
+// Shared pieces of the API routes: refusals, body and query reading, the success envelope.
 /** A refusal with its HTTP status and the text shown to the employee. */
 export class HttpError extends Error {
   constructor(
@@ -17,19 +18,33 @@ export const fail = (statusCode: number, message: string, headers?: Record<strin
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 const ILL_FORMED_TEXT = 'The request contains text that is not valid Unicode (a lone surrogate).';
+export const MAX_BODY_DEPTH = 32;
+const TOO_DEEP = `The request body is nested too deeply; at most ${MAX_BODY_DEPTH} levels of lists and objects are read.`;
 
 // Read by code points, only a surrogate with no partner is a whole "character" Cs.
 const LONE_SURROGATE = /\p{Cs}/u;
 const isWellFormed = (value: string) => !LONE_SURROGATE.test(value);
 
-/** Whether every text in the value, keys included, is well-formed UTF-16. */
-function wellFormed(value: unknown): boolean {
-  if (typeof value === 'string') return isWellFormed(value);
-  if (Array.isArray(value)) return value.every(wellFormed);
-  if (value !== null && typeof value === 'object') {
-    return Object.entries(value).every(([key, item]) => isWellFormed(key) && wellFormed(item));
+/**
+ * The refusal a parsed body earns, or null: nesting past MAX_BODY_DEPTH, or a
+ * text (keys included) that is not well-formed UTF-16. The walk keeps its own
+ * stack, so no body can exhaust the call stack, whatever its depth.
+ */
+function bodyFault(body: object): string | null {
+  const pending: [value: unknown, depth: number][] = [[body, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [value, depth] = next;
+    if (typeof value === 'string') {
+      if (!isWellFormed(value)) return ILL_FORMED_TEXT;
+    } else if (value !== null && typeof value === 'object') {
+      if (depth > MAX_BODY_DEPTH) return TOO_DEEP;
+      for (const [key, item] of Object.entries(value)) {
+        if (!isWellFormed(key)) return ILL_FORMED_TEXT;
+        pending.push([item, depth + 1]);
+      }
+    }
   }
-  return true;
+  return null;
 }
 
 /**
@@ -38,9 +53,10 @@ function wellFormed(value: unknown): boolean {
  */
 export function objectBody(body: unknown): Record<string, unknown> {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    fail(400, 'The request body must be a JSON object.');
+    return fail(400, 'The request body must be a JSON object.');
   }
-  if (!wellFormed(body)) fail(400, ILL_FORMED_TEXT);
+  const fault = bodyFault(body);
+  if (fault !== null) fail(400, fault);
   return body as Record<string, unknown>;
 }
 
@@ -50,11 +66,30 @@ export const characterCount = (value: string): number => Array.from(value).lengt
 /** The first `max` characters (code points), never half of a pair. */
 export const firstCharacters = (value: string, max: number): string => Array.from(value).slice(0, max).join('');
 
-/** A trimmed text field, or null when absent, empty or not a text. */
-export function text(value: unknown): string | null {
+// C0 and C1 controls but tab and new line, and the bidirectional embeddings,
+// overrides and isolates: a stored text that holds them can disguise itself
+// (U+202E turns "txt.exe" into "exe.txt") or break what shows it.
+const HIDDEN_CONTROL = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+// White space and the characters fonts draw as nothing (zero-width spaces and
+// joiners, direction marks, soft hyphens, Hangul fillers, variation selectors,
+// tags), plus the braille blank: a text made only of these says nothing.
+const INVISIBLE_ONLY = /^[\s\p{Default_Ignorable_Code_Point}\u2800]*$/u;
+
+/** A 400 refusal when a text the service keeps holds a hidden control character; `what` names the field. */
+export function checkedText(value: string, what: string): string {
+  if (HIDDEN_CONTROL.test(value))
+    fail(400, `The ${what} contains hidden control characters; remove them and try again.`);
+  return value;
+}
+
+/**
+ * A text field trimmed, or null when absent, not a text, or made only of
+ * characters nobody can see; refused (see checkedText) when it holds a hidden control.
+ */
+export function text(value: unknown, what: string): string | null {
   if (typeof value !== 'string') return null;
-  const t = value.trim();
-  return t === '' ? null : t;
+  const t = checkedText(value, what).trim();
+  return INVISIBLE_ONLY.test(t) ? null : t;
 }
 
 /** The envelope of a successful answer. */
@@ -64,7 +99,8 @@ export const ok = (data: Json) => ({ ok: true, data });
 export const API_PREFIX = '/tenant/:code/mobile/v1';
 
 export const isApiPath = (urlPath: string) => urlPath === '/tenant' || urlPath.startsWith('/tenant/');
-export const pathOf = (url: string) => url.split('?')[0] ?? '/';
+/** The path of a request target, also of one in absolute form ("http://host/path"). */
+export const pathOf = (url: string) => url.replace(/^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i, '').split('?')[0] || '/';
 
 export type Query = Record<string, string | string[] | undefined>;
 

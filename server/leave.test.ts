@@ -1,3 +1,4 @@
+// Leave requests over the API: submission rules, history, cancelling, decisions, and the texts kept.
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { allLeaves, startTestService, type TestService } from './test/harness';
@@ -540,6 +541,112 @@ describe('text', () => {
     const res = await service.post(urlPath, body, token);
     expect([res.statusCode, res.json()]).toEqual([400, { ok: false, error: ILL_FORMED }]);
     expect(await allLeaves(service, kiran)).toEqual(before);
+  });
+
+  describe('hidden characters', () => {
+    const hidden = (what: string) => `The ${what} contains hidden control characters; remove them and try again.`;
+    const count = (table: string) => {
+      const db = new Database(path.join(service.dir, 'hr.sqlite'), { readonly: true });
+      try {
+        return (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+      } finally {
+        db.close();
+      }
+    };
+    const signIn = (fields: object) => ({
+      app: 'hr',
+      identifier: 'kiran',
+      password: 'Test-pass 1',
+      device_id: 'd'.repeat(48),
+      device_name: 'QuorVane HR Android',
+      ...fields,
+    });
+
+    test.each<[string, () => [string, object, string | undefined], string]>([
+      ['NUL in a reason', () => ['hr/leave', short('2026-07-06', '10:00', '11:00', '\u0000'), kiran], 'reason'],
+      ['ESC in a reason', () => ['hr/leave', short('2026-07-06', '10:00', '11:00', 'Sick \u001b[2J'), kiran], 'reason'],
+      ['a carriage return', () => ['hr/leave', short('2026-07-06', '10:00', '11:00', 'line\r\nnext'), kiran], 'reason'],
+      ['DEL', () => ['hr/leave', short('2026-07-06', '10:00', '11:00', 'x\u007f'), kiran], 'reason'],
+      ['a C1 control (NEL)', () => ['hr/leave', short('2026-07-06', '10:00', '11:00', 'x\u0085y'), kiran], 'reason'],
+      [
+        'a right-to-left override',
+        () => ['hr/leave', short('2026-07-06', '10:00', '11:00', 'Invoice \u202Etxt.exe'), kiran],
+        'reason',
+      ],
+      ...['\u202A', '\u202B', '\u202C', '\u202D', '\u2066', '\u2067', '\u2068', '\u2069'].map(
+        (c): [string, () => [string, object, string | undefined], string] => [
+          `U+${c.codePointAt(0)!.toString(16).toUpperCase()} in a reason`,
+          () => ['hr/leave', short('2026-07-06', '10:00', '11:00', `Family ${c}event`), kiran],
+          'reason',
+        ],
+      ),
+      [
+        'a right-to-left override in a comment',
+        () => ['hr/approval', { leave_id: 1, decision: 'rejected', comment: 'ok \u202E' }, ravi],
+        'comment',
+      ],
+      [
+        'BEL in a comment',
+        () => ['hr/approval', { leave_id: 1, decision: 'approved', comment: '\u0007' }, ravi],
+        'comment',
+      ],
+      ['NUL in a device name', () => ['login', signIn({ device_name: 'Phone\u0000' }), undefined], 'device name'],
+      [
+        'an override in a device identifier',
+        () => ['login', signIn({ device_id: 'ab\u202Ecd' }), undefined],
+        'device identifier',
+      ],
+      ['ESC in an identifier', () => ['login', signIn({ identifier: 'kiran\u001b' }), undefined], 'email or username'],
+    ])('%s is refused with 400, and nothing is stored', async (_label, make, what) => {
+      const before = [
+        await allLeaves(service, kiran),
+        count('sessions'),
+        count('approval_steps'),
+        count('sign_in_failures'),
+      ];
+      const [urlPath, body, token] = make();
+      const res = await service.post(urlPath, body, token);
+      expect([res.statusCode, res.json()]).toEqual([400, { ok: false, error: hidden(what) }]);
+      expect([
+        await allLeaves(service, kiran),
+        count('sessions'),
+        count('approval_steps'),
+        count('sign_in_failures'),
+      ]).toEqual(before);
+    });
+
+    test.each([
+      ['zero-width spaces', '\u200B\u200B\u200B'],
+      ['a word joiner and a byte-order mark', '\u2060\uFEFF'],
+      ['direction marks', '\u200E\u200F\u061C'],
+      ['joiners and a soft hyphen', '\u200C\u200D\u00AD'],
+      ['Hangul fillers', '\u3164\u115F\uFFA0'],
+      ['a braille blank', '\u2800'],
+      ['variation selectors', '\uFE0F\uFE0E'],
+      ['tags', '\u{E0041}\u{E0042}'],
+      ['wide and no-break spaces around a zero-width one', '\u3000\u00A0\u200B\u2003'],
+      ['tabs and new lines', '\t\n\u200B\n'],
+    ])('a reason made only of %s counts as empty', async (_label, reason) => {
+      const res = await service.post('hr/leave', short('2026-07-06', '10:00', '11:00', reason), kiran);
+      expect([res.statusCode, res.json()]).toEqual([422, { ok: false, error: 'Add a reason for your request.' }]);
+    });
+
+    test('tabs, new lines and marks inside visible text are kept', async () => {
+      const reason = 'Eid\tholiday\n\u200Fعيد مبارك\u200F — שָׁלוֹם';
+      const res = await service.post('hr/leave', short('2026-07-06', '10:00', '11:00', reason), kiran);
+      expect(res.statusCode).toBe(201);
+      expect(res.json().data.leave.reason).toBe(reason);
+    });
+
+    test('a comment made only of invisible characters is stored as no comment', async () => {
+      const sent = await service.post('hr/leave', short('2026-07-07', '10:00', '11:00', 'Bank visit.'), kiran);
+      const { id } = sent.json().data.leave as { id: number };
+      const res = await decide(ravi, id, 'rejected', ' \u200B\u2060 ');
+      expect(res.statusCode).toBe(200);
+      const { leave, approval_trail } = await detail(kiran, id);
+      expect(leave.comment).toBeNull();
+      expect(approval_trail.map((s: { comment: unknown }) => s.comment)).toEqual([null]);
+    });
   });
 
   test('a reason of 1,000 emoji is accepted and read back unchanged; 1,001 are refused', async () => {

@@ -1,3 +1,4 @@
+// Leave requests: records, history, balances, the approver's inbox, submitting, cancelling and deciding.
 import type { Db } from './db';
 import { addDays, daysBetween, formatTime, isoWeekday, monthOf, parseDate, parseTime } from './dates';
 import { characterCount, fail, text, type Json } from './http';
@@ -355,7 +356,7 @@ export function submitLeave(
 ): Record<string, Json> {
   const type = body.request_type;
   if (type !== 'full_day' && type !== 'short') return fail(422, 'Choose a full-day or a short leave request.');
-  const reason = text(body.reason);
+  const reason = text(body.reason, 'reason');
   if (reason === null) return fail(422, 'Add a reason for your request.');
   if (characterCount(reason) > MAX_TEXT) return fail(422, `Keep the reason under ${MAX_TEXT} characters.`);
 
@@ -529,7 +530,7 @@ export function decideLeave(
   if (body.comment !== undefined && body.comment !== null && typeof body.comment !== 'string') {
     return fail(422, 'The comment must be text.');
   }
-  const comment = text(body.comment);
+  const comment = text(body.comment, 'comment');
   if (comment !== null && characterCount(comment) > MAX_TEXT)
     return fail(422, `Keep the comment under ${MAX_TEXT} characters.`);
 

@@ -1,3 +1,4 @@
+// The service's connection and body limits.
 export interface ConnectionLimits {
   /** The headers must have arrived this long after the connection opened or the last answer. */
   headersTimeoutMs: number;
@@ -9,6 +10,8 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** Connections beyond this many are closed as they open. */
   maxConnections: number;
+  /** Connections from one address beyond this many are closed as they open. */
+  maxConnectionsPerAddress: number;
   /** How often the server looks for requests past their time. */
   checkIntervalMs: number;
 }
@@ -21,6 +24,9 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   connectionTimeoutMs: 60_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 512,
+  // An eighth of the places: room for a browser's six per host many times over, and
+  // for the load test's 50 connections, while one address can never fill the rest.
+  maxConnectionsPerAddress: 64,
   checkIntervalMs: 1_000,
 };
 

@@ -1,6 +1,12 @@
-// Sign-in throttling, after OWASP's advice on brute force: failures are counted
-// per account and client address together, and per address alone.
+// Sign-in throttling: the rate of all sign-ins per address, and failed sign-ins per account and address.
 //
+// Every sign-in, right or wrong, runs the slow password hash, so one address
+// signing in over and over slows everyone else's sign-in: each address may sign
+// in 60 times at once, then once a second (a token bucket), far above what a
+// person or a whole office behind one address ever needs.
+//
+// Failures are counted after OWASP's advice on brute force: per account and
+// client address together, and per address alone.
 // - Five failures for one account from one address within 15 minutes lock that
 //   pair: the account's owner, signing in from anywhere else, is not locked out
 //   by a stranger who knows the user name. Email and user name resolve to the
@@ -11,7 +17,7 @@
 // A success clears only its own pair's count; the address's other failures stay.
 import type { Db } from './db';
 
-const FAILURE_WINDOW_MS = 15 * 60_000;
+export const FAILURE_WINDOW_MS = 15 * 60_000;
 export const MAX_PAIR_FAILURES = 5;
 export const MAX_ADDRESS_FAILURES = 30;
 
@@ -72,6 +78,40 @@ export function signInThrottle(db: Db): Throttle {
     },
     clear(tenantId, subject, address) {
       clearPair.run(tenantId, subject, address);
+    },
+  };
+}
+
+export const SIGN_IN_BURST = 60;
+/** One more sign-in is allowed each time this passes. */
+export const SIGN_IN_REFILL_MS = 1_000;
+/** Past this many addresses, those whose bucket is full again are forgotten. */
+const TRACKED_ADDRESSES = 10_000;
+
+export interface SignInRate {
+  /** Counts one sign-in from `address` at `at`: null when allowed, else the seconds until one is. */
+  take(address: string, at: number): number | null;
+}
+
+/** Kept in memory: a restart forgets the counts, which only lets a few more sign-ins through. */
+export function signInRate(burst = SIGN_IN_BURST, refillMs = SIGN_IN_REFILL_MS): SignInRate {
+  const buckets = new Map<string, { tokens: number; at: number }>();
+  let sweptAt = -Infinity;
+  const refilled = (bucket: { tokens: number; at: number }, at: number) =>
+    Math.min(burst, bucket.tokens + Math.max(0, at - bucket.at) / refillMs);
+  return {
+    take(address, at) {
+      const bucket = buckets.get(address);
+      // A clock set back refills nothing, and does not move the bucket's time back.
+      const now = Math.max(at, bucket?.at ?? at);
+      const tokens = bucket ? refilled(bucket, now) : burst;
+      if (tokens < 1) return Math.max(1, Math.ceil(((1 - tokens) * refillMs) / 1000));
+      buckets.set(address, { tokens: tokens - 1, at: now });
+      if (buckets.size > TRACKED_ADDRESSES && now - sweptAt >= refillMs) {
+        sweptAt = now;
+        for (const [key, b] of buckets) if (refilled(b, now) >= burst) buckets.delete(key);
+      }
+      return null;
     },
   };
 }

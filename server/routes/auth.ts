@@ -1,8 +1,8 @@
 // Sign-in and sign-out.
 import { decoyHash, newToken, tokenHash, verifyPassword } from '../auth';
-import { characterCount, fail, firstCharacters, objectBody, ok, text } from '../http';
+import { characterCount, checkedText, fail, firstCharacters, objectBody, ok, text } from '../http';
 import { findEmployee } from '../store';
-import { clientKey, signInThrottle } from '../throttle';
+import { clientKey, signInRate, signInThrottle } from '../throttle';
 import type { Route, RouteContext } from './context';
 
 const SESSION_DAYS = 30;
@@ -10,19 +10,30 @@ const BAD_CREDENTIALS = 'The email/username or password is incorrect.';
 
 export function authRoutes({ db, now, tenantOf, authenticate }: RouteContext): Route[] {
   const throttle = signInThrottle(db);
+  const rate = signInRate();
   return [
     {
       method: 'POST',
       url: '/login',
       async handler(request) {
+        const address = clientKey(request.ip);
+        const pause = rate.take(address, now().getTime());
+        if (pause !== null) {
+          const message = `Too many sign-ins from this address. Try again in ${pause} second${pause === 1 ? '' : 's'}.`;
+          return fail(429, message, { 'Retry-After': String(pause) });
+        }
         const tenant = tenantOf(request);
         const body = objectBody(request.body);
         if (body.app !== undefined && body.app !== 'hr') fail(422, 'This sign-in is for the HR app.');
-        const identifier = text(body.identifier)?.toLowerCase() ?? null;
+        const identifier = text(body.identifier, 'email or username')?.toLowerCase() ?? null;
         const password = typeof body.password === 'string' && body.password !== '' ? body.password : null;
         if (identifier === null || password === null)
           return fail(422, 'Enter your email or username and your password.');
         if (characterCount(identifier) > 254 || password.length > 1024) return fail(401, BAD_CREDENTIALS);
+        const device = (v: unknown, what: string) =>
+          typeof v === 'string' ? firstCharacters(checkedText(v, what), 200) : null;
+        const deviceId = device(body.device_id, 'device identifier');
+        const deviceName = device(body.device_name, 'device name');
 
         const at = now().getTime();
         const account = db
@@ -32,7 +43,6 @@ export function authRoutes({ db, now, tenantOf, authenticate }: RouteContext): R
           .get(tenant.id, identifier, identifier) as
           { id: number; employee_id: number; email: string; role: string; password_hash: string } | undefined;
         const subject = account ? `account:${account.id}` : `name:${identifier}`;
-        const address = clientKey(request.ip);
         const wait = throttle.lockedFor(tenant.id, subject, address, at);
         if (wait !== null) {
           const minutes = Math.ceil(wait / 60);
@@ -52,18 +62,9 @@ export function authRoutes({ db, now, tenantOf, authenticate }: RouteContext): R
 
         const token = newToken();
         const expires = now().getTime() + SESSION_DAYS * 86_400_000;
-        const device = (v: unknown) => (typeof v === 'string' ? firstCharacters(v, 200) : null);
         db.prepare(
           'INSERT INTO sessions (tenant_id, account_id, token_hash, device_id, device_name, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        ).run(
-          tenant.id,
-          account.id,
-          tokenHash(token),
-          device(body.device_id),
-          device(body.device_name),
-          now().getTime(),
-          expires,
-        );
+        ).run(tenant.id, account.id, tokenHash(token), deviceId, deviceName, now().getTime(), expires);
         const employee = findEmployee(db, account.employee_id);
         return ok({
           organization: { code: tenant.code, name: tenant.name },
