@@ -78,6 +78,16 @@ export const theme: MD3Theme = {
 };
 
 /**
+ * Tonal buttons: a tint of the brand blue, with dark blue on it. paper's own
+ * tonal icon button takes the theme's `surfaceVariant`, which here is the
+ * field colour and barely differs from the page.
+ */
+export const tonal = {
+  container: theme.colors.primaryContainer,
+  content: theme.colors.onPrimaryContainer,
+} as const;
+
+/**
  * Shared layout values. On wide windows (a desktop browser) the workspace, its
  * pushed screens, dialogs and notices sit in one centred column of this width;
  * phones are narrower than it and keep their full width.

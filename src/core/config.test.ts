@@ -8,6 +8,10 @@ describe('base address setting', () => {
     'http://127.0.0.1:4000',
     'http://[::1]:8080',
     'https://HR.Example.edu',
+    'https://hr.example.edu:443',
+    'http://localhost:80',
+    'https://bücher.example',
+    'https://人事.例え.jp:8443',
   ])('%s is accepted', (value) => expect(baseUrlProblem(value)).toBeNull());
 
   test.each([
@@ -20,10 +24,27 @@ describe('base address setting', () => {
     ['http://192.168.1.5:8080', 'http://'],
     ['ftp://hr.example.edu', 'must start with https://'],
     ['https://user:pw@hr.example.edu', 'user name'],
+    ['https://hr.example.edu\\api', 'origin only'],
+    ['https://hr.example.edu#top', 'origin only'],
+    ['https://hr.example.edu?', 'origin only'],
+    ['https://bücher.example/', 'origin only'],
   ])('%j is refused with a reason and an example', (value, reason) => {
     const problem = baseUrlProblem(value);
     expect(problem).toContain(reason);
     expect(problem).toContain('https://hr.example.edu');
+  });
+
+  test.each([
+    ['https://hr.example.edu:443', 'https://hr.example.edu'],
+    ['https://HR.Example.edu', 'https://hr.example.edu'],
+    ['http://localhost:80', 'http://localhost'],
+    ['https://bücher.example', 'https://xn--bcher-kva.example'],
+    ['https://hr.example.edu:8443', 'https://hr.example.edu:8443'],
+    ['https://人事.例え.jp:08443', 'https://xn--3kq4d.xn--r8jz45g.jp:8443'],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+  ])('%s is used in its canonical form %s, as a browser writes its origin', (value, origin) => {
+    expect(resolveBaseUrl(value)).toBe(origin);
+    expect(new URL(value).origin).toBe(origin);
   });
 
   test('unset means the demo service; an invalid value throws', () => {

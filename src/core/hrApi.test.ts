@@ -451,3 +451,86 @@ describe('service operations', () => {
     expect([failure.message, failure.statusCode]).toEqual(['Wrong password', 401]);
   });
 });
+
+describe('refusals before and instead of an answer', () => {
+  const others: Server[] = [];
+  afterEach(async () => {
+    for (const other of others.splice(0)) {
+      other.closeAllConnections();
+      other.close();
+      await once(other, 'close');
+    }
+  });
+
+  /** A second origin that would hand out a session to whoever the first one sends there. */
+  async function elsewhere() {
+    const hits: string[] = [];
+    const other = createHttpServer((request, response) => {
+      hits.push(`${request.method} ${request.url}`);
+      request.resume();
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(
+        '{"ok":true,"data":{"organization":{"code":"DEMO"},"session":{"token":"theirs","account":{"staff_id":7}}}}',
+      );
+    });
+    other.listen(0, '127.0.0.1');
+    await once(other, 'listening');
+    others.push(other);
+    return { url: `http://127.0.0.1:${(other.address() as AddressInfo).port}`, hits };
+  }
+
+  test('a token that cannot go in a header fails as it is, sending nothing: it is no network failure', async () => {
+    handler = answer(200, '{"ok":true,"data":{}}');
+    const base = await listen(createHttpServer);
+    const api = new HrApi({
+      session: new HrSession({ ...session, token: 'tok€n' }),
+      baseUrl: base,
+      client: new FetchHttpClient(),
+      onSessionExpired: () => undefined,
+    });
+    clients.push(api);
+    const failure = await api.dashboard().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(failure).not.toBeInstanceOf(HrApiException);
+    expect(received).toEqual([]);
+  });
+
+  test.each([301, 302, 303, 307, 308])(
+    'a %i redirect is refused as unreadable; the sign-in body never reaches the other origin',
+    async (status) => {
+      const other = await elsewhere();
+      handler = (_request, _body, response) => {
+        response.writeHead(status, { Location: `${other.url}/tenant/DEMO/mobile/v1/login` });
+        response.end();
+      };
+      const base = await listen(createHttpServer);
+      const failure = await failureOf(HrApi.login('DEMO', 'asha', 'secret', 'dev1', { baseUrl: base }));
+      expect([failure.message, failure.statusCode]).toEqual([messages.unreadable, status]);
+      expect(other.hits).toEqual([]);
+    },
+  );
+
+  test('on a platform whose fetch follows redirects anyway, an answer from another origin is refused', async () => {
+    const other = await elsewhere();
+    handler = (_request, _body, response) => {
+      response.writeHead(307, { Location: `${other.url}/tenant/DEMO/mobile/v1/hr` });
+      response.end();
+    };
+    const base = await listen(createHttpServer);
+    const realFetch = globalThis.fetch;
+    // React Native's fetch ignores the redirect option and follows.
+    const following = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) => realFetch(input, { ...init, redirect: 'follow' }));
+    try {
+      const failure = await failureOf(client(base).api.dashboard());
+      expect([failure.message, failure.statusCode]).toEqual([messages.unreadable, 200]);
+      expect(other.hits).toEqual(['GET /tenant/DEMO/mobile/v1/hr']);
+    } finally {
+      following.mockRestore();
+    }
+  });
+});

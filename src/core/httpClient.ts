@@ -80,6 +80,46 @@ export function classifyFetchFailure(error: unknown): HttpFailureKind {
 
 class TooLarge extends Error {}
 
+// What a header value may hold on the wire: tab, space, visible ASCII and the
+// bytes 0x80–0xFF, and no white space at either end (fetch would trim it).
+const headerValue = /^(?:[\x21-\x7e\x80-\xff](?:[\t\x20-\x7e\x80-\xff]*[\x21-\x7e\x80-\xff])?)?$/;
+
+/**
+ * The request's headers, checked before anything is sent: a value that cannot
+ * go in a header (a token with a character beyond Latin-1, a line break) is a
+ * fault of this request, and fails as such rather than as a network failure.
+ */
+function checkedHeaders(headers: Record<string, string>): Record<string, string> {
+  for (const [name, value] of Object.entries(headers)) {
+    if (!headerValue.test(value)) throw new TypeError(`The ${name} header holds a character that cannot be sent.`);
+  }
+  return headers;
+}
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+/** Scheme, host and port, lower case, without the scheme's default port. */
+function originOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url);
+  if (!match) return null;
+  const scheme = match[1]!.toLowerCase();
+  const authority = match[2]!.toLowerCase();
+  const defaultPort = scheme === 'https' ? ':443' : scheme === 'http' ? ':80' : null;
+  return `${scheme}://${defaultPort !== null && authority.endsWith(defaultPort) ? authority.slice(0, -defaultPort.length) : authority}`;
+}
+
+/**
+ * The service never redirects. Where fetch honours `redirect: 'manual'` a
+ * redirect arrives unfollowed (opaque in the browser, the 3xx itself in Node);
+ * where it follows anyway (React Native), the answer's address tells.
+ */
+function isRedirected(response: Response, requestUrl: string): boolean {
+  if (response.type === 'opaqueredirect' || response.redirected === true) return true;
+  if (redirectStatuses.has(response.status)) return true;
+  if (!response.url) return false;
+  return originOf(response.url) !== originOf(requestUrl);
+}
+
 /** Reads the body, giving up (and cancelling the download) past `limit` bytes. */
 async function readBody(response: Response, limit: number): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length'));
@@ -125,6 +165,7 @@ export class FetchHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this.closed || request.signal?.aborted) throw new HttpFailure('interrupted');
+    const headers = checkedHeaders(request.headers);
     const controller = new AbortController();
     const { signal } = controller;
     const abort = () => controller.abort();
@@ -135,14 +176,19 @@ export class FetchHttpClient implements HttpClient {
       try {
         response = await fetch(request.url, {
           method: request.method,
-          headers: request.headers,
+          headers,
           body: request.body,
           cache: 'no-store',
           credentials: 'omit',
+          redirect: 'manual',
           signal,
         });
       } catch (error) {
         throw new HttpFailure(signal.aborted ? 'interrupted' : classifyFetchFailure(error), error);
+      }
+      if (isRedirected(response, request.url)) {
+        controller.abort();
+        throw new HttpFailure('unreadable', undefined, response.status === 0 ? null : response.status);
       }
       try {
         const body = await readBody(response, this.maxBodyBytes);

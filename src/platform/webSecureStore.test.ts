@@ -105,4 +105,63 @@ describe('web secure store', () => {
     expect(await store.getItem('session')).toBeNull();
     expect((await rawEntries(factory)).entries).toEqual([]);
   });
+
+  describe('a connection the browser closed', () => {
+    /** The factory, and every connection it opened, so a test can close one as the browser would. */
+    function watchedFactory() {
+      const factory = new IDBFactory();
+      const connections: IDBDatabase[] = [];
+      const open = factory.open.bind(factory);
+      factory.open = (name: string, version?: number) => {
+        const request = open(name, version);
+        request.addEventListener('success', () => connections.push(request.result));
+        return request;
+      };
+      return { factory, connections };
+    }
+
+    test.each([
+      ['without telling the store', false],
+      ['and reported it closed', true],
+    ])('a connection closed %s: the next read, write and delete open the database again', async (_, told) => {
+      const { factory, connections } = watchedFactory();
+      const store = createWebSecureStore(factory, crypto);
+      await store.setItem('session', 'stored');
+      connections[0]!.close();
+      if (told) connections[0]!.onclose?.call(connections[0]!, new Event('close'));
+
+      expect(await store.getItem('session')).toBe('stored');
+      await store.setItem('device', 'abc');
+      await store.deleteItem('session');
+      expect([await store.getItem('session'), await store.getItem('device')]).toEqual([null, 'abc']);
+    });
+
+    test('the database deleted under an open store (site data cleared): the store starts again empty', async () => {
+      const factory = new IDBFactory();
+      const store = createWebSecureStore(factory, crypto);
+      await store.setItem('session', 'stored');
+      // A deletion waits for open connections unless they close when asked.
+      await new Promise<void>((resolve, reject) => {
+        const request = factory.deleteDatabase('quorvane_hr_secure');
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+        request.onblocked = () => reject(new Error('the store kept the database open'));
+      });
+
+      expect(await store.getItem('session')).toBeNull();
+      await store.deleteItem('session');
+      await store.setItem('session', 'fresh');
+      expect(await store.getItem('session')).toBe('fresh');
+    });
+
+    test('other failures of the database still pass through', async () => {
+      const factory = new IDBFactory();
+      factory.open = () => {
+        throw new DOMException('denied', 'SecurityError');
+      };
+      await expect(createWebSecureStore(factory, crypto).getItem('session')).rejects.toMatchObject({
+        name: 'SecurityError',
+      });
+    });
+  });
 });

@@ -18,7 +18,9 @@
 // store keeps this design and claims no more than the above.
 //
 // When the store's own data can no longer be decrypted (or the key is gone
-// while values remain), the store resets itself instead of failing.
+// while values remain), the store resets itself instead of failing. When the
+// browser closes the database connection (the user cleared the site's data),
+// the store opens the database again rather than failing from then on.
 import type { SecureStore } from '../core/hrSession';
 
 const DB_NAME = 'quorvane_hr_secure';
@@ -48,6 +50,18 @@ function done(transaction: IDBTransaction): Promise<void> {
 
 export function createWebSecureStore(indexedDb: IDBFactory, crypto: Crypto): SecureStore {
   let opening: Promise<IDBDatabase> | null = null;
+  let connection: IDBDatabase | null = null;
+  // Connections that are closed or closing: a call that failed on one of them
+  // runs once more on a new connection.
+  const closed = new WeakSet<IDBDatabase>();
+
+  function forget(db: IDBDatabase) {
+    closed.add(db);
+    if (connection === db) {
+      connection = null;
+      opening = null;
+    }
+  }
 
   function open(): Promise<IDBDatabase> {
     opening ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -56,13 +70,37 @@ export function createWebSecureStore(indexedDb: IDBFactory, crypto: Crypto): Sec
         request.result.createObjectStore(KEYS);
         request.result.createObjectStore(ENTRIES);
       };
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const db = request.result;
+        connection = db;
+        // The browser closed the connection itself ("Clear site data", storage pressure).
+        db.onclose = () => forget(db);
+        // Another tab deletes or upgrades the database: let it, and open anew next time.
+        db.onversionchange = () => {
+          db.close();
+          forget(db);
+        };
+        resolve(db);
+      };
       request.onerror = () => reject(request.error);
     }).catch((error: unknown) => {
       opening = null;
       throw error;
     });
     return opening;
+  }
+
+  /** Runs `work` on the open database; once more on a new connection when that one had been closed. */
+  async function withDatabase<T>(work: (db: IDBDatabase) => Promise<T>): Promise<T> {
+    const db = await open();
+    try {
+      return await work(db);
+    } catch (error) {
+      const closedConnection = (error as { name?: unknown } | null)?.name === 'InvalidStateError';
+      if (!closedConnection && !closed.has(db)) throw error;
+      forget(db);
+      return work(await open());
+    }
   }
 
   async function storedKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
@@ -94,39 +132,39 @@ export function createWebSecureStore(indexedDb: IDBFactory, crypto: Crypto): Sec
   }
 
   return {
-    async getItem(name) {
-      const db = await open();
-      const transaction = db.transaction([KEYS, ENTRIES]);
-      const [key, sealed] = await Promise.all([
-        promised<CryptoKey | undefined>(transaction.objectStore(KEYS).get(KEY_ID)),
-        promised<Sealed | undefined>(transaction.objectStore(ENTRIES).get(name)),
-      ]);
-      if (sealed === undefined) return null;
-      try {
-        if (!key) throw new Error('The key of the stored values is gone.');
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
-        return new TextDecoder('utf-8', { fatal: true }).decode(plain);
-      } catch {
-        await reset(db);
-        return null;
-      }
-    },
+    getItem: (name) =>
+      withDatabase(async (db) => {
+        const transaction = db.transaction([KEYS, ENTRIES]);
+        const [key, sealed] = await Promise.all([
+          promised<CryptoKey | undefined>(transaction.objectStore(KEYS).get(KEY_ID)),
+          promised<Sealed | undefined>(transaction.objectStore(ENTRIES).get(name)),
+        ]);
+        if (sealed === undefined) return null;
+        try {
+          if (!key) throw new Error('The key of the stored values is gone.');
+          const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+          return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+        } catch {
+          await reset(db);
+          return null;
+        }
+      }),
 
-    async setItem(name, value) {
-      const db = await open();
-      const key = await keyForWriting(db);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-      const transaction = db.transaction(ENTRIES, 'readwrite');
-      transaction.objectStore(ENTRIES).put({ iv, data } satisfies Sealed, name);
-      await done(transaction);
-    },
+    setItem: (name, value) =>
+      withDatabase(async (db) => {
+        const key = await keyForWriting(db);
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+        const transaction = db.transaction(ENTRIES, 'readwrite');
+        transaction.objectStore(ENTRIES).put({ iv, data } satisfies Sealed, name);
+        await done(transaction);
+      }),
 
-    async deleteItem(name) {
-      const db = await open();
-      const transaction = db.transaction(ENTRIES, 'readwrite');
-      transaction.objectStore(ENTRIES).delete(name);
-      await done(transaction);
-    },
+    deleteItem: (name) =>
+      withDatabase(async (db) => {
+        const transaction = db.transaction(ENTRIES, 'readwrite');
+        transaction.objectStore(ENTRIES).delete(name);
+        await done(transaction);
+      }),
   };
 }

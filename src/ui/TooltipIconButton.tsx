@@ -3,6 +3,8 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { Platform, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { tonal } from '../theme';
+
 type IconButtonProps = ComponentProps<typeof IconButton>;
 
 export function TooltipIconButton({
@@ -24,7 +26,11 @@ export function TooltipIconButton({
   return (
     <View ref={wrapper}>
       <Tooltip title={tooltip}>
-        <IconButton {...button} accessibilityLabel={tooltip} />
+        <IconButton
+          {...(button.mode === 'contained-tonal' ? { containerColor: tonal.container, iconColor: tonal.content } : {})}
+          {...button}
+          accessibilityLabel={tooltip}
+        />
       </Tooltip>
     </View>
   );

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
-import { colors, surfaces, tones } from '../theme';
+import { colors, surfaces, tonal, tones } from '../theme';
 import type { IconName } from './icon';
 
 export function DataBoundaryNote({ text }: { text: string }) {
@@ -93,6 +93,7 @@ export function ErrorPage({
   iconColor = colors.grey,
   retryLabel = 'Retry',
   retryIcon,
+  retryTonal = false,
   children,
 }: {
   message: string;
@@ -102,6 +103,8 @@ export function ErrorPage({
   iconColor?: string;
   retryLabel?: string;
   retryIcon?: IconName;
+  /** A tonal retry in place of the filled one. */
+  retryTonal?: boolean;
   /** Further actions under the retry. */
   children?: ReactNode;
 }) {
@@ -116,7 +119,13 @@ export function ErrorPage({
       <Text variant="bodyLarge" style={styles.pageMessage}>
         {message}
       </Text>
-      <Button mode="contained" icon={retryIcon} onPress={onRetry} accessibilityLabel={retryLabel}>
+      <Button
+        mode={retryTonal ? 'contained-tonal' : 'contained'}
+        {...(retryTonal ? { buttonColor: tonal.container, textColor: tonal.content } : {})}
+        icon={retryIcon}
+        onPress={onRetry}
+        accessibilityLabel={retryLabel}
+      >
         {retryLabel}
       </Button>
       {children}
@@ -137,7 +146,7 @@ const styles = StyleSheet.create({
     gap: 14,
     backgroundColor: colors.screen,
   },
-  pageMessage: { color: colors.ink, textAlign: 'center', maxWidth: 420 },
+  pageMessage: { color: colors.grey, textAlign: 'center', maxWidth: 420 },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -41,8 +41,16 @@ export interface DateFields {
 const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
+/** A UTC instant from its fields; unlike `Date.UTC`, years 0–99 stay years 0–99. */
+function utcInstant(year: number, month: number, day: number, hour = 0, minute = 0): Date {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, 0, 0);
+  return date;
+}
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return utcInstant(year, month + 1, 0).getUTCDate();
 }
 
 /**
@@ -64,7 +72,7 @@ export function parseIsoDate(text: string): DateFields | null {
   const digits = zone.slice(1).replace(':', '');
   const offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
   const utc = new Date(
-    Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute) - offsetMinutes * 60_000,
+    utcInstant(fields.year, fields.month, fields.day, fields.hour, fields.minute).getTime() - offsetMinutes * 60_000,
   );
   return {
     year: utc.getUTCFullYear(),

@@ -46,6 +46,13 @@ describe('readers', () => {
     ['9223372036854775808', 0],
     [9223372036854775808n, 0],
     [double('1e400'), 0],
+    // A double beyond the 64-bit range is no whole number to count with.
+    [double('1e30'), 0],
+    [double('-1e30'), 0],
+    [1e30, 0],
+    [double('9.3e18'), 0],
+    [double('-9.3e18'), 0],
+    [double('9.2e18'), 9200000000000000000],
     [[1], 0],
   ])('int(%p) is %p', (value, want) => expect(read.int(value)).toBe(want));
 
@@ -124,6 +131,13 @@ describe('formatters', () => {
     ['2025-03-05', '05 Mar · 00:00'],
     ['2025-02-30', '2025-02-30'],
     ['2025-13-01', '2025-13-01'],
+    // Years 0–99 are years of their own: 0 and 4 are leap years, 100 and 1900 are not.
+    ['0000-02-29', '29 Feb · 00:00'],
+    ['0004-02-29T08:15', '29 Feb · 08:15'],
+    ['0100-02-29', '0100-02-29'],
+    ['1900-02-29', '1900-02-29'],
+    ['0000-03-01T02:00:00+05:30', '29 Feb · 20:30'],
+    ['0099-12-31T23:30:00-01:00', '01 Jan · 00:30'],
   ])('dateTime(%j) is %j', (text, want) => expect(dateTime(text)).toBe(want));
 
   test('dateTime ignores the device zone', () => {
@@ -143,6 +157,8 @@ describe('formatters', () => {
     ['', ''],
     ['March', 'March'],
     ['2025-03-15', '2025-03-15'],
+    ['0000-02', 'Feb 0'],
+    ['0045-11', 'Nov 45'],
   ])('monthLabel(%j) is %j', (text, want) => expect(monthLabel(text)).toBe(want));
 
   test.each([

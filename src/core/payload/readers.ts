@@ -18,8 +18,11 @@ export function list(value: Value): readonly JsonValue[] {
   return Array.isArray(value) ? value : emptyList;
 }
 
+const INT64_LIMIT = 2 ** 63;
+
+/** Toward zero; a value outside the 64-bit signed range (or not finite) is no whole number: 0. */
 function truncate(value: number): number {
-  return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
+  return value >= -INT64_LIMIT && value < INT64_LIMIT ? Math.trunc(value) || 0 : 0;
 }
 
 /** A whole number: numbers truncated toward zero, texts parsed, anything else 0. */

@@ -96,7 +96,7 @@ export function LeaveDetailScreen() {
   });
 
   if (detail.loading) return <InlineLoading />;
-  if (detail.error !== null) return <ErrorPage message={detail.error} onRetry={() => void detail.load()} />;
+  if (detail.error !== null) return <ErrorPage message={detail.error} onRetry={() => void detail.load()} retryTonal />;
 
   const leave = detail.leave ?? {};
   const comment = read.text(leave.comment);

@@ -10,7 +10,7 @@ import { EmptyCard, ErrorPage, InlineLoading } from '../../ui/feedback';
 import { LeaveSummaryTile } from '../shared/cards';
 import { empty } from '../shared/texts';
 import { useWorkspace } from '../shared/WorkspaceContext';
-import { openLeaveDetail, type WorkspaceNavigation } from './navigation';
+import { claimDetailReturn, openLeaveDetail, type WorkspaceNavigation } from './navigation';
 import { leaveFilterLabel, leaveFilters, useLeaveHistory } from './useLeaveHistory';
 
 /**
@@ -51,6 +51,20 @@ export function LeaveHistoryScreen() {
   const navigation = useNavigation<WorkspaceNavigation>();
   const history = useLeaveHistory({ api, openDetail: (leaveId) => openLeaveDetail(navigation, leaveId) });
   const { refresh } = history;
+
+  // A detail closed that no tap of this list opened (the browser's Forward
+  // reopened it from its address, then Back closed it): reload as on any other
+  // return. A detail opened from a tile is reloaded for by `open` itself.
+  useEffect(() => {
+    let details = new Set<string>();
+    return navigation.addListener('state', (event) => {
+      const routes = event.data.state.routes;
+      const now = new Set(routes.filter((route) => route.name === 'LeaveDetail').map((route) => route.key));
+      const unclaimed = [...details].filter((key) => !now.has(key)).filter((key) => !claimDetailReturn(key));
+      details = now;
+      if (unclaimed.length > 0 && routes[routes.length - 1]?.name === 'LeaveHistory') void refresh();
+    });
+  }, [navigation, refresh]);
 
   // The tiles keep one open action across renders; it always runs the latest `open`.
   const latestOpen = useRef(history.open);
@@ -100,7 +114,7 @@ export function LeaveHistoryScreen() {
   if (history.loading) {
     body = <InlineLoading />;
   } else if (history.error !== null && history.items.length === 0) {
-    body = <ErrorPage message={history.error} onRetry={() => void refresh()} />;
+    body = <ErrorPage message={history.error} onRetry={() => void refresh()} retryTonal />;
   } else {
     body = (
       <FlatList<JsonObject>

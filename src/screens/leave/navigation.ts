@@ -22,6 +22,20 @@ export function openLeaveHistory(navigation: WorkspaceNavigation): void {
   navigation.navigate('LeaveHistory');
 }
 
+// Detail routes whose closing a caller of `openLeaveDetail` waits for (and
+// acts on). A detail route that the browser reopened from its address (Forward)
+// has no such caller.
+const awaitedDetails = new Set<string>();
+
+/**
+ * Called when a detail route has closed: true when a caller of
+ * `openLeaveDetail` waited for it (and handles the return itself), false when
+ * nobody did. Each route's closing is claimed once.
+ */
+export function claimDetailReturn(routeKey: string): boolean {
+  return awaitedDetails.delete(routeKey);
+}
+
 /**
  * Opens the detail of a request and resolves once that screen has been
  * closed; resolves at once, opening nothing, when the id is not positive.
@@ -37,6 +51,7 @@ export function openLeaveDetail(navigation: WorkspaceNavigation, leaveId: Id): P
       const routes = event.data.state.routes;
       if (key === null) {
         key = routes.find((route) => route.name === 'LeaveDetail' && !before.has(route.key))?.key ?? null;
+        if (key !== null) awaitedDetails.add(key);
       } else if (!routes.some((route) => route.key === key)) {
         unsubscribe();
         resolve();

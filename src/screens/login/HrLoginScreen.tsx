@@ -149,9 +149,10 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
         onChangeText={form.setIdentifier}
         placeholder="Enter your work email or username"
         errorMessage={form.fieldErrors.identifier}
-        // On the web an email keyboard makes the input type="email", whose
+        // In the browser the email keyboard comes without type="email", whose
         // value the browser trims and which refuses plain user names' spaces.
         keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
+        browserKeyboard="email"
         autoCapitalize="none"
         autoComplete="username"
         textContentType="username"
@@ -194,7 +195,7 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.screen },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center' },

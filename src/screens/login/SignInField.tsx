@@ -4,9 +4,9 @@
 // the sign-in screen is the first thing a cold start draws, and paper's field
 // (a floating-label layer, animated values and an icon button per adornment,
 // none of them needed without a label) made that first draw much slower.
-import { forwardRef, memo, useState } from 'react';
+import { forwardRef, memo, useCallback, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { HelperText, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { colors, fieldBorder, theme } from '../../theme';
 
@@ -21,6 +21,12 @@ export interface SignInFieldProps extends Omit<TextInputProps, 'style' | 'access
   errorMessage: string | null;
   /** A button at the end of the field (show or hide the password). */
   trailing?: { icon: string; label: string; onPress: () => void };
+  /**
+   * The on-screen keyboard the browser shows, without changing the input's
+   * type: react-native-web turns `inputMode="email"` into `type="email"`,
+   * whose value the browser trims and checks as an address.
+   */
+  browserKeyboard?: 'email';
 }
 
 const HEIGHT = 56;
@@ -32,10 +38,20 @@ const TRAILING_SIZE = 48;
 
 export const SignInField = memo(
   forwardRef<TextInput, SignInFieldProps>(function SignInField(
-    { label, caption, icon, errorMessage, trailing, onFocus, onBlur, ...input },
+    { label, caption, icon, errorMessage, trailing, browserKeyboard, onFocus, onBlur, ...input },
     ref,
   ) {
     const [focused, setFocused] = useState(false);
+    const inputRef = useCallback(
+      (node: TextInput | null) => {
+        if (typeof ref === 'function') ref(node);
+        else if (ref) ref.current = node;
+        if (Platform.OS === 'web' && browserKeyboard && node) {
+          (node as unknown as HTMLElement).setAttribute('inputmode', browserKeyboard);
+        }
+      },
+      [ref, browserKeyboard],
+    );
     const outline =
       errorMessage !== null
         ? { borderColor: theme.colors.error, borderWidth: focused ? fieldBorder.focusedWidth : fieldBorder.width }
@@ -47,7 +63,7 @@ export const SignInField = memo(
         <Text style={styles.caption}>{caption}</Text>
         <View style={styles.box}>
           <TextInput
-            ref={ref}
+            ref={inputRef}
             // Codes, names and passwords are never words to correct.
             autoCorrect={false}
             {...input}
@@ -84,10 +100,11 @@ export const SignInField = memo(
             </Pressable>
           ) : null}
         </View>
+        {/* Plain text: paper's helper text animates with the native driver, which the browser build lacks. */}
         {errorMessage !== null ? (
-          <HelperText type="error" padding="none" style={styles.fieldError}>
+          <Text variant="bodySmall" style={styles.fieldError}>
             {errorMessage}
-          </HelperText>
+          </Text>
         ) : null}
       </>
     );
@@ -96,7 +113,7 @@ export const SignInField = memo(
 
 const styles = StyleSheet.create({
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1.2, marginTop: 18, marginBottom: 8 },
-  fieldError: { marginTop: 4 },
+  fieldError: { marginTop: 4, paddingVertical: 4, color: theme.colors.error },
   box: { height: HEIGHT, borderRadius: 14, backgroundColor: colors.field, justifyContent: 'center' },
   input: {
     ...theme.fonts.bodyLarge,

@@ -106,12 +106,16 @@ describe('header', () => {
     ['a null full name uses the session name', { staff: { full_name: null } }, 'Asha'],
     ['a one-word name shows whole', { staff: { full_name: 'Meenakshi' } }, 'Meenakshi'],
     ['leading spaces are skipped', { staff: { full_name: '  alpha   beta gamma' } }, 'alpha'],
-    ['a tab ends the first word', { staff: { full_name: 'Ravi\tKumar' } }, 'Ravi'],
+    // Only a space cuts the name: a tab or a no-break space belongs to it.
+    ['a tab does not end the first word', { staff: { full_name: 'Ravi\tKumar' } }, 'Ravi\tKumar'],
+    ['a no-break space does not end it', { staff: { full_name: 'Asha\u00a0Rao Kumar' } }, 'Asha\u00a0Rao'],
+    ['leading tabs and no-break spaces are skipped too', { staff: { full_name: '\t\u00a0 Dev Raj' } }, 'Dev'],
     ['a name of only spaces stays empty', { staff: { full_name: '   ' } }, ''],
     ['an empty full name stays empty', { staff: { full_name: '' } }, ''],
   ])('%s', (_, dashboard, want) => {
     showHome(dashboard, { name: 'Asha Rao' });
-    expect(screen.getAllByRole('header')[0]).toHaveTextContent(want, { exact: true });
+    // Compared as written: the default comparison folds every white space into one space.
+    expect(screen.getAllByRole('header')[0]).toHaveTextContent(want, { exact: true, normalizer: (text) => text });
   });
 
   test('without staff the identity card shows Employee, E and the code Employee', () => {

@@ -31,9 +31,13 @@ export interface HomeTabProps {
   onSelectTab: (index: number) => void;
 }
 
-/** The first word of the name: leading white space is skipped, so the greeting never names nobody. */
+/**
+ * The name up to its first space. Leading white space is skipped, so the
+ * greeting never names nobody; a tab or a no-break space inside a name is part
+ * of it.
+ */
 function firstName(name: string): string {
-  return name.trimStart().split(/\s/, 1)[0] ?? '';
+  return name.trimStart().split(' ', 1)[0] ?? '';
 }
 
 function reviewTitle(count: number): string {

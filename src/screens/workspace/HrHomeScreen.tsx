@@ -84,7 +84,12 @@ function TabsPage() {
   // built after the shell's first frame, and brought up to date after it.
   const live = useMemo(() => ({ dashboard, loading }), [dashboard, loading]);
   const later = useDeferredValue(live, null);
-  const inputsOf = (index: number) => (index === tabIndex ? live : later);
+  // A page that has been drawn once stays mounted, whatever the scheduler does:
+  // until the first deferred render commits, `later` is null, and a page left
+  // in that window would be unmounted and lose its state.
+  const [drawn, setDrawn] = useState<readonly number[]>([tabIndex]);
+  if (!drawn.includes(tabIndex)) setDrawn([...drawn, tabIndex]);
+  const inputsOf = (index: number) => (index === tabIndex ? live : (later ?? (drawn.includes(index) ? live : null)));
   // Notices sit above the tab bar while it is on screen.
   const [barHeight, setBarHeight] = useState(0);
   useNoticeClearance(useIsFocused() ? barHeight : 0);
