@@ -64,6 +64,8 @@ async function openForm(page: Page) {
   await openTab(page, 'Leave');
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Apply for leave' })).toBeVisible();
+  // The form's own file may still be arriving: its fields come with it.
+  await expect(page.getByRole('button', { name: 'Submit request' })).toBeVisible();
 }
 
 test('a full-day request made with the keyboard alone sends what the screen shows', async ({ page }) => {
