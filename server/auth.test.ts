@@ -211,7 +211,8 @@ describe('the rate of sign-ins from one address', () => {
     const five = [];
     for (let i = 0; i < 6; i++) five.push((await signIn('127.0.0.7')).statusCode);
     expect(five).toEqual([200, 200, 200, 200, 200, 429]);
-  });
+    // Some seventy real password hashes, one after another: seconds alone, far more beside other suites.
+  }, 90_000);
 
   test('the failed-sign-in lock still applies under the rate', async () => {
     for (let i = 0; i < MAX_PAIR_FAILURES; i++)
