@@ -1,7 +1,6 @@
 // Two projects: plain Node for code without React Native (core, the demo
 // service, scripts) and the jest-expo preset for everything that renders.
-// The preset's own exceptions, plus the ES-module-only packages of the date
-// picker (color and friends) and the JSON reader.
+// The preset's own exceptions, plus the JSON reader, which ships ES modules only.
 const transformedPackages = [
   '.pnpm',
   'react-native',
@@ -12,11 +11,6 @@ const transformedPackages = [
   '@expo-google-fonts',
   'react-navigation',
   '@react-navigation',
-  'react-native-paper-dates',
-  'color',
-  'color-string',
-  'color-convert',
-  'color-name',
   'lossless-json',
 ].join('|');
 

@@ -31,25 +31,10 @@ function mondayAfter(weeks: number): Date {
 
 const plusDays = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 
-/** Opens a date field's picker, moves to the target month, picks the day and saves. */
+/** Sets a date field through its input, as a picker or typing would, and waits for the field to show it. */
 async function pickDate(page: Page, field: string, target: Date) {
-  await page.getByRole('button', { name: new RegExp(`^${field}, `) }).click();
-  const picker = page.getByRole('dialog').last();
-  const wanted = `${monthNames[target.getMonth()]} ${target.getFullYear()}`;
-  for (let step = 0; step < 24; step += 1) {
-    const label = await picker
-      .getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ })
-      .first()
-      .innerText();
-    const [, name = '', year = '0'] = /([A-Z][a-z]+) (\d{4})/.exec(label) ?? [];
-    if (`${name} ${year}` === wanted) break;
-    const later = Number(year) * 12 + monthNames.indexOf(name) < target.getFullYear() * 12 + target.getMonth();
-    await picker.getByRole('button', { name: later ? 'Next' : 'Previous' }).click();
-  }
-  const day = `react-native-paper-dates-day-${target.getFullYear()}-${target.getMonth()}-${target.getDate()}`;
-  await picker.getByTestId(day).click();
-  await picker.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByRole('button', { name: `${field}, ${short(target)}` })).toBeVisible();
+  await page.getByLabel(new RegExp(`^${field}, `)).fill(iso(target));
+  await expect(page.getByLabel(`${field}, ${short(target)}`)).toBeVisible();
 }
 
 async function openForm(page: Page) {
@@ -81,7 +66,7 @@ test('full-day and short leave are submitted; the service refuses an overlap and
   await page.getByRole('button', { name: 'Submit request' }).click();
   await expect(page.getByText(/^These dates overlap your leave request #\d+, which is still open\.$/)).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Reason' })).toHaveValue('Family visit');
-  await expect(page.getByRole('button', { name: `START DATE, ${short(start)}` })).toBeVisible();
+  await expect(page.getByLabel(`START DATE, ${short(start)}`)).toBeVisible();
 
   // Four weeks of sick leave is more than the balance holds.
   await page.getByRole('button', { name: /^Leave type, / }).click();

@@ -1,7 +1,7 @@
 // Which MaterialCommunityIcons glyphs the app can draw: every string literal
 // that is a glyph name, in the app's sources and in the sources of the
-// component libraries that draw icons by name (react-native-paper's components
-// and react-native-paper-dates). A literal that only looks like a name (a word
+// component library that draws icons by name (react-native-paper's components).
+// A literal that only looks like a name (a word
 // such as "text") costs one extra glyph; a name built at run time would be
 // missed, so icon names are always written out whole.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -31,10 +31,7 @@ const WIDGET_SOURCES = path.join(APP_SOURCES, 'widgets');
 export const ICON_DIR = path.join(APP_SOURCES, 'ui', 'icons');
 export const SUBSET_FONT = path.join(ICON_DIR, 'quorvane-icons.ttf');
 export const SUBSET_GLYPH_MAP = path.join(ICON_DIR, 'glyphMap.ts');
-export const LIBRARY_SOURCES = [
-  path.join(ROOT, 'node_modules', 'react-native-paper', 'src', 'components'),
-  path.join(ROOT, 'node_modules', 'react-native-paper-dates', 'src'),
-];
+export const LIBRARY_SOURCES = [path.join(ROOT, 'node_modules', 'react-native-paper', 'src', 'components')];
 
 /** Every glyph of the full font, by name. */
 export function fullGlyphMap(): Map<string, number> {

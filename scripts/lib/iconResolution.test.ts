@@ -19,7 +19,7 @@ function sources(dir: string): string[] {
   });
 }
 
-const LIBRARIES = ['react-native-paper/src', 'react-native-paper-dates/src', 'react-native-paper-dates/lib'];
+const LIBRARIES = ['react-native-paper/src'];
 
 /** Module names of icon sets that the libraries import or require (code, not comments). */
 function iconSetImports(): string[] {

@@ -2,10 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CalendarIdentifier, getCalendars } from 'expo-localization';
 
 import type { JsonValue } from '../../core/json';
+import { answerPicker } from '../../test/nativePicker';
 import { renderPushedScreen, testWorkspace } from '../../test/render';
 import { ok, refuse, testApi } from '../../test/testService';
 import { LeaveApplicationScreen } from './LeaveApplicationScreen';
 
+jest.mock('@react-native-community/datetimepicker', () =>
+  jest.requireActual<typeof import('../../test/nativePicker')>('../../test/nativePicker').pickerModule(),
+);
 jest.mock('expo-localization', () => ({
   ...jest.requireActual('expo-localization'),
   getCalendars: jest.fn(),
@@ -17,13 +21,6 @@ function useClock(uses24hourClock: boolean | null) {
     .mockReturnValue([
       { calendar: CalendarIdentifier.GREGORY, uses24hourClock, firstWeekday: 1, timeZone: 'Asia/Kolkata' },
     ]);
-}
-
-/** The little of a rendered node that the calendar lookup reads. */
-interface RenderedNode {
-  type: unknown;
-  props: { onLayout?: unknown };
-  children: unknown[];
 }
 
 const realNow = Date.now;
@@ -130,29 +127,38 @@ describe('LeaveApplicationScreen', () => {
     expect(screen.getByRole('button', { name: to })).toBeOnTheScreen();
   });
 
-  test('the pickers fill the fields: a later start date carries the end date along', async () => {
+  test('the pickers fill the fields: a later start date carries the end date along, the end date does not move the start', async () => {
     setToday(2026, 3, 4);
-    openForm();
-    expect(screen.getByRole('button', { name: 'START DATE, 05 Mar 2026' })).toBeOnTheScreen();
+    const { sent } = openForm();
+    const field = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, `) });
+    expect(field('START DATE')).toHaveProp('accessibilityLabel', 'START DATE, 05 Mar 2026');
 
-    fireEvent.press(screen.getByRole('button', { name: 'START DATE, 05 Mar 2026' }));
-    // The calendar draws its days once it has a size.
-    const calendar = screen.UNSAFE_root.findAll(
-      (node: RenderedNode) =>
-        node.type === 'View' && typeof node.props.onLayout === 'function' && node.children.length === 0,
-    );
-    for (const node of calendar) fireEvent(node, 'layout', { nativeEvent: { layout: { width: 360, height: 420 } } });
-    fireEvent.press(await screen.findByTestId('react-native-paper-dates-day-2026-2-20'));
-    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    fireEvent.press(field('START DATE'));
+    answerPicker({ type: 'set', date: new Date(2026, 2, 20, 15, 0) });
     expect(await screen.findByRole('button', { name: 'START DATE, 20 Mar 2026' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'END DATE, 20 Mar 2026' })).toBeOnTheScreen();
 
+    // A cancelled picker changes nothing; an end before the start is left for the submit to refuse.
+    fireEvent.press(field('END DATE'));
+    answerPicker({ type: 'dismissed' });
+    fireEvent.press(field('END DATE'));
+    answerPicker({ type: 'set', date: new Date(2026, 2, 18) });
+    expect(await screen.findByRole('button', { name: 'END DATE, 18 Mar 2026' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'START DATE, 20 Mar 2026' })).toBeOnTheScreen();
+
     fireEvent.press(screen.getByRole('tab', { name: 'Short leave' }));
-    fireEvent.press(screen.getByRole('button', { name: 'FROM, 10:00' }));
-    fireEvent.changeText(screen.getByDisplayValue('10'), '9');
-    fireEvent.changeText(screen.getByDisplayValue('00'), '05');
-    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(field('FROM'));
+    answerPicker({ type: 'set', date: new Date(2026, 2, 4, 9, 5) });
     expect(await screen.findByRole('button', { name: 'FROM, 09:05' })).toBeOnTheScreen();
+    fireEvent.press(field('TO'));
+    answerPicker({ type: 'dismissed' });
     expect(screen.getByRole('button', { name: 'TO, 11:00' })).toBeOnTheScreen();
+
+    typeReason('Dentist');
+    fireEvent.press(submitButton());
+    await screen.findByText('Workspace tabs');
+    expect(sent()).toEqual([
+      { request_type: 'short', request_date: '2026-03-05', from_time: '09:05', to_time: '11:00', reason: 'Dentist' },
+    ]);
   });
 });

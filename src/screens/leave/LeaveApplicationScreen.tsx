@@ -1,30 +1,24 @@
 // The leave application form: a full-day range under a leave policy, or a
 // short leave of some hours on one day, on two swipeable tabs.
 import { useNavigation } from '@react-navigation/native';
-import { getCalendars } from 'expo-localization';
 import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, HelperText, Icon, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { JsonObject } from '../../core/json';
-import { prettyDate } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
 import { colors, fieldBorder, surfaces, tones } from '../../theme';
 import { hiddenPage } from '../../ui/a11y';
 import { DataBoundaryNote } from '../../ui/feedback';
-import type { IconName } from '../../ui/icon';
 import { useNotices } from '../../ui/notices';
 import { notes } from '../shared/texts';
 import { useWorkspace } from '../shared/WorkspaceContext';
 import type { WorkspaceNavigation } from './navigation';
-import { pickerLocale } from './pickerLocale';
-import { TimeDialog } from './TimeDialog';
-import { FULL_DAY, timeLabel, useLeaveApplication, type LeaveApplication, type TimeOfDay } from './useLeaveApplication';
-
-const dayMs = 24 * 60 * 60 * 1000;
+import { deviceUses24HourClock } from './deviceClock';
+import { DateField, TimeField } from './PickerField';
+import { FULL_DAY, useLeaveApplication, type LeaveApplication } from './useLeaveApplication';
 
 const tabs = {
   index: FULL_DAY,
@@ -40,68 +34,12 @@ const tabOptions = {
   short: { accessibilityLabel: 'Short leave' },
 };
 
-type DateTarget = 'start' | 'end' | 'short';
-type TimeTarget = 'from' | 'to';
-
-interface DatePick {
-  target: DateTarget;
-  date: Date;
-  validRange: { startDate: Date; endDate: Date };
-}
-
-function deviceUses24HourClock(): boolean {
-  return getCalendars()[0]?.uses24hourClock ?? false;
-}
-
 function FormLabel({ text }: { text: string }) {
   return (
     <Text variant="labelSmall" style={styles.formLabel}>
       {text}
     </Text>
   );
-}
-
-/** A read-only field that looks like a text field and opens a picker when tapped. */
-function PickerField({
-  label,
-  value,
-  icon,
-  onTap,
-}: {
-  label: string;
-  value: string;
-  icon: IconName;
-  onTap: () => void;
-}) {
-  return (
-    <TouchableRipple
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}, ${value}`}
-      borderless
-      style={styles.field}
-    >
-      <View style={styles.fieldInner}>
-        <Text variant="labelSmall" style={styles.fieldLabel}>
-          {label}
-        </Text>
-        <View style={styles.fieldRow}>
-          <Icon source={icon} size={20} color={colors.brandBlue} />
-          <Text variant="bodyLarge" style={styles.fieldValue}>
-            {value}
-          </Text>
-        </View>
-      </View>
-    </TouchableRipple>
-  );
-}
-
-function DateField(props: { label: string; value: string; onTap: () => void }) {
-  return <PickerField {...props} icon="calendar-month-outline" />;
-}
-
-function TimeField(props: { label: string; value: string; onTap: () => void }) {
-  return <PickerField {...props} icon="clock-outline" />;
 }
 
 function PolicyDropdown({
@@ -210,31 +148,8 @@ export function LeaveApplicationScreen() {
     },
   });
   const [uses24HourClock] = useState(deviceUses24HourClock);
-  const [datePick, setDatePick] = useState<DatePick | null>(null);
-  const [timePick, setTimePick] = useState<TimeTarget | null>(null);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-
-  function pickDate(target: DateTarget) {
-    const date = target === 'short' ? form.shortDate : target === 'end' ? form.endDate : form.startDate;
-    const now = Date.now();
-    setDatePick({
-      target,
-      date,
-      validRange: { startDate: new Date(now - 365 * dayMs), endDate: new Date(now + 730 * dayMs) },
-    });
-  }
-
-  function onDatePicked(target: DateTarget, date: Date) {
-    if (target === 'short') form.pickShortDate(date);
-    else if (target === 'end') form.pickEndDate(date);
-    else form.pickStartDate(date);
-  }
-
-  function onTimePicked(target: TimeTarget, time: TimeOfDay) {
-    if (target === 'from') form.pickFromTime(time);
-    else form.pickToTime(time);
-  }
 
   function renderScene({ route }: SceneRendererProps & { route: TabRoute }) {
     const focused = tabs.routes[form.tab]?.key === route.key;
@@ -246,24 +161,25 @@ export function LeaveApplicationScreen() {
             <FormLabel text="LEAVE TYPE" />
             <PolicyDropdown policies={policies} value={form.policyId} onChoose={form.choosePolicy} />
           </View>
-          <DateField label="START DATE" value={prettyDate(form.startDate)} onTap={() => pickDate('start')} />
-          <DateField label="END DATE" value={prettyDate(form.endDate)} onTap={() => pickDate('end')} />
+          <DateField label="START DATE" value={form.startDate} onPick={form.pickStartDate} />
+          <DateField label="END DATE" value={form.endDate} onPick={form.pickEndDate} />
           <ReasonField form={form} />
         </>
       ) : (
         <>
           <DataBoundaryNote text={notes.shortLeave} />
-          <DateField label="DATE" value={prettyDate(form.shortDate)} onTap={() => pickDate('short')} />
+          <DateField label="DATE" value={form.shortDate} onPick={form.pickShortDate} />
           <View style={styles.times}>
-            <View style={styles.grow}>
+            <View style={styles.timeCell}>
               <TimeField
                 label="FROM"
-                value={timeLabel(form.fromTime, uses24HourClock)}
-                onTap={() => setTimePick('from')}
+                value={form.fromTime}
+                uses24HourClock={uses24HourClock}
+                onPick={form.pickFromTime}
               />
             </View>
-            <View style={styles.grow}>
-              <TimeField label="TO" value={timeLabel(form.toTime, uses24HourClock)} onTap={() => setTimePick('to')} />
+            <View style={styles.timeCell}>
+              <TimeField label="TO" value={form.toTime} uses24HourClock={uses24HourClock} onPick={form.pickToTime} />
             </View>
           </View>
           <ReasonField form={form} />
@@ -282,8 +198,6 @@ export function LeaveApplicationScreen() {
       </ScrollView>
     );
   }
-
-  const pickedTime = timePick === 'to' ? form.toTime : form.fromTime;
 
   return (
     <View style={styles.screen}>
@@ -324,32 +238,6 @@ export function LeaveApplicationScreen() {
           {form.submitting ? '' : 'Submit request'}
         </Button>
       </View>
-      {datePick && (
-        <DatePickerModal
-          locale={pickerLocale}
-          mode="single"
-          visible
-          date={datePick.date}
-          validRange={datePick.validRange}
-          onDismiss={() => setDatePick(null)}
-          onConfirm={({ date }) => {
-            setDatePick(null);
-            if (date) onDatePicked(datePick.target, date);
-          }}
-        />
-      )}
-      {timePick && (
-        <TimeDialog
-          locale={pickerLocale}
-          time={pickedTime}
-          use24HourClock={uses24HourClock}
-          onDismiss={() => setTimePick(null)}
-          onConfirm={(time) => {
-            setTimePick(null);
-            onTimePicked(timePick, time);
-          }}
-        />
-      )}
     </View>
   );
 }
@@ -370,10 +258,11 @@ const styles = StyleSheet.create({
     borderColor: fieldBorder.color,
   },
   fieldInner: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
-  fieldLabel: { color: colors.grey, fontWeight: '600', letterSpacing: 0.8 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   fieldValue: { fontWeight: '700', color: colors.ink },
-  times: { flexDirection: 'row', gap: 12 },
+  // Side by side, of equal width; one under the other on a window too narrow for both.
+  times: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  timeCell: { flexGrow: 1, flexBasis: 140 },
   reason: { backgroundColor: colors.field },
   reasonOutline: { borderRadius: 14 },
   reasonText: {
