@@ -2,12 +2,12 @@
 // and time inputs, which bring the locale's order of day and month, its first
 // weekday, its 12/24-hour clock, typed entry, arrow keys and screen reader
 // support. A tap anywhere on the field opens the browser's picker. Beside the
-// input the field shows the form's own value in the app's format; what the
-// input holds reaches the form only through pickerValues, and an input left
-// holding something else (cleared, half typed, out of range) shows the form's
-// value again once it loses focus.
-import { useRef, useState, type ChangeEvent } from 'react';
-import { View } from 'react-native';
+// input the field shows, in the app's format, what the input holds; that value
+// reaches the form, through pickerValues, when the field is left. An input
+// left holding anything else (cleared, half typed, an impossible or
+// out-of-range date) shows the form's value again.
+import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { prettyDate } from '../../core/payload/format';
@@ -18,20 +18,23 @@ import type { DateFieldProps, TimeFieldProps } from './PickerField';
 import { dateFromInput, dateInputValue, pickRange, timeFromInput, timeInputValue } from './pickerValues';
 import { timeLabel } from './useLeaveApplication';
 
-interface InputFieldProps {
+interface InputFieldProps<T> {
   label: string;
   icon: IconName;
   type: 'date' | 'time';
-  /** The form's value in the app's format. */
-  shown: string;
-  /** The form's value as the input writes it. */
-  committed: string;
+  /** The form's value. */
+  value: T;
+  /** A value in the app's format, as the field shows it. */
+  format: (value: T) => string;
+  /** A value as the input writes it. */
+  toInput: (value: T) => string;
+  /** What the input holds, read as a value the form accepts, or null. */
+  parse: (text: string) => T | null;
   min?: string;
   max?: string;
   /** Called as the field gains focus or is tapped: the moment the picker opens. */
   onOpen?: () => void;
-  /** What the input holds now; the field passes on only what the form accepts. */
-  onInput: (value: string) => void;
+  onPick: (value: T) => void;
 }
 
 const inputCss = {
@@ -49,11 +52,37 @@ const inputCss = {
   colorScheme: 'light',
 } as const;
 
-function InputField({ label, icon, type, shown, committed, min, max, onOpen, onInput }: InputFieldProps) {
+function InputField<T>({
+  label,
+  icon,
+  type,
+  value,
+  format,
+  toInput,
+  parse,
+  min,
+  max,
+  onOpen,
+  onPick,
+}: InputFieldProps<T>) {
   const input = useRef<HTMLInputElement>(null);
-  // What the input holds while the employee edits it; null shows the form's value.
+  // What the input holds while the employee edits it; null: the form's value.
+  // Typing passes through values nobody meant (the month typed, the year not
+  // yet), so the form takes the input's value only when the field is left.
   const [draft, setDraft] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
+  const drafted = draft === null ? null : parse(draft);
+  // What the field shows is what the form will hold once the field is left.
+  const shown = format(drafted ?? value);
+  const committed = toInput(value);
+
+  // The input is left to the browser while it has focus: writing its value (or
+  // the value attribute, as a controlled input does) on every key would reset
+  // the part being typed. Out of focus it shows the form's value.
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (element && !focused && element.value !== committed) element.value = committed;
+  }, [committed, focused]);
 
   function openPicker() {
     onOpen?.();
@@ -74,7 +103,7 @@ function InputField({ label, icon, type, shown, committed, min, max, onOpen, onI
           <Text variant="labelSmall" style={fieldLook.label} aria-hidden>
             {label}
           </Text>
-          <View style={[fieldLook.row, { flexWrap: 'wrap', rowGap: 4 }]}>
+          <View style={[fieldLook.row, styles.wrap]}>
             <Icon source={icon} size={20} color={colors.brandBlue} />
             <Text variant="bodyLarge" style={fieldLook.value} aria-hidden testID={`${label}-shown`}>
               {shown}
@@ -83,7 +112,7 @@ function InputField({ label, icon, type, shown, committed, min, max, onOpen, onI
               ref={input}
               type={type}
               aria-label={`${label}, ${shown}`}
-              value={draft ?? committed}
+              defaultValue={committed}
               min={min}
               max={max}
               required
@@ -94,12 +123,10 @@ function InputField({ label, icon, type, shown, committed, min, max, onOpen, onI
               }}
               onBlur={() => {
                 setFocused(false);
+                if (drafted !== null) onPick(drafted);
                 setDraft(null);
               }}
-              onChange={(event: ChangeEvent<HTMLInputElement>) => {
-                setDraft(event.target.value);
-                onInput(event.target.value);
-              }}
+              onChange={(event: ChangeEvent<HTMLInputElement>) => setDraft(event.target.value)}
             />
           </View>
         </View>
@@ -111,24 +138,19 @@ function InputField({ label, icon, type, shown, committed, min, max, onOpen, onI
 export function DateField({ label, value, onPick }: DateFieldProps) {
   // The range is taken when the field is opened: on focus or on a tap.
   const [range, setRange] = useState(() => pickRange(Date.now()));
-  const latest = useRef(range);
   return (
     <InputField
       label={label}
       icon="calendar-month-outline"
       type="date"
-      shown={prettyDate(value)}
-      committed={dateInputValue(value)}
+      value={value}
+      format={prettyDate}
+      toInput={dateInputValue}
+      parse={(text) => dateFromInput(text, range)}
       min={dateInputValue(range.first)}
       max={dateInputValue(range.last)}
-      onOpen={() => {
-        latest.current = pickRange(Date.now());
-        setRange(latest.current);
-      }}
-      onInput={(text) => {
-        const date = dateFromInput(text, latest.current);
-        if (date) onPick(date);
-      }}
+      onOpen={() => setRange(pickRange(Date.now()))}
+      onPick={onPick}
     />
   );
 }
@@ -139,12 +161,13 @@ export function TimeField({ label, value, uses24HourClock, onPick }: TimeFieldPr
       label={label}
       icon="clock-outline"
       type="time"
-      shown={timeLabel(value, uses24HourClock)}
-      committed={timeInputValue(value)}
-      onInput={(text) => {
-        const time = timeFromInput(text);
-        if (time) onPick(time);
-      }}
+      value={value}
+      format={(time) => timeLabel(time, uses24HourClock)}
+      toInput={timeInputValue}
+      parse={timeFromInput}
+      onPick={onPick}
     />
   );
 }
+
+const styles = StyleSheet.create({ wrap: { flexWrap: 'wrap', rowGap: 4 } });
