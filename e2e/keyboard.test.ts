@@ -40,11 +40,14 @@ async function tabTo(page: Page, prefix: string): Promise<string[]> {
   throw new Error(`Tab never reached "${prefix}"; it passed ${passed.join(' | ')}`);
 }
 
-/** The value part of a picker field's name, "START DATE, 21 Dec 2026" → "21 Dec 2026". */
+/** The value part of a date or time field's name, "START DATE, 21 Dec 2026" → "21 Dec 2026". */
 async function fieldValue(page: Page, label: string): Promise<string> {
-  const name = (await page.getByRole('button', { name: new RegExp(`^${label}, `) }).getAttribute('aria-label')) ?? '';
+  const name = (await page.getByLabel(new RegExp(`^${label}, `)).getAttribute('aria-label')) ?? '';
   return name.slice(label.length + 2);
 }
+
+/** The names passed, each once: Tab walks through the parts of a date or time input (day, month, year) one by one. */
+const once = (names: string[]) => names.filter((name, index) => name !== names[index - 1]);
 
 function leavePost(page: Page): Promise<Request> {
   return page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/hr/leave'));
@@ -90,7 +93,7 @@ test('a full-day request made with the keyboard alone sends what the screen show
   await expect(page.getByRole('button', { name: `Leave type, ${second}` })).toBeVisible();
 
   await page.getByRole('button', { name: `Leave type, ${second}` }).focus();
-  expect(await tabTo(page, 'Reason')).toEqual([
+  expect(once(await tabTo(page, 'Reason'))).toEqual([
     expect.stringMatching(/^START DATE, /),
     expect.stringMatching(/^END DATE, /),
     'Reason',
@@ -125,7 +128,7 @@ test('a short leave made with the keyboard alone sends what the screen shows', a
   await tabTo(page, 'Short leave');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('tab', { name: 'Short leave' })).toHaveAttribute('aria-selected', 'true');
-  expect(await tabTo(page, 'Reason')).toEqual([
+  expect(once(await tabTo(page, 'Reason'))).toEqual([
     expect.stringMatching(/^DATE, /),
     expect.stringMatching(/^FROM, /),
     expect.stringMatching(/^TO, /),
@@ -134,7 +137,7 @@ test('a short leave made with the keyboard alone sends what the screen shows', a
   await page.keyboard.type('Bank appointment');
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Submit request' })).toBeFocused();
-  await expect(page.getByRole('button', { name: /^DATE, / })).toBeInViewport();
+  await expect(page.getByLabel(/^DATE, /)).toBeInViewport();
 
   const shown = {
     date: isoOf(await fieldValue(page, 'DATE')),

@@ -133,8 +133,9 @@ test('form fields stand out from the page; the reason keeps its label with focus
   await page.getByRole('button', { name: 'Sign in securely' }).click();
   await expect(page.getByText(/^Good (morning|afternoon|evening),$/)).toBeVisible();
   await openLeaveForm(page);
-  for (const name of [/^Leave type, /, /^START DATE, /, /^END DATE, /]) {
-    expect(await fieldEdgeContrast(page.getByRole('button', { name })), String(name)).toBeGreaterThanOrEqual(3);
+  expect(await fieldEdgeContrast(page.getByRole('button', { name: /^Leave type, / }))).toBeGreaterThanOrEqual(3);
+  for (const name of [/^START DATE, /, /^END DATE, /]) {
+    expect(await fieldEdgeContrast(page.getByLabel(name)), String(name)).toBeGreaterThanOrEqual(3);
   }
   const reason = page.getByRole('textbox', { name: 'Reason' }).first();
   expect(await fieldEdgeContrast(reason)).toBeGreaterThanOrEqual(3);
@@ -172,23 +173,6 @@ test('a notice sits above the tab bar, and a tab pressed meanwhile opens', async
 
 test.describe('at 200% zoom on a phone', () => {
   test.use(zoomed200);
-
-  test('short leave: the time picker’s OK is on screen and sets the time', async ({ page }) => {
-    await signIn(page, people.employee);
-    await openLeaveForm(page);
-    await page.getByRole('tab', { name: 'Short leave' }).click();
-    await page.getByRole('button', { name: /^FROM, / }).click();
-    const dialog = page.getByRole('dialog', { name: 'Select time' });
-    await expect(dialog).toBeVisible();
-    const ok = dialog.getByRole('button', { name: 'OK' });
-    await expect(ok).toBeInViewport({ ratio: 1 });
-    await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeInViewport({ ratio: 1 });
-    const hour = dialog.getByRole('textbox').first();
-    await hour.fill('9');
-    await ok.click();
-    await expect(dialog).toBeHidden();
-    await expect(page.getByRole('button', { name: /^FROM, 0?9:00/ })).toBeVisible();
-  });
 
   test('a dialog keeps its title words whole and its buttons inside it', async ({ page }) => {
     await signIn(page, people.approver);
