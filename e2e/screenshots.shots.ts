@@ -62,16 +62,17 @@ test.describe('desktop width', () => {
 test.describe('200% zoom on a phone', () => {
   test.use(zoomed200);
 
-  test('the Home tab and the time picker', async ({ page }) => {
+  test('the Home tab and the short leave’s date and time fields', async ({ page }) => {
     await signIn(page, people.approver);
     await settle(page);
     await shot(page, 'zoom-home');
     await openTab(page, 'Leave');
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
     await page.getByRole('tab', { name: 'Short leave' }).click();
-    await page.getByRole('button', { name: /^FROM, / }).click();
-    await expect(page.getByRole('dialog', { name: 'Select time' })).toBeVisible();
+    await expect(page.getByLabel(/^FROM, /)).toBeVisible();
+    // Tabbed to, as a keyboard user would: the page scrolls to the time fields.
+    await page.getByLabel(/^TO, /).focus();
     await settle(page);
-    await shot(page, 'zoom-time-picker');
+    await shot(page, 'zoom-time-fields');
   });
 });
