@@ -337,3 +337,31 @@ test.describe('at 200% zoom on a phone', () => {
     expect(sent).toEqual([expect.objectContaining({ from_time: '10:00', to_time: '16:45' })]);
   });
 });
+
+test('at 4× CPU slowdown, a date and a time typed and sent at once are the ones sent', async ({ page }) => {
+  const sent = await recordLeaveRequests(page);
+  await signIn(page, people.colleague);
+  await openForm(page);
+  const layout = await inputLayout(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  // The field takes the input's value as it loses focus, which the press on the button causes.
+  await page.getByRole('textbox', { name: 'Reason' }).fill('Exam');
+  const start = daysFromToday(70);
+  await typeInto(page, 'START DATE', dateKeys(start, layout));
+  await submit(page);
+  await expect(page.getByText('Leave request submitted.')).toBeVisible();
+
+  await openForm(page);
+  await page.getByRole('tab', { name: 'Short leave' }).click();
+  await page.getByRole('textbox', { name: 'Reason' }).fill('Exam');
+  await typeInto(page, 'TO', timeKeys(15, 20, layout));
+  await submit(page);
+  await expect(page.getByText('Leave request submitted.').first()).toBeVisible();
+  await expect.poll(() => sent.length).toBe(2);
+  expect(sent).toEqual([
+    expect.objectContaining({ request_type: 'full_day', from_date: iso(start), to_date: iso(start) }),
+    expect.objectContaining({ request_type: 'short', from_time: '10:00', to_time: '15:20' }),
+  ]);
+});
