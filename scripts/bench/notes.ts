@@ -10,6 +10,10 @@ export const NOTES = `### What was changed in this round
 - **Tried and backed out:** downloading the workspace file at start-up when the mark says a session is stored (the bundler's \`__prefetchImport\`, with the evaluation still after the read). In paired trials of 9 rounds the returning start was no shorter (medians 1,658 ms without, 1,809 ms with). Its first version fetched nothing at all, because the bundler's loader for such files is installed later, with the framework; the browser test written for it caught that.
 - **How changes were judged.** Paired trials alternate two builds in one harness (the bench's own figure functions), 7 to 11 rounds. On this shared machine they are noisy: one 7-round trial of the icon change gave sign-in to Home 1,043 → 608 ms, the next 854 → 806 ms, and 11 cold-start rounds showed no difference. Only differences beyond about 15% stand out of so few rounds, so the list above claims only what the profiles and the byte counts show.
 
+### The platform's own date and time pickers
+
+The leave form's date and time fields are now the browser's own \`<input type="date">\` and \`<input type="time">\` (\`src/screens/leave/PickerField.web.tsx\`) and, on phones, \`@react-native-community/datetimepicker\` (\`PickerField.tsx\`); react-native-paper-dates, its translations, the form's own time dialog and its \`color\` 5 copy are gone. Measured on two exports of the same base, one with the old pickers and one with the new (the repository's one build, \`buildWeb\` for the browser and \`exportProject\` for Android, gzip level 9): the leave form's file went from 47.5 to 15.6 KB compressed (169.6 to 51.6 KB uncompressed), the first file and the workspace file stayed within 0.3 KB, and the Android Hermes bundle went from 2,721.0 to 2,598.7 KB (1,219.2 to 1,161.0 KB gzip), 122 KB less. The table above is from the run before this change.
+
 ### Earlier rounds
 
 - **A page with nothing stored draws sign-in at once.** A plain mark in localStorage (\`quorvane_hr_session_stored\`: "1" or absent, holding nothing of the session) is set before a session is written and removed when a read or a clear finds nothing (\`src/platform/storedMark.web.ts\`, kept by \`HrSessionStore\`). Without the mark the sign-in form is the first frame, not the start-up spinner followed by IndexedDB's first open; the store is still read behind the form, and a session stored without a mark (by an earlier build) or a failed read still decides the screen. Phones keep no mark. Paint 1.69× → 1.44×.
@@ -30,7 +34,7 @@ export const NOTES = `### What was changed in this round
 - **The brand mark in the browser's own SVG** (\`src/widgets/HrBrandMark.web.tsx\`, the same geometry and colours from \`brandMarkSvg.ts\`): react-native-svg is no longer in the first file: 242.5 KB → 224.0 KB, now the floor's size (the floor carries paper's full glyph table, which the app no longer does).
 - **More draws what is on screen.** The notification list renders a few screens' worth of tiles (\`windowSize\` 5, batches of 8) and memoises each tile, instead of growing to about 21 screens' worth.
 - **The floors are built like the app** (same Babel setup, tree shaking and web settings), so a ratio compares the app with the same toolchain's floor.
-- Not done: the three copies of \`color\` (paper asks for ^3, React Navigation for ^4, the date pickers for ^5: no one version satisfies them, and an override would force an untested major version on two libraries; only paper's copy is in the first file).
+- Not done: the two copies of \`color\` (paper asks for ^3, React Navigation for ^4: no one version satisfies both, and an override would force an untested major version on one of them; only paper's copy is in the first file). The date pickers' copy (^5) went with them.
 
 ### Budgets this run does not meet: what holds them, and what would move them
 
