@@ -17,7 +17,7 @@ interface PickerProps {
   onChange?: unknown;
 }
 
-/** The module's stand-in, for `jest.mock('@react-native-community/datetimepicker', …)`. */
+/** The module's stand-in, installed for every rendering test by src/test/setup.ts. */
 export function pickerModule() {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { createElement } = require('react') as typeof import('react');

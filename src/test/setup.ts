@@ -7,3 +7,9 @@ jest.mock(
 // Icon fonts count as loaded, so icons render at once instead of after an
 // update that tests would have to wait for.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The phones' date and time picker is a native module: every rendering test
+// gets its stand-in, which tests answer through src/test/nativePicker.ts.
+jest.mock('@react-native-community/datetimepicker', () =>
+  jest.requireActual<typeof import('./nativePicker')>('./nativePicker').pickerModule(),
+);

@@ -7,9 +7,6 @@ import { renderPushedScreen, testWorkspace } from '../../test/render';
 import { ok, refuse, testApi } from '../../test/testService';
 import { LeaveApplicationScreen } from './LeaveApplicationScreen';
 
-jest.mock('@react-native-community/datetimepicker', () =>
-  jest.requireActual<typeof import('../../test/nativePicker')>('../../test/nativePicker').pickerModule(),
-);
 jest.mock('expo-localization', () => ({
   ...jest.requireActual('expo-localization'),
   getCalendars: jest.fn(),

@@ -6,10 +6,6 @@ import { renderWithProviders } from '../../test/render';
 import { DateField, TimeField } from './PickerField';
 import { dateText, type TimeOfDay } from './useLeaveApplication';
 
-jest.mock('@react-native-community/datetimepicker', () =>
-  jest.requireActual<typeof import('../../test/nativePicker')>('../../test/nativePicker').pickerModule(),
-);
-
 const realNow = Date.now;
 
 /** Moves the clock to the given local moment; time keeps running. */

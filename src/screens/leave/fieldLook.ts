@@ -15,7 +15,6 @@ export const fieldLook = StyleSheet.create({
     // The wider edge takes the place of the padding it covers, so nothing moves.
     borderWidth: fieldBorder.focusedWidth,
     borderColor: fieldBorder.focusedColor,
-    margin: 0,
   },
   inner: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
   innerFocused: { paddingHorizontal: 15, paddingVertical: 11 },
