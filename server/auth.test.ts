@@ -219,7 +219,7 @@ describe('the rate of sign-ins from one address', () => {
     const five = [];
     for (let i = 0; i < 6; i++) five.push((await signIn('127.0.0.7')).statusCode);
     expect(five).toEqual([200, 200, 200, 200, 200, 429]);
-    // Some seventy real password hashes, one after another: seconds alone, far more beside other suites.
+    // About a dozen real password hashes: under a second alone, several times that beside other suites.
   }, 90_000);
 
   test('the failed-sign-in lock still applies under the rate', async () => {
