@@ -187,13 +187,21 @@ describe('the rate of sign-ins from one address', () => {
     service.request(api('login'), { method: 'POST', body: loginBody(identifier, password), from });
   afterEach(() => service.advance(16 * 60_000));
 
-  test(`${SIGN_IN_BURST} at once pass, right password or wrong; then one a second, with 429 and Retry-After in between`, async () => {
-    // One after another (sign-ins of one account side by side count as guesses), most
-    // with the right password, a quarter at unknown names: every sign-in counts.
-    const burst = new Set<number>();
-    for (let i = 0; i < SIGN_IN_BURST; i++)
-      burst.add((await (i % 4 ? signIn('127.0.0.7') : signIn('127.0.0.7', `x-${i}`))).statusCode);
-    expect(burst).toEqual(new Set([200, 401]));
+  test(`${SIGN_IN_BURST} at once pass, whatever their answer; then one a second, with 429 and Retry-After in between`, async () => {
+    // Every sign-in counts, refused or not: most of the burst goes to an unknown
+    // institution (refused at once, so the test stays quick on a busy machine),
+    // some with the right password, one wrong (at most four of one account side by
+    // side, which the failed-sign-in lock would count as guesses).
+    const burst = await Promise.all(
+      Array.from({ length: SIGN_IN_BURST }, (_, i) =>
+        i % 20 === 0
+          ? signIn('127.0.0.7')
+          : i === 1
+            ? signIn('127.0.0.7', 'asha', 'wrong')
+            : service.request(api('login', 'NOWHERE'), { method: 'POST', body: loginBody('asha'), from: '127.0.0.7' }),
+      ),
+    );
+    expect(new Set(burst.map((r) => r.statusCode))).toEqual(new Set([200, 401, 404]));
 
     const refused = await signIn('127.0.0.7');
     expect(refused.statusCode).toBe(429);
@@ -211,7 +219,7 @@ describe('the rate of sign-ins from one address', () => {
     const five = [];
     for (let i = 0; i < 6; i++) five.push((await signIn('127.0.0.7')).statusCode);
     expect(five).toEqual([200, 200, 200, 200, 200, 429]);
-    // Some seventy real password hashes, one after another: seconds alone, far more beside other suites.
+    // About a dozen real password hashes: under a second alone, several times that beside other suites.
   }, 90_000);
 
   test('the failed-sign-in lock still applies under the rate', async () => {
