@@ -18,6 +18,8 @@ import { DataBoundaryNote } from '../../ui/feedback';
 import type { IconName } from '../../ui/icon';
 import { useNotices } from '../../ui/notices';
 import { notes } from '../shared/texts';
+import { daysLeftFor } from './balance';
+import { DaysLeftLine, SpanLine } from './BalanceHints';
 import { useWorkspace } from '../shared/WorkspaceContext';
 import type { WorkspaceNavigation } from './navigation';
 import { pickerLocale } from './pickerLocale';
@@ -200,6 +202,8 @@ export function LeaveApplicationScreen() {
   const notices = useNotices();
   // The policies of the dashboard at the moment the form opened.
   const [policies] = useState(() => read.list(dashboard.policies).map(read.map));
+  // Its balances likewise: a hint beside the dates, never a rule of the form.
+  const [balances] = useState(() => read.list(dashboard.balances).map(read.map));
   const form = useLeaveApplication({
     api,
     policies,
@@ -214,6 +218,8 @@ export function LeaveApplicationScreen() {
   const [timePick, setTimePick] = useState<TimeTarget | null>(null);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+
+  const daysLeft = daysLeftFor(balances, policies, form.policyId);
 
   function pickDate(target: DateTarget) {
     const date = target === 'short' ? form.shortDate : target === 'end' ? form.endDate : form.startDate;
@@ -245,9 +251,11 @@ export function LeaveApplicationScreen() {
           <View style={styles.group}>
             <FormLabel text="LEAVE TYPE" />
             <PolicyDropdown policies={policies} value={form.policyId} onChoose={form.choosePolicy} />
+            <DaysLeftLine daysLeft={daysLeft} />
           </View>
           <DateField label="START DATE" value={prettyDate(form.startDate)} onTap={() => pickDate('start')} />
           <DateField label="END DATE" value={prettyDate(form.endDate)} onTap={() => pickDate('end')} />
+          <SpanLine daysLeft={daysLeft} start={form.startDate} end={form.endDate} />
           <ReasonField form={form} />
         </>
       ) : (
