@@ -99,3 +99,69 @@ test.describe('the balance before applying', () => {
     await expect(page.getByTestId('balance-span')).toHaveCount(0);
   });
 });
+
+// Each status's mark, label and colour, as the calendar is to show them.
+const marks: Record<string, { label: string; color: string }> = {
+  P: { label: 'Present', color: 'rgb(19, 169, 155)' },
+  L: { label: 'Late', color: 'rgb(184, 121, 23)' },
+  HD: { label: 'Half day', color: 'rgb(184, 121, 23)' },
+  IN: { label: 'Checked in', color: 'rgb(17, 104, 216)' },
+  A: { label: 'Absent', color: 'rgb(214, 92, 92)' },
+  LV: { label: 'Leave', color: 'rgb(17, 104, 216)' },
+  MP: { label: 'Missing punch', color: 'rgb(184, 121, 23)' },
+  SL: { label: 'Short leave', color: 'rgb(19, 169, 155)' },
+  H: { label: 'Holiday', color: 'rgb(19, 169, 155)' },
+  WO: { label: 'Weekly off', color: 'rgb(113, 128, 150)' },
+  '—': { label: 'Scheduled', color: 'rgb(113, 128, 150)' },
+  '·': { label: 'Upcoming', color: 'rgb(113, 128, 150)' },
+  '?': { label: 'Not configured', color: 'rgb(113, 128, 150)' },
+};
+const order = Object.keys(marks);
+const spoken: Record<string, string> = { '—': 'Dash', '·': 'Dot', '?': 'Question mark' };
+
+test('the legend under the calendar lists each mark the month shows, with its label and colour', async ({ page }) => {
+  await signIn(page, people.employee);
+  await openTab(page, 'Attendance');
+  const label = page.getByTestId('attendance-month-label');
+  await expect(label).toHaveText(/^[A-Z][a-z]{2} \d{4}$/);
+  const seen = new Set<string>();
+  for (const step of [0, 1]) {
+    if (step > 0) {
+      const before = await label.innerText();
+      await page.getByRole('button', { name: 'Previous month' }).click();
+      await expect(label).not.toHaveText(before);
+    }
+    const toggle = page.getByRole('button', { name: 'What the marks mean' });
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.getByRole('list', { name: 'Calendar marks' })).toHaveCount(0);
+    const shown = new Set(await page.getByTestId(/^calendar-badge-/).allInnerTexts());
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+
+    const list = page.getByRole('list', { name: 'Calendar marks' });
+    const items = list.getByRole('listitem');
+    const listed = await items.evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const mark = node.querySelector('[data-testid="calendar-legend-mark"]') as HTMLElement;
+        const text = node.querySelector('[data-testid="calendar-legend-label"]') as HTMLElement;
+        return { mark: mark.innerText, label: text.innerText, color: getComputedStyle(mark).color };
+      }),
+    );
+    expect(listed.map((entry) => entry.mark)).toEqual(order.filter((mark) => shown.has(mark)));
+    for (const entry of listed) {
+      expect(entry).toEqual({ mark: entry.mark, ...marks[entry.mark] });
+      seen.add(entry.mark);
+    }
+    // What a screen reader hears of each entry.
+    const names = await items.evaluateAll((nodes) => nodes.map((node) => node.textContent));
+    expect(await items.count()).toBe(listed.length);
+    for (const [index, entry] of listed.entries()) {
+      const heard = `${spoken[entry.mark] ?? entry.mark}: ${entry.label}`;
+      expect(names[index]).toContain(heard);
+      await expect(items.nth(index).getByText(heard, { exact: true })).toBeAttached();
+    }
+    // Closing it again; the month moves to the one before with the legend closed.
+    await toggle.click();
+  }
+  expect(seen.size).toBeGreaterThan(2);
+});

@@ -16,7 +16,10 @@ import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { AttendanceCalendar, WeekdayHeader } from './AttendanceCalendar';
 import { AttendanceCounts } from './AttendanceCounts';
 import { AttendanceDayDetail } from './AttendanceDayDetail';
+import { CalendarLegend } from './CalendarLegend';
+import { calendarCells } from './month';
 import { PunchTile } from './PunchTile';
+import { legendEntries } from './status';
 import { daysOf, isEmptyRecord, useAttendanceTab, type AttendanceTabProps } from './useAttendanceTab';
 
 export type { AttendanceTabProps } from './useAttendanceTab';
@@ -34,6 +37,16 @@ function indexDays(record: JsonObject): Map<string, JsonObject> {
     if (day.date !== null && day.date !== undefined) byDate.set(read.text(day.date), day);
   }
   return byDate;
+}
+
+/** The status of each day the calendar of the month shows a mark for. */
+function shownStatuses(monthDate: Date, daysByDate: ReadonlyMap<string, JsonObject>): string[] {
+  const statuses: string[] = [];
+  for (const cell of calendarCells(monthDate)) {
+    const day = cell && daysByDate.get(cell.date);
+    if (day) statuses.push(read.text(day.status));
+  }
+  return statuses;
 }
 
 function Punches({ punches, note }: { punches: JsonObject[]; note?: string }): ReactNode {
@@ -94,6 +107,7 @@ export function AttendanceTab(props: AttendanceTabProps) {
             selectedDate={tab.selectedDate}
             onSelect={tab.selectDate}
           />
+          <CalendarLegend entries={legendEntries(shownStatuses(tab.monthDate, daysByDate))} />
         </View>
         {selectedDay && <AttendanceDayDetail day={selectedDay} />}
         <DataBoundaryNote text={notes.attendanceTab} />

@@ -21,7 +21,7 @@ export const statusColors = {
 
 export type { CountLabel };
 
-interface AttendanceStatusLook {
+export interface AttendanceStatusLook {
   mark: string;
   color: string;
   label: string;
@@ -54,6 +54,16 @@ const statusOf = (code: string) => (isKnown(code) ? looks[code] : notConfigured)
 export const attendanceMark = (status: string): string => statusOf(status).mark;
 export const attendanceColor = (status: string): string => statusOf(status).color;
 export const attendanceStatusLabel = (status: string): string => statusOf(status).label;
+
+/**
+ * The marks that the given day statuses show, each once, in the order of the
+ * vocabulary, with "not configured" (every unknown code) last.
+ */
+export function legendEntries(statuses: Iterable<string>): readonly AttendanceStatusLook[] {
+  const used = new Set<AttendanceStatusLook>();
+  for (const status of statuses) used.add(statusOf(status));
+  return [...ATTENDANCE_STATUSES.map((code) => looks[code]), notConfigured].filter((look) => used.has(look));
+}
 
 const chipColors: Record<CountLabel, string> = { Present: teal, Absent: red, Leave: blue, Issues: amber };
 
