@@ -7,7 +7,6 @@ import { ProgressBar, Text } from 'react-native-paper';
 import type { JsonObject } from '../../core/json';
 import { monthLabel } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
-import { colors } from '../../theme';
 import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '../../ui/feedback';
 import type { IconName } from '../../ui/icon';
 import { PageScaffold, SectionTitle } from '../../ui/layout';
@@ -21,6 +20,7 @@ import { calendarCells } from './month';
 import { PunchTile } from './PunchTile';
 import { legendEntries } from './status';
 import { daysOf, isEmptyRecord, useAttendanceTab, type AttendanceTabProps } from './useAttendanceTab';
+import { themedStyles } from '../../ui/palette';
 
 export type { AttendanceTabProps } from './useAttendanceTab';
 
@@ -63,6 +63,7 @@ function Punches({ punches, note }: { punches: JsonObject[]; note?: string }): R
 }
 
 export function AttendanceTab(props: AttendanceTabProps) {
+  const styles = useStyles();
   const tab = useAttendanceTab(props);
   const { record } = tab;
   // Read once per payload, not on every redraw: the dashboard may carry many punches.
@@ -135,19 +136,21 @@ export function AttendanceTab(props: AttendanceTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { padding: 16, paddingTop: 4, gap: 12 },
-  fill: { flexGrow: 1 },
-  barBox: { position: 'absolute', top: 0, left: 16, right: 16, height: 3, overflow: 'hidden' },
-  bar: { height: 3, borderRadius: 2 },
-  monthHeader: { flexDirection: 'row', alignItems: 'center' },
-  monthLabel: { flex: 1, textAlign: 'center', fontWeight: '700', color: colors.ink },
-  calendar: {
-    gap: 8,
-    padding: 12,
-    borderRadius: 16,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    list: { padding: 16, paddingTop: 4, gap: 12 },
+    fill: { flexGrow: 1 },
+    barBox: { position: 'absolute', top: 0, left: 16, right: 16, height: 3, overflow: 'hidden' },
+    bar: { height: 3, borderRadius: 2 },
+    monthHeader: { flexDirection: 'row', alignItems: 'center' },
+    monthLabel: { flex: 1, textAlign: 'center', fontWeight: '700', color: colors.ink },
+    calendar: {
+      gap: 8,
+      padding: 12,
+      borderRadius: 16,
+      backgroundColor: colors.white,
+      borderWidth: 1,
+      borderColor: colors.border,
+    },
+  }),
+);

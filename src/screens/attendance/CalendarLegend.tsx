@@ -4,9 +4,10 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { colors } from '../../theme';
 import { hiddenOnWeb, nativeLabel, ScreenReaderText } from '../../ui/a11y';
-import { tint, type AttendanceStatusLook } from './status';
+import { statusTints } from '../../theme';
+import { type AttendanceStatusLook } from './status';
+import { themedStyles, usePalette } from '../../ui/palette';
 
 // Marks a screen reader would skip or read as punctuation.
 const spokenMarks: Record<string, string> = { '—': 'Dash', '·': 'Dot', '?': 'Question mark' };
@@ -16,6 +17,9 @@ const spoken = (look: AttendanceStatusLook) => `${spokenMarks[look.mark] ?? look
 const web = Platform.OS === 'web';
 
 export function CalendarLegend({ entries }: { entries: readonly AttendanceStatusLook[] }) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const { colors } = palette;
   const [open, setOpen] = useState(false);
   if (entries.length === 0) return null;
   return (
@@ -48,8 +52,12 @@ export function CalendarLegend({ entries }: { entries: readonly AttendanceStatus
               testID="calendar-legend-entry"
             >
               <View style={styles.entryContent} {...hiddenOnWeb}>
-                <View style={[styles.badge, { backgroundColor: tint(look.color, 0.13) }]}>
-                  <Text variant="labelSmall" testID="calendar-legend-mark" style={[styles.mark, { color: look.color }]}>
+                <View style={[styles.badge, { backgroundColor: palette.statusTint(look.color, statusTints.badge) }]}>
+                  <Text
+                    variant="labelSmall"
+                    testID="calendar-legend-mark"
+                    style={[styles.mark, { color: palette.statusText(look.color) }]}
+                  >
                     {look.mark}
                   </Text>
                 </View>
@@ -66,14 +74,16 @@ export function CalendarLegend({ entries }: { entries: readonly AttendanceStatus
   );
 }
 
-const styles = StyleSheet.create({
-  toggle: { borderRadius: 10, minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
-  toggleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  toggleText: { color: colors.brandBlue, fontWeight: '700' },
-  entries: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, columnGap: 12, paddingHorizontal: 4, paddingTop: 4 },
-  entry: { width: 140 },
-  entryContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: { borderRadius: 6, paddingHorizontal: 4, minWidth: 26, alignItems: 'center' },
-  mark: { fontWeight: '800', fontSize: 10, lineHeight: 14 },
-  label: { color: colors.ink },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    toggle: { borderRadius: 10, minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+    toggleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+    toggleText: { color: colors.brandBlue, fontWeight: '700' },
+    entries: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, columnGap: 12, paddingHorizontal: 4, paddingTop: 4 },
+    entry: { width: 140 },
+    entryContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    badge: { borderRadius: 6, paddingHorizontal: 4, minWidth: 26, alignItems: 'center' },
+    mark: { fontWeight: '800', fontSize: 10, lineHeight: 14 },
+    label: { color: colors.ink },
+  }),
+);

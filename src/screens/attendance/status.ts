@@ -10,20 +10,15 @@ import {
   type AttendanceStatus,
   type CountLabel,
 } from '../../core/payload/vocabulary';
+import { statusColors, type StatusColor } from '../../theme';
 
-export const statusColors = {
-  teal: '#13A99B',
-  amber: '#B87917',
-  red: '#D65C5C',
-  blue: '#1168D8',
-  grey: '#718096',
-} as const;
+export { statusColors };
 
 export type { CountLabel };
 
 export interface AttendanceStatusLook {
   mark: string;
-  color: string;
+  color: StatusColor;
   label: string;
 }
 
@@ -52,7 +47,7 @@ const isKnown = (code: string): code is AttendanceStatus => known.has(code);
 const statusOf = (code: string) => (isKnown(code) ? looks[code] : notConfigured);
 
 export const attendanceMark = (status: string): string => statusOf(status).mark;
-export const attendanceColor = (status: string): string => statusOf(status).color;
+export const attendanceColor = (status: string): StatusColor => statusOf(status).color;
 export const attendanceStatusLabel = (status: string): string => statusOf(status).label;
 
 /**
@@ -65,13 +60,15 @@ export function legendEntries(statuses: Iterable<string>): readonly AttendanceSt
   return [...ATTENDANCE_STATUSES.map((code) => looks[code]), notConfigured].filter((look) => used.has(look));
 }
 
-const chipColors: Record<CountLabel, string> = { Present: teal, Absent: red, Leave: blue, Issues: amber };
+const chipColors: Record<CountLabel, StatusColor> = { Present: teal, Absent: red, Leave: blue, Issues: amber };
 
 /** The count chips of a month, in the order they are shown. */
-export const countChips: readonly { label: CountLabel; color: string }[] = STATUS_COUNT_GROUPS.map(({ label }) => ({
-  label,
-  color: chipColors[label],
-}));
+export const countChips: readonly { label: CountLabel; color: StatusColor }[] = STATUS_COUNT_GROUPS.map(
+  ({ label }) => ({
+    label,
+    color: chipColors[label],
+  }),
+);
 
 /** The days counted under a chip: the sum of the "status_counts" of its codes. */
 export function statusCount(counts: JsonObject, label: CountLabel): number {

@@ -4,11 +4,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { colors, tones } from '../../theme';
 import { hiddenOnWeb } from '../../ui/a11y';
 import { dayCount, daysSpanned, type DaysLeft } from './balance';
+import { themedStyles, usePalette } from '../../ui/palette';
 
 export function DaysLeftLine({ daysLeft }: { daysLeft: DaysLeft | null }) {
+  const styles = useStyles();
   if (daysLeft === null) return null;
   return (
     <Text variant="bodySmall" testID="balance-days-left" style={styles.daysLeft}>
@@ -18,6 +19,8 @@ export function DaysLeftLine({ daysLeft }: { daysLeft: DaysLeft | null }) {
 }
 
 export function SpanLine({ daysLeft, start, end }: { daysLeft: DaysLeft | null; start: Date; end: Date }) {
+  const styles = useStyles();
+  const { tones } = usePalette();
   const span = daysSpanned(start, end);
   // The end before the start is the submit check's to report.
   if (daysLeft === null || span === 0) return null;
@@ -39,10 +42,12 @@ export function SpanLine({ daysLeft, start, end }: { daysLeft: DaysLeft | null; 
   );
 }
 
-const styles = StyleSheet.create({
-  daysLeft: { color: colors.grey, fontWeight: '600' },
-  span: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: -6 },
-  over: { backgroundColor: tones.warning.background, borderRadius: 12, padding: 10, marginTop: 0 },
-  spanText: { flex: 1, color: colors.grey },
-  overText: { color: tones.warning.text, fontWeight: '600' },
-});
+const useStyles = themedStyles(({ colors, tones }) =>
+  StyleSheet.create({
+    daysLeft: { color: colors.grey, fontWeight: '600' },
+    span: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: -6 },
+    over: { backgroundColor: tones.warning.background, borderRadius: 12, padding: 10, marginTop: 0 },
+    spanText: { flex: 1, color: colors.grey },
+    overText: { color: tones.warning.text, fontWeight: '600' },
+  }),
+);

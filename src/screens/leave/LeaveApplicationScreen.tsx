@@ -12,7 +12,6 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import type { JsonObject } from '../../core/json';
 import { prettyDate } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
-import { colors, fieldBorder, surfaces, tones } from '../../theme';
 import { hiddenPage } from '../../ui/a11y';
 import { DataBoundaryNote } from '../../ui/feedback';
 import type { IconName } from '../../ui/icon';
@@ -25,6 +24,7 @@ import type { WorkspaceNavigation } from './navigation';
 import { pickerLocale } from './pickerLocale';
 import { TimeDialog } from './TimeDialog';
 import { FULL_DAY, timeLabel, useLeaveApplication, type LeaveApplication, type TimeOfDay } from './useLeaveApplication';
+import { themedStyles, usePalette } from '../../ui/palette';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -56,6 +56,7 @@ function deviceUses24HourClock(): boolean {
 }
 
 function FormLabel({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <Text variant="labelSmall" style={styles.formLabel}>
       {text}
@@ -75,6 +76,8 @@ function PickerField({
   icon: IconName;
   onTap: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   return (
     <TouchableRipple
       onPress={onTap}
@@ -115,6 +118,8 @@ function PolicyDropdown({
   value: string;
   onChoose: (value: string) => void;
 }) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const [open, setOpen] = useState(false);
   const chosen = policies.find((policy) => read.text(policy.id) === value);
   const label = chosen ? read.text(chosen.name, 'Leave') : '';
@@ -161,6 +166,8 @@ const reasonMinHeight = 3 * reasonLine + 2 * reasonPadding;
 const reasonMaxHeight = 5 * reasonLine + 2 * reasonPadding;
 
 function ReasonField({ form }: { form: LeaveApplication }) {
+  const styles = useStyles();
+  const { colors, fieldBorder } = usePalette();
   // Phones grow a multi-line field with its text by themselves; a browser's
   // text area keeps its rows, so there it follows the measured content.
   const [contentHeight, setContentHeight] = useState(reasonMinHeight);
@@ -197,6 +204,8 @@ function ReasonField({ form }: { form: LeaveApplication }) {
 }
 
 export function LeaveApplicationScreen() {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const { api, reload, dashboard } = useWorkspace();
   const navigation = useNavigation<WorkspaceNavigation>();
   const notices = useNotices();
@@ -362,40 +371,42 @@ export function LeaveApplicationScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  grow: surfaces.fill,
-  tabBar: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
-  tabIndicator: { backgroundColor: colors.brandBlue },
-  tabLabel: { fontWeight: '700' },
-  scene: { padding: 16, gap: 16 },
-  group: { gap: 8 },
-  formLabel: { fontWeight: '700', color: colors.grey, letterSpacing: 1.2 },
-  field: {
-    backgroundColor: colors.field,
-    borderRadius: 14,
-    borderWidth: fieldBorder.width,
-    borderColor: fieldBorder.color,
-  },
-  fieldInner: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
-  fieldLabel: { color: colors.grey, fontWeight: '600', letterSpacing: 0.8 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  fieldValue: { fontWeight: '700', color: colors.ink },
-  times: { flexDirection: 'row', gap: 12 },
-  reason: { backgroundColor: colors.field },
-  reasonOutline: { borderRadius: 14 },
-  reasonText: {
-    minHeight: reasonMinHeight,
-    maxHeight: reasonMaxHeight,
-    lineHeight: reasonLine,
-    paddingTop: reasonPadding,
-    paddingBottom: reasonPadding,
-  },
-  reasonError: { marginTop: 4 },
-  footer: { paddingHorizontal: 16, paddingTop: 12, gap: 10, backgroundColor: colors.screen },
-  error: { color: tones.error.formText },
-  submit: { borderRadius: 14, backgroundColor: colors.brandBlue },
-  submitContent: { minHeight: 50 },
-  submitLabel: { fontWeight: '700', color: colors.white },
-  submitLabelBusy: { marginHorizontal: 16 },
-});
+const useStyles = themedStyles(({ colors, tones, surfaces, fieldBorder }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.screen },
+    grow: surfaces.fill,
+    tabBar: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
+    tabIndicator: { backgroundColor: colors.brandBlue },
+    tabLabel: { fontWeight: '700' },
+    scene: { padding: 16, gap: 16 },
+    group: { gap: 8 },
+    formLabel: { fontWeight: '700', color: colors.grey, letterSpacing: 1.2 },
+    field: {
+      backgroundColor: colors.field,
+      borderRadius: 14,
+      borderWidth: fieldBorder.width,
+      borderColor: fieldBorder.color,
+    },
+    fieldInner: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
+    fieldLabel: { color: colors.grey, fontWeight: '600', letterSpacing: 0.8 },
+    fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    fieldValue: { fontWeight: '700', color: colors.ink },
+    times: { flexDirection: 'row', gap: 12 },
+    reason: { backgroundColor: colors.field },
+    reasonOutline: { borderRadius: 14 },
+    reasonText: {
+      minHeight: reasonMinHeight,
+      maxHeight: reasonMaxHeight,
+      lineHeight: reasonLine,
+      paddingTop: reasonPadding,
+      paddingBottom: reasonPadding,
+    },
+    reasonError: { marginTop: 4 },
+    footer: { paddingHorizontal: 16, paddingTop: 12, gap: 10, backgroundColor: colors.screen },
+    error: { color: tones.error.formText },
+    submit: { borderRadius: 14, backgroundColor: colors.brandBlue },
+    submitContent: { minHeight: 50 },
+    submitLabel: { fontWeight: '700', color: colors.white },
+    submitLabelBusy: { marginHorizontal: 16 },
+  }),
+);
