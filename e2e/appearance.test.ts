@@ -47,6 +47,11 @@ async function everyScreen(page: Page, minimum: number) {
     await openTab(page, tab);
     await checkTexts(page, tab, minimum);
   }
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Sign out?' })).toBeVisible();
+  await checkTexts(page, 'the "Sign out?" dialog', minimum);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   await openTab(page, 'Leave');
   await page.getByRole('button', { name: 'View all' }).click();
@@ -62,6 +67,11 @@ async function everyScreen(page: Page, minimum: number) {
   await page.getByRole('button', { name: 'Open approvals' }).click();
   await expect(page.getByRole('button', { name: 'Approve' }).first()).toBeVisible();
   await checkTexts(page, 'the approvals', minimum);
+  await page.getByRole('button', { name: 'Approve' }).first().click();
+  await expect(page.getByRole('dialog', { name: 'Approve leave?' })).toBeVisible();
+  await checkTexts(page, 'the "Approve leave?" dialog', minimum);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.goBack();
 
   await openTab(page, 'Leave');
