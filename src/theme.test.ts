@@ -51,6 +51,7 @@ function textPairs(p: Palette): [string, string, string][] {
   pairs.push(['error', t.error.text, t.error.background], ['form error', t.error.formText, c.screen]);
   pairs.push(['sign-in error', t.error.signInText, t.error.background], ['sign-out', t.error.signOut, c.white]);
   pairs.push(['identity card', c.onNavy, c.navy], ['filled button', c.white, c.brandBlue]);
+  pairs.push(['tonal button', p.tonal.content, p.tonal.container]);
   for (const color of Object.values(statusColors)) {
     const alpha = alphaOf(p.statusTint(color, statusTints.badge));
     for (const cell of [c.white, c.calendarDay, c.calendarSelected]) {
