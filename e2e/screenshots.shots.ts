@@ -76,3 +76,22 @@ test.describe('200% zoom on a phone', () => {
     await shot(page, 'zoom-time-fields');
   });
 });
+
+test.describe('dark, as the device asks', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('Home, Attendance and the leave form', async ({ page }) => {
+    await signIn(page, people.approver);
+    await settle(page);
+    await shot(page, 'dark-home');
+    await openTab(page, 'Attendance');
+    await page.getByRole('button', { name: 'What the marks mean' }).click();
+    await settle(page);
+    await shot(page, 'dark-attendance');
+    await openTab(page, 'Leave');
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Apply for leave' })).toBeVisible();
+    await settle(page);
+    await shot(page, 'dark-leave-form');
+  });
+});

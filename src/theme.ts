@@ -1,6 +1,14 @@
-// Brand colours, semantic tones, the card surface and the one paper theme of the app.
+// Brand colours, semantic tones, the card surface and the paper theme of the
+// app, in four palettes: the light one the app was designed with, a dark one
+// from the same brand colours, and each of them with more contrast when the
+// device asks for it. `colors`, `tones` and the rest below are the light
+// palette's; screens draw with `usePalette()` (ui/palette.tsx), which picks
+// the palette the device asks for.
 import type { MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+
+import { over, parseHex, withContrast, type Rgb } from './contrast';
 
 export const colors = {
   brandBlue: '#1168D8',
@@ -17,8 +25,14 @@ export const colors = {
   navy: '#142D4B',
   /** Icons of empty states: quieter than the grey of secondary text. */
   mutedIcon: '#8C9BB3',
+  /** Cards and bars; on the brand blue, the text and spinners of filled buttons. */
   white: '#FFFFFF',
-} as const;
+  /** Text on the navy identity card. */
+  onNavy: '#FFFFFF',
+  /** Calendar day cells, plain and selected. */
+  calendarDay: '#F5F7FA',
+  calendarSelected: '#EAF2FF',
+};
 
 /**
  * What a colour means: a failure, a success, something waiting, a plain
@@ -40,11 +54,11 @@ export const tones = {
   success: { text: '#16805E', background: '#E5F7F0' },
   warning: { text: '#9C6A17', background: '#FFF4DF' },
   info: { text: '#2F4468', background: '#EDF4FF' },
-} as const;
+};
 
 /** The outlined white card every list and summary sits on, and a box that takes the free space. */
 export const surfaces = {
-  card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 16 },
+  card: { backgroundColor: colors.white as string, borderColor: colors.border as string, borderRadius: 16 },
   fill: { flex: 1 },
 } as const;
 
@@ -83,8 +97,8 @@ export const theme: MD3Theme = {
  * field colour and barely differs from the page.
  */
 export const tonal = {
-  container: theme.colors.primaryContainer,
-  content: theme.colors.onPrimaryContainer,
+  container: theme.colors.primaryContainer as string,
+  content: theme.colors.onPrimaryContainer as string,
 } as const;
 
 /**
@@ -98,10 +112,227 @@ export const layout = {
 } as const;
 
 /** The outline of a form field: at least 3:1 against the screen and the field's fill. */
-export const fieldBorder = { color: '#7C8799', width: 1, focusedColor: colors.brandBlue, focusedWidth: 2 } as const;
+export const fieldBorder = {
+  color: '#7C8799' as string,
+  width: 1,
+  focusedColor: colors.brandBlue as string,
+  focusedWidth: 2,
+} as const;
 
 /** The keyboard focus ring of every control in the browser build. */
-export const focusRing = { color: colors.brandBlue, width: 2, offset: 2 } as const;
+export const focusRing = { color: colors.brandBlue as string, width: 2, offset: 2 } as const;
 
 /** A centred column no wider than the workspace's reading width. */
 export const column = { width: '100%', maxWidth: layout.columnMaxWidth, alignSelf: 'center' } as const;
+
+export type Colors = typeof colors;
+export type Tones = typeof tones;
+
+/** The five colours of the attendance statuses and count chips. */
+export const statusColors = {
+  teal: '#13A99B',
+  amber: '#B87917',
+  red: '#D65C5C',
+  blue: '#1168D8',
+  grey: '#718096',
+} as const;
+export type StatusColor = (typeof statusColors)[keyof typeof statusColors];
+
+/** The opacities of a status colour behind its text: count chip, day pill, calendar badge. */
+export const statusTints = { chip: 0.1, pill: 0.12, badge: 0.13 } as const;
+
+export type PaletteName = 'light' | 'dark' | 'light-contrast' | 'dark-contrast';
+
+export interface Palette {
+  name: PaletteName;
+  dark: boolean;
+  colors: Colors;
+  tones: Tones;
+  surfaces: typeof surfaces;
+  fieldBorder: typeof fieldBorder;
+  focusRing: typeof focusRing;
+  tonal: typeof tonal;
+  paper: MD3Theme;
+  /** The text colour of a status colour on its own tint. */
+  statusText: (color: StatusColor) => string;
+  /** A status colour's tint behind its text, at one of `statusTints`. */
+  statusTint: (color: StatusColor, opacity: number) => string;
+  /** The browser's theme colour: the brand blue of the app's manifest on the light palettes. */
+  themeColor: string;
+}
+
+export const rgba = (hex: string, opacity: number) => {
+  const { r, g, b } = parseHex(hex);
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+};
+
+const darkColors: Colors = {
+  brandBlue: '#7DB3FF',
+  brandTeal: '#4FD1C1',
+  screen: '#0B1524',
+  ink: '#E7EEF8',
+  field: '#1C2B44',
+  grey: '#A9B6C8',
+  border: '#2B3C58',
+  amber: '#E8B35A',
+  paleAmber: '#3A2C12',
+  paleTeal: '#113A36',
+  paleBlue: '#17305A',
+  navy: '#17375F',
+  mutedIcon: '#8796AE',
+  white: '#152238',
+  onNavy: '#FFFFFF',
+  calendarDay: '#1A2740',
+  calendarSelected: '#1F3A66',
+};
+
+const darkTones: Tones = {
+  error: {
+    text: '#FF9AA0',
+    background: '#3B1B20',
+    signInIcon: '#FF9AA0',
+    signInText: '#FFB3B8',
+    formText: '#FF9AA0',
+    listText: '#FF9AA0',
+    signOut: '#FF9AA0',
+  },
+  success: { text: '#72DDB6', background: '#10352A' },
+  warning: { text: '#F2C46B', background: '#3A2C12' },
+  info: { text: '#BCD0F2', background: '#182B48' },
+};
+
+/**
+ * The tint of a status colour: exact on the light palettes, stronger on the
+ * dark one so that it shows, and less so with more contrast, so that the text
+ * on it can keep its hue.
+ */
+const tintFor = (dark: boolean, contrast: boolean) => (color: StatusColor, opacity: number) =>
+  rgba(color, dark ? opacity * (contrast ? 1.2 : 2) : opacity);
+
+function paperTheme(base: MD3Theme, c: Colors, dark: boolean): MD3Theme {
+  if (!dark && c === colors) return theme;
+  return {
+    ...base,
+    roundness: 4,
+    colors: {
+      ...base.colors,
+      ...(dark ? {} : theme.colors),
+      primary: c.brandBlue,
+      onPrimary: c.white,
+      primaryContainer: dark ? '#1F3A66' : theme.colors.primaryContainer,
+      onPrimaryContainer: dark ? '#D6E3FF' : theme.colors.onPrimaryContainer,
+      secondary: c.brandTeal,
+      onSecondary: c.white,
+      secondaryContainer: dark ? '#113A36' : theme.colors.secondaryContainer,
+      onSecondaryContainer: dark ? '#C9F2EA' : theme.colors.onSecondaryContainer,
+      surface: c.white,
+      onSurface: c.ink,
+      background: c.screen,
+      onBackground: c.ink,
+      surfaceVariant: c.field,
+      onSurfaceVariant: dark ? c.grey : '#2F3946',
+      outline: dark ? '#71819A' : base.colors.outline,
+      error: dark ? darkTones.error.text : base.colors.error,
+      elevation: {
+        ...base.colors.elevation,
+        level0: 'transparent',
+        level1: c.white,
+        level2: c.white,
+        level3: c.white,
+      },
+    },
+  };
+}
+
+/**
+ * Every coloured text of a palette moved, in lightness only, until it has
+ * `ratio` against each background it is drawn on.
+ */
+function raised(c: Colors, t: Tones, ratio: number): { colors: Colors; tones: Tones } {
+  const on = (...hexes: string[]) => hexes.map(parseHex);
+  const surfacesBehind = on(c.white, c.screen, c.field, c.calendarDay);
+  const tone = (pair: { text: string; background: string }) => withContrast(pair.text, on(pair.background), ratio);
+  const error = withContrast(t.error.text, on(t.error.background, c.white, c.screen), ratio);
+  return {
+    colors: {
+      ...c,
+      brandBlue: withContrast(c.brandBlue, [...surfacesBehind, parseHex(c.paleBlue)], ratio),
+      brandTeal: withContrast(c.brandTeal, [...surfacesBehind, parseHex(c.paleTeal)], ratio),
+      grey: withContrast(c.grey, surfacesBehind, ratio),
+      amber: withContrast(c.amber, [...surfacesBehind, parseHex(c.paleAmber)], ratio),
+      mutedIcon: withContrast(c.mutedIcon, surfacesBehind, ratio),
+    },
+    tones: {
+      error: {
+        text: error,
+        background: t.error.background,
+        signInIcon: withContrast(t.error.signInIcon, on(t.error.background), ratio),
+        signInText: withContrast(t.error.signInText, on(t.error.background), ratio),
+        formText: withContrast(t.error.formText, on(c.screen, c.white), ratio),
+        listText: withContrast(t.error.listText, on(c.white, t.error.background), ratio),
+        signOut: withContrast(t.error.signOut, on(c.white, c.screen), ratio),
+      },
+      success: { ...t.success, text: tone(t.success) },
+      warning: { ...t.warning, text: tone(t.warning) },
+      info: { ...t.info, text: tone(t.info) },
+    },
+  };
+}
+
+/** A status colour's text: at `ratio` against its strongest tint over every surface it sits on. */
+function statusTextFor(c: Colors, tint: Palette['statusTint'], ratio: number | null) {
+  const behind = [c.white, c.calendarDay, c.calendarSelected].map(parseHex);
+  const texts = new Map<string, string>();
+  for (const color of Object.values(statusColors)) {
+    if (ratio === null) {
+      texts.set(color, color);
+      continue;
+    }
+    const alpha = Number(/([\d.]+)\)$/.exec(tint(color, statusTints.badge))?.[1] ?? 0);
+    const backgrounds: Rgb[] = behind.map((surface) => over(parseHex(color), alpha, surface));
+    texts.set(color, withContrast(color, backgrounds, ratio));
+  }
+  return (color: StatusColor) => texts.get(color) ?? color;
+}
+
+function makePalette(name: PaletteName): Palette {
+  const dark = name === 'dark' || name === 'dark-contrast';
+  const contrast = name === 'light-contrast' || name === 'dark-contrast';
+  const base = dark ? { colors: darkColors, tones: darkTones } : { colors, tones };
+  // The dark palette keeps every text at 4.5:1 itself; asked for more, 7:1.
+  const ratio = contrast ? (dark ? 7 : 4.5) : dark ? 4.5 : null;
+  const { colors: c, tones: t } = ratio === null ? base : raised(base.colors, base.tones, ratio);
+  const border = dark ? (contrast ? '#8E9CB3' : '#71819A') : contrast ? '#5F6B7E' : fieldBorder.color;
+  return {
+    name,
+    dark,
+    colors: c,
+    tones: t,
+    surfaces:
+      name === 'light'
+        ? surfaces
+        : {
+            ...surfaces,
+            card: { ...surfaces.card, backgroundColor: c.white, borderColor: dark && contrast ? '#40536F' : c.border },
+          },
+    fieldBorder: name === 'light' ? fieldBorder : { ...fieldBorder, color: border, focusedColor: c.brandBlue },
+    focusRing: name === 'light' ? focusRing : { ...focusRing, color: c.brandBlue },
+    tonal: dark ? { container: '#1F3A66', content: '#D6E3FF' } : tonal,
+    paper: paperTheme(dark ? MD3DarkTheme : MD3LightTheme, c, dark),
+    statusText: statusTextFor(c, tintFor(dark, contrast), ratio),
+    statusTint: tintFor(dark, contrast),
+    themeColor: dark ? c.screen : colors.brandBlue,
+  };
+}
+
+export const palettes: Readonly<Record<PaletteName, Palette>> = {
+  light: makePalette('light'),
+  dark: makePalette('dark'),
+  'light-contrast': makePalette('light-contrast'),
+  'dark-contrast': makePalette('dark-contrast'),
+};
+
+export function paletteFor(scheme: string | null | undefined, moreContrast: boolean): Palette {
+  if (scheme === 'dark') return palettes[moreContrast ? 'dark-contrast' : 'dark'];
+  return palettes[moreContrast ? 'light-contrast' : 'light'];
+}

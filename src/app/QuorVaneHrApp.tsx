@@ -5,7 +5,7 @@
 // for it (the first dashboard request, the hook to close its pushed screens)
 // is handed down as one object per client.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
@@ -15,14 +15,15 @@ import { FetchHttpClient, type HttpClient } from '../core/httpClient';
 import { StartedRequest } from '../core/startedRequest';
 import { HrLoginScreen } from '../screens/login/HrLoginScreen';
 import type { WorkspaceStart } from '../screens/shared/workspaceStart';
-import { colors, theme } from '../theme';
 import { ErrorPage, Spinner } from '../ui/feedback';
 import { paperSettings } from '../ui/icon';
 import { NoticeProvider } from '../ui/notices';
 import { useWorkspaceModule } from './loadWorkspace';
 import type { Startup } from './startup';
+import { PaletteProvider, themedStyles, usePalette } from '../ui/palette';
 
 function StartupScreen() {
+  const styles = useStyles();
   return (
     <View style={styles.centre}>
       <Spinner size="large" label="Loading" />
@@ -39,6 +40,8 @@ function StorageRecoveryScreen({
   onRetry: () => void;
   onReset?: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   return (
     <ErrorPage icon="lock-reset" iconColor={colors.brandBlue} message={message} onRetry={onRetry}>
       {onReset ? (
@@ -103,7 +106,17 @@ export interface QuorVaneHrAppProps {
   makeClient?: () => HttpClient;
 }
 
-export function QuorVaneHrApp({ startup, makeClient = () => new FetchHttpClient() }: QuorVaneHrAppProps) {
+export function QuorVaneHrApp(props: QuorVaneHrAppProps) {
+  return (
+    <PaletteProvider>
+      <AppFrame {...props} />
+    </PaletteProvider>
+  );
+}
+
+function AppFrame({ startup, makeClient = () => new FetchHttpClient() }: QuorVaneHrAppProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [{ root, startOf }] = useState(() => createRoot(startup, makeClient));
   const [metrics] = useState(firstMetrics);
   const view = useSyncExternalStore(root.subscribe, root.getView);
@@ -142,7 +155,8 @@ export function QuorVaneHrApp({ startup, makeClient = () => new FetchHttpClient(
   }
 
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
+    <PaperProvider theme={palette.paper} settings={paperSettings}>
+      <StatusBar barStyle={palette.dark ? 'light-content' : 'dark-content'} />
       <SafeAreaProvider initialMetrics={metrics}>
         <NoticeProvider>
           <View style={styles.frame}>{screen}</View>
@@ -152,15 +166,17 @@ export function QuorVaneHrApp({ startup, makeClient = () => new FetchHttpClient(
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colors.screen },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 16,
-    backgroundColor: colors.screen,
-  },
-  reset: { marginTop: -4 },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    frame: { flex: 1, backgroundColor: colors.screen },
+    centre: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      gap: 16,
+      backgroundColor: colors.screen,
+    },
+    reset: { marginTop: -4 },
+  }),
+);

@@ -3,7 +3,7 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { Platform, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { tonal } from '../theme';
+import { usePalette } from './palette';
 
 type IconButtonProps = ComponentProps<typeof IconButton>;
 
@@ -11,6 +11,7 @@ export function TooltipIconButton({
   tooltip,
   ...button
 }: { tooltip: string } & Omit<IconButtonProps, 'accessibilityLabel'>) {
+  const { tonal } = usePalette();
   const wrapper = useRef<View>(null);
   // In the browser the tooltip wraps the button in a focusable element of its own,
   // with no name or role: one more Tab stop before the button, read as an icon glyph.

@@ -4,10 +4,12 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
-import { colors, surfaces, tonal, tones } from '../theme';
 import type { IconName } from './icon';
+import { themedStyles, usePalette } from './palette';
 
 export function DataBoundaryNote({ text }: { text: string }) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   return (
     <View style={styles.note}>
       <Icon source="information-outline" size={20} color={colors.brandBlue} />
@@ -19,6 +21,8 @@ export function DataBoundaryNote({ text }: { text: string }) {
 }
 
 export function EmptyCard({ icon, title, message }: { icon: IconName; title: string; message: string }) {
+  const styles = useStyles();
+  const { colors, surfaces } = usePalette();
   return (
     <Card mode="outlined" style={surfaces.card}>
       <Card.Content style={styles.emptyContent}>
@@ -35,6 +39,7 @@ export function EmptyCard({ icon, title, message }: { icon: IconName; title: str
 }
 
 export function InlineError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.centre}>
       <Text variant="bodyMedium" style={[styles.grey, styles.centred]}>
@@ -55,17 +60,18 @@ export function InlineError({ message, onRetry }: { message: string; onRetry: ()
  */
 export function Spinner({
   size = 'small',
-  color = colors.brandBlue,
+  color,
   label,
 }: {
   size?: 'small' | 'large' | number;
   color?: string;
   label?: string;
 }) {
+  const accent = usePalette().colors.brandBlue;
   return (
     <ActivityIndicator
       size={size}
-      color={color}
+      color={color ?? accent}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
@@ -74,6 +80,7 @@ export function Spinner({
 }
 
 export function InlineLoading() {
+  const styles = useStyles();
   return (
     <View style={styles.centre}>
       <Spinner label="Loading" />
@@ -90,7 +97,7 @@ export function ErrorPage({
   onRetry,
   title,
   icon = 'cloud-off-outline',
-  iconColor = colors.grey,
+  iconColor,
   retryLabel = 'Retry',
   retryIcon,
   retryTonal = false,
@@ -108,9 +115,11 @@ export function ErrorPage({
   /** Further actions under the retry. */
   children?: ReactNode;
 }) {
+  const styles = useStyles();
+  const { colors, tonal } = usePalette();
   return (
     <View style={styles.page}>
-      <Icon source={icon} size={52} color={iconColor} />
+      <Icon source={icon} size={52} color={iconColor ?? colors.grey} />
       {title === undefined ? null : (
         <Text variant="titleMedium" style={[styles.bold, styles.centred]}>
           {title}
@@ -133,28 +142,30 @@ export function ErrorPage({
   );
 }
 
-const styles = StyleSheet.create({
-  bold: { fontWeight: '700', color: colors.ink },
-  grey: { color: colors.grey },
-  centred: { textAlign: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 14,
-    backgroundColor: colors.screen,
-  },
-  pageMessage: { color: colors.grey, textAlign: 'center', maxWidth: 420 },
-  note: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: tones.info.background,
-  },
-  noteText: { flex: 1, color: tones.info.text },
-  emptyContent: { alignItems: 'center', gap: 8, paddingVertical: 24 },
-});
+const useStyles = themedStyles(({ colors, tones }) =>
+  StyleSheet.create({
+    bold: { fontWeight: '700', color: colors.ink },
+    grey: { color: colors.grey },
+    centred: { textAlign: 'center' },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      gap: 14,
+      backgroundColor: colors.screen,
+    },
+    pageMessage: { color: colors.grey, textAlign: 'center', maxWidth: 420 },
+    note: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: 10,
+      padding: 12,
+      borderRadius: 12,
+      backgroundColor: tones.info.background,
+    },
+    noteText: { flex: 1, color: tones.info.text },
+    emptyContent: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  }),
+);

@@ -4,7 +4,7 @@
 // with their own outline instead (thicker, in the brand colour).
 import { Platform } from 'react-native';
 
-import { focusRing } from '../theme';
+import { focusRing, palettes } from '../theme';
 
 export const focusRingCss = `
 :focus-visible {
@@ -18,6 +18,16 @@ export const focusRingCss = `
 input:focus-visible,
 textarea:focus-visible {
   outline: none !important;
+}
+/* The ring follows the palette the device asks for (see ui/palette.tsx). */
+@media (prefers-contrast: more), (forced-colors: active) {
+  :focus-visible { outline-color: ${palettes['light-contrast'].focusRing.color} !important; }
+}
+@media (prefers-color-scheme: dark) {
+  :focus-visible { outline-color: ${palettes.dark.focusRing.color} !important; }
+}
+@media (prefers-color-scheme: dark) and (prefers-contrast: more), (prefers-color-scheme: dark) and (forced-colors: active) {
+  :focus-visible { outline-color: ${palettes['dark-contrast'].focusRing.color} !important; }
 }
 `;
 

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { colors, layout, surfaces } from '../theme';
+import { layout } from '../theme';
+import { themedStyles } from './palette';
 
 /** Paper keeps dialogs 26 points from each side; a very narrow (or zoomed) window gets 8. */
 const dialogMargin = 26;
@@ -41,6 +42,7 @@ export function PageScaffold({
   action?: ReactNode;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <View style={styles.pageHeader}>
@@ -68,6 +70,7 @@ export function SectionTitle({
   actionLabel?: string;
   onAction?: () => void;
 }) {
+  const styles = useStyles();
   const link =
     actionLabel === undefined ? null : onAction ? (
       <TouchableRipple
@@ -100,25 +103,27 @@ export function SectionTitle({
   );
 }
 
-const styles = StyleSheet.create({
-  grow: surfaces.fill,
-  bold: { fontWeight: '700', color: colors.ink },
-  grey: { color: colors.grey },
-  page: { flex: 1, backgroundColor: colors.screen },
-  pageHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  pageTitle: { fontWeight: '800', color: colors.ink },
-  // The link moves under the title, at the right, when both do not fit on one
-  // line (a narrow or zoomed window, large text): the two never overlap.
-  sectionTitle: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    columnGap: 12,
-    marginTop: 20,
-    marginBottom: 8,
-  },
-  sectionText: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
-  sectionAction: { flexShrink: 0, marginLeft: 'auto' },
-  linkTouch: { borderRadius: 6, paddingHorizontal: 4, paddingVertical: 2 },
-  link: { color: colors.brandBlue, fontWeight: '700' },
-});
+const useStyles = themedStyles(({ colors, surfaces }) =>
+  StyleSheet.create({
+    grow: surfaces.fill,
+    bold: { fontWeight: '700', color: colors.ink },
+    grey: { color: colors.grey },
+    page: { flex: 1, backgroundColor: colors.screen },
+    pageHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+    pageTitle: { fontWeight: '800', color: colors.ink },
+    // The link moves under the title, at the right, when both do not fit on one
+    // line (a narrow or zoomed window, large text): the two never overlap.
+    sectionTitle: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      columnGap: 12,
+      marginTop: 20,
+      marginBottom: 8,
+    },
+    sectionText: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+    sectionAction: { flexShrink: 0, marginLeft: 'auto' },
+    linkTouch: { borderRadius: 6, paddingHorizontal: 4, paddingVertical: 2 },
+    link: { color: colors.brandBlue, fontWeight: '700' },
+  }),
+);

@@ -15,7 +15,8 @@ import {
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { layout, surfaces } from '../theme';
+import { layout } from '../theme';
+import { themedStyles } from './palette';
 
 export interface Notices {
   /** Queues a notice; it shows once the ones before it have had their time. */
@@ -75,6 +76,7 @@ export function useNoticeClearance(bottom: number): void {
 }
 
 export function NoticeProvider({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const [state, dispatch] = useReducer(reduce, initial);
   const [clearance, setClearance] = useState(0);
   const nextId = useRef(0);
@@ -140,9 +142,11 @@ export function useNotices(): Notices {
   return notices;
 }
 
-const styles = StyleSheet.create({
-  root: surfaces.fill,
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, elevation: 1000 },
-  // Absolute, so centred by its margins rather than by its parent.
-  wrapper: { left: 0, right: 0, width: 'auto', maxWidth: layout.columnMaxWidth, marginHorizontal: 'auto' },
-});
+const useStyles = themedStyles(({ surfaces }) =>
+  StyleSheet.create({
+    root: surfaces.fill,
+    overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, elevation: 1000 },
+    // Absolute, so centred by its margins rather than by its parent.
+    wrapper: { left: 0, right: 0, width: 'auto', maxWidth: layout.columnMaxWidth, marginHorizontal: 'auto' },
+  }),
+);

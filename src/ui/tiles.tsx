@@ -5,9 +5,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { colors, surfaces, tones } from '../theme';
 import { nativeLabel } from './a11y';
 import type { IconName } from './icon';
+import type { Tones } from '../theme';
+import { themedStyles, usePalette } from './palette';
 
 /** An icon centred on a rounded square tile. */
 export function IconTile({
@@ -21,6 +22,7 @@ export function IconTile({
   foreground: string;
   size?: number;
 }) {
+  const styles = useStyles();
   const side = size + 18;
   return (
     <View style={[styles.tile, { width: side, height: side, backgroundColor: background }]}>
@@ -29,7 +31,7 @@ export function IconTile({
   );
 }
 
-function toneOf(status: string) {
+function toneOf(status: string, tones: Tones) {
   switch (status.toLowerCase()) {
     case 'approved':
     case 'published':
@@ -43,7 +45,8 @@ function toneOf(status: string) {
 }
 
 export function StatusPill({ status }: { status: string }) {
-  const tone = toneOf(status);
+  const styles = useStyles();
+  const tone = toneOf(status, usePalette().tones);
   return (
     <View testID="status-pill" style={[styles.pill, { backgroundColor: tone.background }]}>
       <Text variant="labelSmall" style={[styles.pillText, { color: tone.text }]}>
@@ -54,6 +57,8 @@ export function StatusPill({ status }: { status: string }) {
 }
 
 export function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   return (
     <View style={styles.infoRow}>
       <Icon source={icon} size={22} color={colors.grey} />
@@ -84,6 +89,8 @@ export function ActionCard({
   subtitle: string;
   onTap: () => void;
 }) {
+  const styles = useStyles();
+  const { colors, surfaces } = usePalette();
   return (
     <Card mode="outlined" style={surfaces.card}>
       <TouchableRipple
@@ -116,6 +123,7 @@ export function QuickAction({
   foreground: string;
   onTap: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.quick}>
       <TouchableRipple
@@ -152,6 +160,7 @@ export function RecordRow({
   subtitle: string;
   end: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.recordRow}>
       <IconTile icon={icon} background={background} foreground={foreground} size={20} />
@@ -163,6 +172,7 @@ export function RecordRow({
 
 /** A bold title over a grey subtitle, taking the row's free width. */
 function TitleLines({ title, subtitle }: { title: string; subtitle: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.grow}>
       <Text variant="titleSmall" style={styles.bold}>
@@ -175,20 +185,22 @@ function TitleLines({ title, subtitle }: { title: string; subtitle: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  grow: surfaces.fill,
-  bold: { fontWeight: '700', color: colors.ink },
-  grey: { color: colors.grey },
-  centred: { textAlign: 'center' },
-  tile: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontWeight: '800' },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  infoValue: { fontWeight: '600', color: colors.ink },
-  cardTouch: { borderRadius: 16 },
-  actionRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
-  recordRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  quick: { flex: 1, borderRadius: 16, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
-  quickTouch: { borderRadius: 16 },
-  quickContent: { alignItems: 'center', gap: 8, paddingVertical: 14, paddingHorizontal: 8 },
-});
+const useStyles = themedStyles(({ colors, surfaces }) =>
+  StyleSheet.create({
+    grow: surfaces.fill,
+    bold: { fontWeight: '700', color: colors.ink },
+    grey: { color: colors.grey },
+    centred: { textAlign: 'center' },
+    tile: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+    pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+    pillText: { fontWeight: '800' },
+    infoRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+    infoValue: { fontWeight: '600', color: colors.ink },
+    cardTouch: { borderRadius: 16 },
+    actionRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+    recordRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+    quick: { flex: 1, borderRadius: 16, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
+    quickTouch: { borderRadius: 16 },
+    quickContent: { alignItems: 'center', gap: 8, paddingVertical: 14, paddingHorizontal: 8 },
+  }),
+);

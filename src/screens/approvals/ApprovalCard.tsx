@@ -5,9 +5,10 @@ import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import * as read from '../../core/payload/readers';
-import { colors, surfaces } from '../../theme';
+import { rgba } from '../../theme';
 import { StatusPill } from '../../ui/tiles';
 import { isShortLeave, leavePeriod, leaveStatus, leaveTitle } from '../shared/cards';
+import { themedStyles, usePalette } from '../../ui/palette';
 
 /** Like a leave tile's period, except that a short leave without its own date shows its first day. */
 function approvalPeriod(item: JsonObject): string {
@@ -27,6 +28,8 @@ export function ApprovalCard({
   onApprove: () => void;
   onReject: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const reason = read.text(item.reason);
   // Without a positive id no decision can be sent, so none is offered.
   const decidable = read.id(item.id) > 0;
@@ -74,17 +77,19 @@ export function ApprovalCard({
   );
 }
 
-const styles = StyleSheet.create({
-  grow: surfaces.fill,
-  card: surfaces.card,
-  content: { gap: 6 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  name: { fontWeight: '700', color: colors.ink },
-  grey: { color: colors.grey },
-  type: { fontWeight: '600', color: colors.ink },
-  reason: { color: colors.ink },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  // A disabled filled button is pale grey, on which the white spinner would
-  // vanish: keep a muted brand blue while the decision is sent.
-  sending: { backgroundColor: 'rgba(17, 104, 216, 0.6)' },
-});
+const useStyles = themedStyles(({ colors, surfaces }) =>
+  StyleSheet.create({
+    grow: surfaces.fill,
+    card: surfaces.card,
+    content: { gap: 6 },
+    heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    name: { fontWeight: '700', color: colors.ink },
+    grey: { color: colors.grey },
+    type: { fontWeight: '600', color: colors.ink },
+    reason: { color: colors.ink },
+    actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
+    // A disabled filled button is pale grey, on which the white spinner would
+    // vanish: keep a muted brand blue while the decision is sent.
+    sending: { backgroundColor: rgba(colors.brandBlue, 0.6) },
+  }),
+);

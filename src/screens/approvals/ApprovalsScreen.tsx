@@ -8,7 +8,6 @@ import { IconButton } from 'react-native-paper';
 
 import type { JsonValue } from '../../core/json';
 import * as read from '../../core/payload/readers';
-import { colors } from '../../theme';
 import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '../../ui/feedback';
 import type { WorkspaceRoutes } from '../shared/routes';
 import { empty, notes } from '../shared/texts';
@@ -16,6 +15,7 @@ import { useWorkspace } from '../shared/WorkspaceContext';
 import { ApprovalCard } from './ApprovalCard';
 import { ReviewDialog } from './ReviewDialog';
 import { useApprovalsScreen } from './useApprovalsScreen';
+import { themedStyles } from '../../ui/palette';
 
 // Stable list props: the list then redraws only when its items or the busy cards change,
 // not when the dialog opens or closes.
@@ -23,6 +23,7 @@ const listHeader = <DataBoundaryNote text={notes.approvals} />;
 const keyOfIndex = (_: JsonValue, index: number) => String(index);
 
 export function ApprovalsScreen() {
+  const styles = useStyles();
   const { api, reload } = useWorkspace();
   const inbox = useApprovalsScreen(api, reload);
   const { load, review, busyIds } = inbox;
@@ -83,8 +84,10 @@ export function ApprovalsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  padded: { padding: 16 },
-  list: { padding: 16, gap: 12 },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.screen },
+    padded: { padding: 16 },
+    list: { padding: 16, gap: 12 },
+  }),
+);

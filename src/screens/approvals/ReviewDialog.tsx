@@ -6,11 +6,11 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import * as read from '../../core/payload/readers';
-import { colors } from '../../theme';
 import { useDialogFocus } from '../../ui/dialogFocus';
 import { dialogStyles, useDialogStyle } from '../../ui/layout';
 import { leaveTitle } from '../shared/cards';
 import type { Decision, ReviewAnswer } from './useApprovalsScreen';
+import { themedStyles } from '../../ui/palette';
 
 const lineHeight = 22;
 // The comment field shows between two and four lines; its own padding comes on top.
@@ -25,6 +25,7 @@ export function ReviewDialog({
   decision: Decision;
   onAnswer: (answer: ReviewAnswer) => void;
 }) {
+  const styles = useStyles();
   const [comment, setComment] = useState('');
   const dialogStyle = useDialogStyle();
   const focusRef = useDialogFocus(true, () => onAnswer(null));
@@ -65,11 +66,13 @@ export function ReviewDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  // The dialog already spaces its first child from the top edge.
-  title: { marginTop: 0 },
-  content: { gap: 12 },
-  subject: { color: colors.ink },
-  fieldText: { lineHeight },
-  field: { minHeight: 2 * lineHeight + fieldPadding, maxHeight: 4 * lineHeight + fieldPadding },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    // The dialog already spaces its first child from the top edge.
+    title: { marginTop: 0 },
+    content: { gap: 12 },
+    subject: { color: colors.ink },
+    fieldText: { lineHeight },
+    field: { minHeight: 2 * lineHeight + fieldPadding, maxHeight: 4 * lineHeight + fieldPadding },
+  }),
+);

@@ -6,14 +6,16 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import type { JsonObject } from '../../core/json';
 import { prettyDate } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
-import { colors } from '../../theme';
 import { ScreenReaderText, hiddenOnWeb, nativeLabel } from '../../ui/a11y';
 import { calendarCells, localDate, type CalendarCell } from './month';
-import { attendanceColor, attendanceMark, attendanceStatusLabel, tint } from './status';
+import { statusTints } from '../../theme';
+import { attendanceColor, attendanceMark, attendanceStatusLabel } from './status';
+import { themedStyles, usePalette } from '../../ui/palette';
 
 const weekdays = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 
 export function WeekdayLabel({ label }: { label: string }) {
+  const styles = useStyles();
   return (
     <Text variant="labelSmall" style={styles.weekday}>
       {label}
@@ -22,6 +24,7 @@ export function WeekdayLabel({ label }: { label: string }) {
 }
 
 export function WeekdayHeader() {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {weekdays.map((label, index) => (
@@ -44,6 +47,8 @@ function DayCell({
   selected: boolean;
   onSelect: (date: string) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const number = (
     <Text variant="bodyMedium" style={[styles.dayNumber, selected && styles.selectedNumber]}>
       {cell.day}
@@ -75,8 +80,11 @@ function DayCell({
       <View>
         <View style={styles.cellContent} {...hiddenOnWeb}>
           {number}
-          <View testID={`calendar-badge-${cell.date}`} style={[styles.badge, { backgroundColor: tint(color, 0.13) }]}>
-            <Text variant="labelSmall" style={[styles.mark, { color }]}>
+          <View
+            testID={`calendar-badge-${cell.date}`}
+            style={[styles.badge, { backgroundColor: palette.statusTint(color, statusTints.badge) }]}
+          >
+            <Text variant="labelSmall" style={[styles.mark, { color: palette.statusText(color) }]}>
               {attendanceMark(status)}
             </Text>
           </View>
@@ -98,6 +106,7 @@ export function AttendanceCalendar({
   selectedDate: string | null;
   onSelect: (date: string) => void;
 }) {
+  const styles = useStyles();
   const cells = calendarCells(monthDate);
   const rows = Array.from({ length: 6 }, (_, row) => cells.slice(row * 7, row * 7 + 7));
   return (
@@ -124,17 +133,19 @@ export function AttendanceCalendar({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 4 },
-  grid: { gap: 4 },
-  weekday: { flex: 1, textAlign: 'center', color: colors.grey, fontWeight: '700' },
-  blank: { flex: 1, height: 52 },
-  cell: { flex: 1, height: 52, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  plainCell: { backgroundColor: '#F5F7FA' },
-  selectedCell: { backgroundColor: '#EAF2FF' },
-  cellContent: { alignItems: 'center', gap: 3 },
-  dayNumber: { color: colors.ink, fontWeight: '500' },
-  selectedNumber: { fontWeight: '800' },
-  badge: { borderRadius: 6, paddingHorizontal: 4, minWidth: 22, alignItems: 'center' },
-  mark: { fontWeight: '800', fontSize: 10, lineHeight: 14 },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: 4 },
+    grid: { gap: 4 },
+    weekday: { flex: 1, textAlign: 'center', color: colors.grey, fontWeight: '700' },
+    blank: { flex: 1, height: 52 },
+    cell: { flex: 1, height: 52, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+    plainCell: { backgroundColor: colors.calendarDay },
+    selectedCell: { backgroundColor: colors.calendarSelected },
+    cellContent: { alignItems: 'center', gap: 3 },
+    dayNumber: { color: colors.ink, fontWeight: '500' },
+    selectedNumber: { fontWeight: '800' },
+    badge: { borderRadius: 6, paddingHorizontal: 4, minWidth: 22, alignItems: 'center' },
+    mark: { fontWeight: '800', fontSize: 10, lineHeight: 14 },
+  }),
+);

@@ -3,12 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
-import { countChips, statusCount, tint } from './status';
+import { statusTints, type StatusColor } from '../../theme';
+import { usePalette } from '../../ui/palette';
+import { countChips, statusCount } from './status';
 
-export function AttendanceCount({ label, count, color }: { label: string; count: number; color: string }) {
+export function AttendanceCount({ label, count, color }: { label: string; count: number; color: StatusColor }) {
+  const palette = usePalette();
   return (
-    <View style={[styles.chip, { backgroundColor: tint(color, 0.1) }]}>
-      <Text variant="labelLarge" style={[styles.chipText, { color }]}>
+    <View style={[styles.chip, { backgroundColor: palette.statusTint(color, statusTints.chip) }]}>
+      <Text variant="labelLarge" style={[styles.chipText, { color: palette.statusText(color) }]}>
         {`${label}  ${count}`}
       </Text>
     </View>

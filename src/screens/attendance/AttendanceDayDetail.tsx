@@ -5,9 +5,10 @@ import { Card, Text } from 'react-native-paper';
 import type { JsonObject } from '../../core/json';
 import { parseIsoDate, prettyDate } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
-import { colors, surfaces } from '../../theme';
 import { localDate } from './month';
-import { attendanceColor, attendanceStatusLabel, clockTime, minutes, tint } from './status';
+import { statusTints } from '../../theme';
+import { attendanceColor, attendanceStatusLabel, clockTime, minutes } from './status';
+import { themedStyles, usePalette } from '../../ui/palette';
 
 function dayTitle(day: JsonObject): string {
   if (day.date === null || day.date === undefined) return 'Attendance';
@@ -17,6 +18,7 @@ function dayTitle(day: JsonObject): string {
 }
 
 export function AttendanceDetailValue({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.value} accessible accessibilityLabel={`${label}, ${value}`}>
       <Text variant="labelSmall" style={styles.grey}>
@@ -30,8 +32,10 @@ export function AttendanceDetailValue({ label, value }: { label: string; value: 
 }
 
 export function AttendanceDayDetail({ day }: { day: JsonObject }) {
+  const styles = useStyles();
   const status = read.text(day.status, 'unconfigured');
   const color = attendanceColor(status);
+  const palette = usePalette();
   return (
     <Card mode="outlined" style={styles.card}>
       <Card.Content style={styles.content}>
@@ -39,8 +43,11 @@ export function AttendanceDayDetail({ day }: { day: JsonObject }) {
           <Text variant="titleMedium" style={[styles.grow, styles.bold]}>
             {dayTitle(day)}
           </Text>
-          <View testID="attendance-status" style={[styles.pill, { backgroundColor: tint(color, 0.12) }]}>
-            <Text variant="labelMedium" style={[styles.pillText, { color }]}>
+          <View
+            testID="attendance-status"
+            style={[styles.pill, { backgroundColor: palette.statusTint(color, statusTints.pill) }]}
+          >
+            <Text variant="labelMedium" style={[styles.pillText, { color: palette.statusText(color) }]}>
               {attendanceStatusLabel(status)}
             </Text>
           </View>
@@ -67,15 +74,17 @@ export function AttendanceDayDetail({ day }: { day: JsonObject }) {
   );
 }
 
-const styles = StyleSheet.create({
-  grow: surfaces.fill,
-  bold: { fontWeight: '700', color: colors.ink },
-  grey: { color: colors.grey },
-  card: surfaces.card,
-  content: { gap: 10 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontWeight: '800' },
-  values: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
-  value: { width: 90, gap: 2 },
-});
+const useStyles = themedStyles(({ colors, surfaces }) =>
+  StyleSheet.create({
+    grow: surfaces.fill,
+    bold: { fontWeight: '700', color: colors.ink },
+    grey: { color: colors.grey },
+    card: surfaces.card,
+    content: { gap: 10 },
+    heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+    pillText: { fontWeight: '800' },
+    values: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
+    value: { width: 90, gap: 2 },
+  }),
+);

@@ -138,6 +138,26 @@ test('a silent reload keeps the month under a progress bar; a failed one adds th
   expect(screen.queryByLabelText('Refreshing attendance')).toBeNull();
 });
 
+test('the legend under the calendar opens on request and lists the marks the month shows', async () => {
+  const days = [...(march.days as JsonObject[]), { date: '2026-04-01', status: 'absent' }, { status: 'holiday' }];
+  renderTab(new TestService().on('GET', 'hr/attendance', ok({ ...march, days })));
+  const toggle = await screen.findByRole('button', { name: 'What the marks mean' });
+  expect(toggle).not.toBeExpanded();
+  expect(screen.queryByLabelText('Calendar marks')).toBeNull();
+
+  fireEvent.press(toggle);
+  expect(screen.getByRole('button', { name: 'What the marks mean' })).toBeExpanded();
+  // A day outside the month or without a date draws no mark, so it has no entry.
+  expect(screen.getAllByTestId('calendar-legend-entry').map((entry) => entry.props.accessibilityLabel)).toEqual([
+    'P: Present',
+    'L: Late',
+    'Question mark: Not configured',
+  ]);
+
+  fireEvent.press(screen.getByRole('button', { name: 'What the marks mean' }));
+  expect(screen.queryByTestId('calendar-legend-entry')).toBeNull();
+});
+
 test('the month buttons load the next month behind the spinner', async () => {
   const service = new TestService().on('GET', 'hr/attendance', (request) =>
     ok(request.query.month === '2026-04' ? { month: '2026-04', days: [] } : march),

@@ -7,7 +7,6 @@ import { ProgressBar, Text } from 'react-native-paper';
 import type { JsonObject } from '../../core/json';
 import { monthLabel } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
-import { colors } from '../../theme';
 import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '../../ui/feedback';
 import type { IconName } from '../../ui/icon';
 import { PageScaffold, SectionTitle } from '../../ui/layout';
@@ -16,8 +15,12 @@ import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { AttendanceCalendar, WeekdayHeader } from './AttendanceCalendar';
 import { AttendanceCounts } from './AttendanceCounts';
 import { AttendanceDayDetail } from './AttendanceDayDetail';
+import { CalendarLegend } from './CalendarLegend';
+import { calendarCells } from './month';
 import { PunchTile } from './PunchTile';
+import { legendEntries } from './status';
 import { daysOf, isEmptyRecord, useAttendanceTab, type AttendanceTabProps } from './useAttendanceTab';
+import { themedStyles } from '../../ui/palette';
 
 export type { AttendanceTabProps } from './useAttendanceTab';
 
@@ -36,6 +39,16 @@ function indexDays(record: JsonObject): Map<string, JsonObject> {
   return byDate;
 }
 
+/** The status of each day the calendar of the month shows a mark for. */
+function shownStatuses(monthDate: Date, daysByDate: ReadonlyMap<string, JsonObject>): string[] {
+  const statuses: string[] = [];
+  for (const cell of calendarCells(monthDate)) {
+    const day = cell && daysByDate.get(cell.date);
+    if (day) statuses.push(read.text(day.status));
+  }
+  return statuses;
+}
+
 function Punches({ punches, note }: { punches: JsonObject[]; note?: string }): ReactNode {
   if (punches.length === 0) return null;
   return (
@@ -50,6 +63,7 @@ function Punches({ punches, note }: { punches: JsonObject[]; note?: string }): R
 }
 
 export function AttendanceTab(props: AttendanceTabProps) {
+  const styles = useStyles();
   const tab = useAttendanceTab(props);
   const { record } = tab;
   // Read once per payload, not on every redraw: the dashboard may carry many punches.
@@ -94,6 +108,7 @@ export function AttendanceTab(props: AttendanceTabProps) {
             selectedDate={tab.selectedDate}
             onSelect={tab.selectDate}
           />
+          <CalendarLegend entries={legendEntries(shownStatuses(tab.monthDate, daysByDate))} />
         </View>
         {selectedDay && <AttendanceDayDetail day={selectedDay} />}
         <DataBoundaryNote text={notes.attendanceTab} />
@@ -121,19 +136,21 @@ export function AttendanceTab(props: AttendanceTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { padding: 16, paddingTop: 4, gap: 12 },
-  fill: { flexGrow: 1 },
-  barBox: { position: 'absolute', top: 0, left: 16, right: 16, height: 3, overflow: 'hidden' },
-  bar: { height: 3, borderRadius: 2 },
-  monthHeader: { flexDirection: 'row', alignItems: 'center' },
-  monthLabel: { flex: 1, textAlign: 'center', fontWeight: '700', color: colors.ink },
-  calendar: {
-    gap: 8,
-    padding: 12,
-    borderRadius: 16,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    list: { padding: 16, paddingTop: 4, gap: 12 },
+    fill: { flexGrow: 1 },
+    barBox: { position: 'absolute', top: 0, left: 16, right: 16, height: 3, overflow: 'hidden' },
+    bar: { height: 3, borderRadius: 2 },
+    monthHeader: { flexDirection: 'row', alignItems: 'center' },
+    monthLabel: { flex: 1, textAlign: 'center', fontWeight: '700', color: colors.ink },
+    calendar: {
+      gap: 8,
+      padding: 12,
+      borderRadius: 16,
+      backgroundColor: colors.white,
+      borderWidth: 1,
+      borderColor: colors.border,
+    },
+  }),
+);

@@ -5,8 +5,8 @@ import { Card, Text } from 'react-native-paper';
 import type { JsonObject } from '../../core/json';
 import { dateTime, punchDirection } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
-import { colors, surfaces } from '../../theme';
 import { RecordRow } from '../../ui/tiles';
+import { themedStyles, usePalette } from '../../ui/palette';
 
 function punchPlace(punch: JsonObject): string {
   const parts = [read.text(punch.device_name), read.text(punch.location)].filter((part) => part !== '');
@@ -14,6 +14,8 @@ function punchPlace(punch: JsonObject): string {
 }
 
 export function PunchTile({ punch }: { punch: JsonObject }) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   return (
     <Card mode="outlined" style={styles.card}>
       <RecordRow
@@ -32,7 +34,9 @@ export function PunchTile({ punch }: { punch: JsonObject }) {
   );
 }
 
-const styles = StyleSheet.create({
-  grey: { color: colors.grey },
-  card: surfaces.card,
-});
+const useStyles = themedStyles(({ colors, surfaces }) =>
+  StyleSheet.create({
+    grey: { color: colors.grey },
+    card: surfaces.card,
+  }),
+);

@@ -4,6 +4,7 @@ import {
   attendanceMark,
   attendanceStatusLabel,
   clockTime,
+  legendEntries,
   minutes,
   statusCount,
   tint,
@@ -40,6 +41,25 @@ test.each([
     color,
     label,
   ]);
+});
+
+test.each([
+  [[], []],
+  [
+    ['present', 'present', 'late'],
+    ['P', 'L'],
+  ],
+  // Table order whatever the order of the days; every unknown code is one "?", last.
+  [
+    ['upcoming', 'Present', 'holiday', '', 'absent', 'weekend'],
+    ['A', 'H', 'WO', '·', '?'],
+  ],
+  [
+    ['scheduled', 'leave', 'checked_in', 'missing_punch', 'short_leave', 'half_day'],
+    ['HD', 'IN', 'LV', 'MP', 'SL', '—'],
+  ],
+])('the legend of days %j lists the marks %j', (statuses, marks) => {
+  expect(legendEntries(statuses).map((look) => look.mark)).toEqual(marks);
 });
 
 describe('statusCount', () => {

@@ -10,20 +10,15 @@ import {
   type AttendanceStatus,
   type CountLabel,
 } from '../../core/payload/vocabulary';
+import { statusColors, type StatusColor } from '../../theme';
 
-export const statusColors = {
-  teal: '#13A99B',
-  amber: '#B87917',
-  red: '#D65C5C',
-  blue: '#1168D8',
-  grey: '#718096',
-} as const;
+export { statusColors };
 
 export type { CountLabel };
 
-interface AttendanceStatusLook {
+export interface AttendanceStatusLook {
   mark: string;
-  color: string;
+  color: StatusColor;
   label: string;
 }
 
@@ -52,16 +47,28 @@ const isKnown = (code: string): code is AttendanceStatus => known.has(code);
 const statusOf = (code: string) => (isKnown(code) ? looks[code] : notConfigured);
 
 export const attendanceMark = (status: string): string => statusOf(status).mark;
-export const attendanceColor = (status: string): string => statusOf(status).color;
+export const attendanceColor = (status: string): StatusColor => statusOf(status).color;
 export const attendanceStatusLabel = (status: string): string => statusOf(status).label;
 
-const chipColors: Record<CountLabel, string> = { Present: teal, Absent: red, Leave: blue, Issues: amber };
+/**
+ * The marks that the given day statuses show, each once, in the order of the
+ * vocabulary, with "not configured" (every unknown code) last.
+ */
+export function legendEntries(statuses: Iterable<string>): readonly AttendanceStatusLook[] {
+  const used = new Set<AttendanceStatusLook>();
+  for (const status of statuses) used.add(statusOf(status));
+  return [...ATTENDANCE_STATUSES.map((code) => looks[code]), notConfigured].filter((look) => used.has(look));
+}
+
+const chipColors: Record<CountLabel, StatusColor> = { Present: teal, Absent: red, Leave: blue, Issues: amber };
 
 /** The count chips of a month, in the order they are shown. */
-export const countChips: readonly { label: CountLabel; color: string }[] = STATUS_COUNT_GROUPS.map(({ label }) => ({
-  label,
-  color: chipColors[label],
-}));
+export const countChips: readonly { label: CountLabel; color: StatusColor }[] = STATUS_COUNT_GROUPS.map(
+  ({ label }) => ({
+    label,
+    color: chipColors[label],
+  }),
+);
 
 /** The days counted under a chip: the sum of the "status_counts" of its codes. */
 export function statusCount(counts: JsonObject, label: CountLabel): number {

@@ -30,10 +30,10 @@ function setToday(year: number, month: number, day: number) {
 
 const defaultPolicies: JsonValue[] = [{ id: '12', name: 'Casual leave' }, { id: 'x' }];
 
-function openForm(policies: JsonValue[] = defaultPolicies) {
+function openForm(policies: JsonValue[] = defaultPolicies, balances: JsonValue[] = []) {
   const { api, service } = testApi();
   service.on('POST', 'hr/leave', ok({ id: 501 }));
-  const workspace = testWorkspace({ api, session: api.session, dashboard: { policies } });
+  const workspace = testWorkspace({ api, session: api.session, dashboard: { policies, balances } });
   const rendered = renderPushedScreen('LeaveApplication', LeaveApplicationScreen, { workspace });
   const sent = () => service.requestsTo('POST', 'hr/leave').map((request) => request.body);
   return { ...rendered, service, sent };
@@ -110,6 +110,50 @@ describe('LeaveApplicationScreen', () => {
     fireEvent.press(submitButton());
     await screen.findByText('Workspace tabs');
     expect(sent()[0]).toMatchObject({ request_type: 'full_day', policy_id: 0 });
+  });
+
+  test('the days left of the chosen type, and a word beside the dates when they span more; sent all the same', async () => {
+    const { sent } = openForm(
+      [
+        { id: '12', name: 'Casual leave' },
+        { id: '13', name: 'Sick leave' },
+        { id: '14', name: 'Study leave' },
+      ],
+      [
+        { name: 'Casual leave', remaining: 4 },
+        { name: 'Sick leave', remaining: '0.5' },
+      ],
+    );
+    expect(screen.getByTestId('balance-days-left')).toHaveTextContent('4 days left');
+    expect(screen.getByText('These dates span 1 day.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Leave type, Casual leave' }));
+    fireEvent.press(await screen.findByTestId('policy-option-1'));
+    expect(await screen.findByTestId('balance-days-left')).toHaveTextContent('0.5 days left');
+    expect(
+      screen.getByText(
+        'These dates span 1 day, more than your 0.5 days left. You can still submit: your HR policy decides.',
+      ),
+    ).toBeOnTheScreen();
+    typeReason('Fever');
+    fireEvent.press(submitButton());
+    await screen.findByText('Workspace tabs');
+    expect(sent()).toEqual([expect.objectContaining({ policy_id: 13 })]);
+  });
+
+  test('a type without a matching balance shows no balance lines', async () => {
+    openForm(
+      [
+        { id: '12', name: 'Casual leave' },
+        { id: '14', name: 'Study leave' },
+      ],
+      [{ name: 'Casual leave', remaining: 4 }],
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Leave type, Casual leave' }));
+    fireEvent.press(await screen.findByTestId('policy-option-1'));
+    expect(await screen.findByRole('button', { name: 'Leave type, Study leave' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('balance-days-left')).toBeNull();
+    expect(screen.queryByTestId('balance-span')).toBeNull();
   });
 
   test.each([

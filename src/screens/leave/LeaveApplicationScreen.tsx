@@ -9,12 +9,14 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import type { JsonObject } from '../../core/json';
 import * as read from '../../core/payload/readers';
-import { colors, fieldBorder, surfaces, tones } from '../../theme';
 import { hiddenPage } from '../../ui/a11y';
 import { DataBoundaryNote } from '../../ui/feedback';
 import { useNotices } from '../../ui/notices';
+import { themedStyles, usePalette } from '../../ui/palette';
 import { notes } from '../shared/texts';
 import { useWorkspace } from '../shared/WorkspaceContext';
+import { daysLeftFor } from './balance';
+import { DaysLeftLine, SpanLine } from './BalanceHints';
 import type { WorkspaceNavigation } from './navigation';
 import { deviceUses24HourClock } from './deviceClock';
 import { DateField, TimeField } from './PickerField';
@@ -35,6 +37,7 @@ const tabOptions = {
 };
 
 function FormLabel({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <Text variant="labelSmall" style={styles.formLabel}>
       {text}
@@ -51,6 +54,8 @@ function PolicyDropdown({
   value: string;
   onChoose: (value: string) => void;
 }) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const [open, setOpen] = useState(false);
   const chosen = policies.find((policy) => read.text(policy.id) === value);
   const label = chosen ? read.text(chosen.name, 'Leave') : '';
@@ -97,6 +102,8 @@ const reasonMinHeight = 3 * reasonLine + 2 * reasonPadding;
 const reasonMaxHeight = 5 * reasonLine + 2 * reasonPadding;
 
 function ReasonField({ form }: { form: LeaveApplication }) {
+  const styles = useStyles();
+  const { colors, fieldBorder } = usePalette();
   // Phones grow a multi-line field with its text by themselves; a browser's
   // text area keeps its rows, so there it follows the measured content.
   const [contentHeight, setContentHeight] = useState(reasonMinHeight);
@@ -133,11 +140,15 @@ function ReasonField({ form }: { form: LeaveApplication }) {
 }
 
 export function LeaveApplicationScreen() {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const { api, reload, dashboard } = useWorkspace();
   const navigation = useNavigation<WorkspaceNavigation>();
   const notices = useNotices();
   // The policies of the dashboard at the moment the form opened.
   const [policies] = useState(() => read.list(dashboard.policies).map(read.map));
+  // Its balances likewise: a hint beside the dates, never a rule of the form.
+  const [balances] = useState(() => read.list(dashboard.balances).map(read.map));
   const form = useLeaveApplication({
     api,
     policies,
@@ -151,6 +162,8 @@ export function LeaveApplicationScreen() {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
+  const daysLeft = daysLeftFor(balances, policies, form.policyId);
+
   function renderScene({ route }: SceneRendererProps & { route: TabRoute }) {
     const focused = tabs.routes[form.tab]?.key === route.key;
     const content =
@@ -160,9 +173,11 @@ export function LeaveApplicationScreen() {
           <View style={styles.group}>
             <FormLabel text="LEAVE TYPE" />
             <PolicyDropdown policies={policies} value={form.policyId} onChoose={form.choosePolicy} />
+            <DaysLeftLine daysLeft={daysLeft} />
           </View>
           <DateField label="START DATE" value={form.startDate} onPick={form.pickStartDate} />
           <DateField label="END DATE" value={form.endDate} onPick={form.pickEndDate} />
+          <SpanLine daysLeft={daysLeft} start={form.startDate} end={form.endDate} />
           <ReasonField form={form} />
         </>
       ) : (
@@ -242,41 +257,43 @@ export function LeaveApplicationScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  grow: surfaces.fill,
-  tabBar: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
-  tabIndicator: { backgroundColor: colors.brandBlue },
-  tabLabel: { fontWeight: '700' },
-  scene: { padding: 16, gap: 16 },
-  group: { gap: 8 },
-  formLabel: { fontWeight: '700', color: colors.grey, letterSpacing: 1.2 },
-  field: {
-    backgroundColor: colors.field,
-    borderRadius: 14,
-    borderWidth: fieldBorder.width,
-    borderColor: fieldBorder.color,
-  },
-  fieldInner: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  fieldValue: { fontWeight: '700', color: colors.ink },
-  // Side by side, of equal width; one under the other on a window too narrow for both.
-  times: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  timeCell: { flexGrow: 1, flexBasis: 140 },
-  reason: { backgroundColor: colors.field },
-  reasonOutline: { borderRadius: 14 },
-  reasonText: {
-    minHeight: reasonMinHeight,
-    maxHeight: reasonMaxHeight,
-    lineHeight: reasonLine,
-    paddingTop: reasonPadding,
-    paddingBottom: reasonPadding,
-  },
-  reasonError: { marginTop: 4 },
-  footer: { paddingHorizontal: 16, paddingTop: 12, gap: 10, backgroundColor: colors.screen },
-  error: { color: tones.error.formText },
-  submit: { borderRadius: 14, backgroundColor: colors.brandBlue },
-  submitContent: { minHeight: 50 },
-  submitLabel: { fontWeight: '700', color: colors.white },
-  submitLabelBusy: { marginHorizontal: 16 },
-});
+const useStyles = themedStyles(({ colors, tones, surfaces, fieldBorder }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.screen },
+    grow: surfaces.fill,
+    tabBar: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
+    tabIndicator: { backgroundColor: colors.brandBlue },
+    tabLabel: { fontWeight: '700' },
+    scene: { padding: 16, gap: 16 },
+    group: { gap: 8 },
+    formLabel: { fontWeight: '700', color: colors.grey, letterSpacing: 1.2 },
+    field: {
+      backgroundColor: colors.field,
+      borderRadius: 14,
+      borderWidth: fieldBorder.width,
+      borderColor: fieldBorder.color,
+    },
+    fieldInner: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
+    fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    fieldValue: { fontWeight: '700', color: colors.ink },
+    // Side by side, of equal width; one under the other on a window too narrow for both.
+    times: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+    timeCell: { flexGrow: 1, flexBasis: 140 },
+    reason: { backgroundColor: colors.field },
+    reasonOutline: { borderRadius: 14 },
+    reasonText: {
+      minHeight: reasonMinHeight,
+      maxHeight: reasonMaxHeight,
+      lineHeight: reasonLine,
+      paddingTop: reasonPadding,
+      paddingBottom: reasonPadding,
+    },
+    reasonError: { marginTop: 4 },
+    footer: { paddingHorizontal: 16, paddingTop: 12, gap: 10, backgroundColor: colors.screen },
+    error: { color: tones.error.formText },
+    submit: { borderRadius: 14, backgroundColor: colors.brandBlue },
+    submitContent: { minHeight: 50 },
+    submitLabel: { fontWeight: '700', color: colors.white },
+    submitLabelBusy: { marginHorizontal: 16 },
+  }),
+);

@@ -6,7 +6,6 @@ import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import * as read from '../../core/payload/readers';
-import { colors, surfaces } from '../../theme';
 import { useConfirmDialog } from '../../ui/ConfirmDialog';
 import { EmptyCard, ErrorPage, InlineLoading } from '../../ui/feedback';
 import { SectionTitle } from '../../ui/layout';
@@ -17,6 +16,7 @@ import type { WorkspaceRoutes } from '../shared/routes';
 import { empty } from '../shared/texts';
 import { useWorkspace } from '../shared/WorkspaceContext';
 import { useLeaveDetail } from './useLeaveDetail';
+import { themedStyles, usePalette } from '../../ui/palette';
 
 function stepSubtitle(step: JsonObject): string {
   return [step.approver_name, step.comment, step.acted_at]
@@ -26,6 +26,8 @@ function stepSubtitle(step: JsonObject): string {
 }
 
 function TrailStep({ step }: { step: JsonObject }) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   return (
     <Card mode="outlined" style={styles.card}>
       <View style={styles.stepRow}>
@@ -53,6 +55,7 @@ function CancellationArea({
   cancelling: boolean;
   onRequest: () => void;
 }) {
+  const styles = useStyles();
   if (read.flag(leave.can_cancel)) {
     return (
       <Button
@@ -78,6 +81,7 @@ function CancellationArea({
 }
 
 export function LeaveDetailScreen() {
+  const styles = useStyles();
   const { api, reload } = useWorkspace();
   const notices = useNotices();
   const { params } = useRoute<RouteProp<WorkspaceRoutes, 'LeaveDetail'>>();
@@ -153,16 +157,18 @@ export function LeaveDetailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  grow: surfaces.fill,
-  bold: { fontWeight: '700', color: colors.ink },
-  ink: { color: colors.ink },
-  grey: { color: colors.grey },
-  content: { padding: 16, paddingBottom: 32 },
-  card: { ...surfaces.card, marginBottom: 10 },
-  leaveCard: { gap: 10, paddingVertical: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  block: { gap: 2 },
-  cancelButton: { alignSelf: 'flex-start', marginTop: 4 },
-  stepRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-});
+const useStyles = themedStyles(({ colors, surfaces }) =>
+  StyleSheet.create({
+    grow: surfaces.fill,
+    bold: { fontWeight: '700', color: colors.ink },
+    ink: { color: colors.ink },
+    grey: { color: colors.grey },
+    content: { padding: 16, paddingBottom: 32 },
+    card: { ...surfaces.card, marginBottom: 10 },
+    leaveCard: { gap: 10, paddingVertical: 16 },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    block: { gap: 2 },
+    cancelButton: { alignSelf: 'flex-start', marginTop: 4 },
+    stepRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  }),
+);

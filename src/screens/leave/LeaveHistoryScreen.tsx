@@ -5,19 +5,20 @@ import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from
 import { Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
-import { colors, surfaces, tones } from '../../theme';
 import { EmptyCard, ErrorPage, InlineLoading } from '../../ui/feedback';
 import { LeaveSummaryTile } from '../shared/cards';
 import { empty } from '../shared/texts';
 import { useWorkspace } from '../shared/WorkspaceContext';
 import { claimDetailReturn, openLeaveDetail, type WorkspaceNavigation } from './navigation';
 import { leaveFilterLabel, leaveFilters, useLeaveHistory } from './useLeaveHistory';
+import { themedStyles } from '../../ui/palette';
 
 /**
  * A status filter: a button that says whether it is the chosen one (pressed
  * in the browser, selected on phones).
  */
 function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <TouchableRipple
       onPress={onPress}
@@ -47,6 +48,7 @@ const HistoryTile = memo(function HistoryTile({
 });
 
 export function LeaveHistoryScreen() {
+  const styles = useStyles();
   const { api } = useWorkspace();
   const navigation = useNavigation<WorkspaceNavigation>();
   const history = useLeaveHistory({ api, openDetail: (leaveId) => openLeaveDetail(navigation, leaveId) });
@@ -192,26 +194,28 @@ export function LeaveHistoryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  chips: { flexGrow: 0 },
-  chipRow: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
-  chip: {
-    minHeight: 32,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  chipSelected: { backgroundColor: colors.paleBlue, borderColor: colors.brandBlue },
-  chipText: { color: colors.ink },
-  chipTextSelected: { color: colors.brandBlue, fontWeight: '700' },
-  body: surfaces.fill,
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
-  inlineError: { color: tones.error.listText, marginBottom: 12 },
-  emptyList: { paddingTop: 48 },
-  more: { alignItems: 'center', paddingVertical: 8 },
-  moreError: { color: tones.error.listText, textAlign: 'center', marginBottom: 4 },
-});
+const useStyles = themedStyles(({ colors, tones, surfaces }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.screen },
+    chips: { flexGrow: 0 },
+    chipRow: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+    chip: {
+      minHeight: 32,
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+      borderRadius: 8,
+      backgroundColor: colors.white,
+      borderWidth: 1,
+      borderColor: colors.border,
+    },
+    chipSelected: { backgroundColor: colors.paleBlue, borderColor: colors.brandBlue },
+    chipText: { color: colors.ink },
+    chipTextSelected: { color: colors.brandBlue, fontWeight: '700' },
+    body: surfaces.fill,
+    list: { paddingHorizontal: 16, paddingBottom: 24 },
+    inlineError: { color: tones.error.listText, marginBottom: 12 },
+    emptyList: { paddingTop: 48 },
+    more: { alignItems: 'center', paddingVertical: 8 },
+    moreError: { color: tones.error.listText, textAlign: 'center', marginBottom: 4 },
+  }),
+);

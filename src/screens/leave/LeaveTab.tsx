@@ -7,7 +7,6 @@ import { Button } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import * as read from '../../core/payload/readers';
-import { surfaces } from '../../theme';
 import { DataBoundaryNote, EmptyCard, InlineLoading } from '../../ui/feedback';
 import { PageScaffold, SectionTitle } from '../../ui/layout';
 import { BalanceStrip, LeaveSummaryTile } from '../shared/cards';
@@ -15,6 +14,7 @@ import { featureEnabled } from '../shared/features';
 import { empty, notes } from '../shared/texts';
 import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { openLeaveDetail, openLeaveForm, openLeaveHistory, type WorkspaceNavigation } from './navigation';
+import { themedStyles } from '../../ui/palette';
 
 export interface LeaveTabProps {
   dashboard: JsonObject;
@@ -24,6 +24,7 @@ export interface LeaveTabProps {
 // The pushed leave screens take the client and the reload from the workspace,
 // so the tab passes on neither.
 export function LeaveTab({ dashboard, loading }: LeaveTabProps) {
+  const styles = useStyles();
   const navigation = useNavigation<WorkspaceNavigation>();
   const enabled = featureEnabled(dashboard, 'leave');
   const balances = read.list(dashboard.balances);
@@ -99,10 +100,12 @@ export function LeaveTab({ dashboard, loading }: LeaveTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  grow: surfaces.fill,
-  padded: { padding: 16 },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
-  historyRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  note: { marginTop: 12 },
-});
+const useStyles = themedStyles(({ surfaces }) =>
+  StyleSheet.create({
+    grow: surfaces.fill,
+    padded: { padding: 16 },
+    list: { paddingHorizontal: 16, paddingBottom: 24 },
+    historyRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    note: { marginTop: 12 },
+  }),
+);

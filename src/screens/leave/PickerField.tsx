@@ -10,10 +10,10 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { prettyDate } from '../../core/payload/format';
-import { colors } from '../../theme';
 import type { IconName } from '../../ui/icon';
 import { useShownRef } from '../../ui/useShownRef';
-import { fieldLook } from './fieldLook';
+import { usePalette } from '../../ui/palette';
+import { useFieldLook } from './fieldLook';
 import { dateFromPicker, pickerMomentOf, pickRange, timeFromPicker, type DateRange } from './pickerValues';
 import { timeLabel, type TimeOfDay } from './useLeaveApplication';
 
@@ -41,6 +41,8 @@ function FieldButton({
   icon: IconName;
   onTap: () => void;
 }) {
+  const fieldLook = useFieldLook();
+  const { colors } = usePalette();
   return (
     <TouchableRipple
       onPress={onTap}

@@ -11,9 +11,9 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { prettyDate } from '../../core/payload/format';
-import { colors } from '../../theme';
 import type { IconName } from '../../ui/icon';
-import { fieldLook } from './fieldLook';
+import { usePalette } from '../../ui/palette';
+import { useFieldLook } from './fieldLook';
 import type { DateFieldProps, TimeFieldProps } from './PickerField';
 import { dateFromInput, dateInputValue, pickRange, timeFromInput, timeInputValue } from './pickerValues';
 import { timeLabel } from './useLeaveApplication';
@@ -41,7 +41,6 @@ const inputCss = {
   font: 'inherit',
   fontSize: 16,
   lineHeight: '24px',
-  color: colors.ink,
   background: 'transparent',
   border: 'none',
   padding: 0,
@@ -49,7 +48,6 @@ const inputCss = {
   minWidth: 0,
   maxWidth: '100%',
   minHeight: 24,
-  colorScheme: 'light',
 } as const;
 
 function InputField<T>({
@@ -65,6 +63,8 @@ function InputField<T>({
   onOpen,
   onPick,
 }: InputFieldProps<T>) {
+  const fieldLook = useFieldLook();
+  const { colors, dark } = usePalette();
   const input = useRef<HTMLInputElement>(null);
   // What the input holds while the employee edits it; null: the form's value.
   // Typing passes through values nobody meant (the month typed, the year not
@@ -116,7 +116,7 @@ function InputField<T>({
               min={min}
               max={max}
               required
-              style={inputCss}
+              style={{ ...inputCss, color: colors.ink, colorScheme: dark ? 'dark' : 'light' }}
               onFocus={() => {
                 setFocused(true);
                 onOpen?.();

@@ -2,23 +2,25 @@
 // the app's text fields, the label above an icon and the value in bold.
 import { StyleSheet } from 'react-native';
 
-import { colors, fieldBorder } from '../../theme';
+import { themedStyles } from '../../ui/palette';
 
-export const fieldLook = StyleSheet.create({
-  field: {
-    backgroundColor: colors.field,
-    borderRadius: 14,
-    borderWidth: fieldBorder.width,
-    borderColor: fieldBorder.color,
-  },
-  focused: {
-    // The wider edge takes the place of the padding it covers, so nothing moves.
-    borderWidth: fieldBorder.focusedWidth,
-    borderColor: fieldBorder.focusedColor,
-  },
-  inner: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
-  innerFocused: { paddingHorizontal: 15, paddingVertical: 11 },
-  label: { color: colors.grey, fontWeight: '600', letterSpacing: 0.8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  value: { fontWeight: '700', color: colors.ink },
-});
+export const useFieldLook = themedStyles(({ colors, fieldBorder }) =>
+  StyleSheet.create({
+    field: {
+      backgroundColor: colors.field,
+      borderRadius: 14,
+      borderWidth: fieldBorder.width,
+      borderColor: fieldBorder.color,
+    },
+    focused: {
+      // The wider edge takes the place of the padding it covers, so nothing moves.
+      borderWidth: fieldBorder.focusedWidth,
+      borderColor: fieldBorder.focusedColor,
+    },
+    inner: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
+    innerFocused: { paddingHorizontal: 15, paddingVertical: 11 },
+    label: { color: colors.grey, fontWeight: '600', letterSpacing: 0.8 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    value: { fontWeight: '700', color: colors.ink },
+  }),
+);

@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoginOptions } from '../../core/hrApi';
 import type { HrSession, HrSessionStore } from '../../core/hrSession';
-import { colors, tones } from '../../theme';
 import { Spinner } from '../../ui/feedback';
 import { HrBrandMark } from '../../widgets/HrBrandMark';
 import { SignInField } from './SignInField';
 import { useHrLogin } from './useHrLogin';
+import { themedStyles, usePalette } from '../../ui/palette';
 
 export interface HrLoginScreenProps {
   /** Takes over the new session; may fail with an HrApiException whose message is shown. */
@@ -22,6 +22,7 @@ export interface HrLoginScreenProps {
 
 /** The brand and the welcome texts: drawn once, not again at every key typed. */
 const Welcome = memo(function Welcome() {
+  const styles = useStyles();
   return (
     <>
       <View style={styles.header}>
@@ -41,6 +42,8 @@ const Welcome = memo(function Welcome() {
 });
 
 const Footer = memo(function Footer() {
+  const styles = useStyles();
+  const { colors } = usePalette();
   return (
     <View style={styles.footer}>
       <Icon source="shield-check-outline" size={18} color={colors.brandTeal} />
@@ -50,6 +53,7 @@ const Footer = memo(function Footer() {
 });
 
 export function HrLoginScreen(props: HrLoginScreenProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   // The form's state lives in SignInForm: a key typed redraws the form, not
   // the scrolling page and the welcome around it.
@@ -71,6 +75,8 @@ export function HrLoginScreen(props: HrLoginScreenProps) {
 
 /** The filled button: while busy, a small white spinner in place of its text. */
 const SignInButton = memo(function SignInButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   return (
     <TouchableRipple
       accessibilityRole="button"
@@ -99,6 +105,8 @@ const SignInButton = memo(function SignInButton({ busy, onPress }: { busy: boole
 const TO_NEXT_FIELD = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
 
 function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenProps) {
+  const styles = useStyles();
+  const { tones } = usePalette();
   const form = useHrLogin({ onSignedIn, sessionStore, loginOptions });
   const identifierField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
@@ -194,35 +202,37 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  headerText: { marginLeft: 14, flexShrink: 1 },
-  product: { color: colors.ink, fontSize: 20, fontWeight: '800' },
-  productCaption: { color: colors.grey, fontSize: 11, fontWeight: '700', letterSpacing: 1.1, marginTop: 3 },
-  headline: { color: colors.ink, fontSize: 32, lineHeight: 38, fontWeight: '800', marginTop: 40 },
-  intro: { color: colors.grey, fontSize: 15, lineHeight: 22, marginTop: 10, marginBottom: 10 },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: tones.error.background,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginTop: 18,
-  },
-  errorMessage: { color: tones.error.signInText, flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 20 },
-  button: {
-    marginTop: 24,
-    height: 52,
-    borderRadius: 14,
-    backgroundColor: colors.brandBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: { color: colors.white, fontWeight: '700' },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 22 },
-  footerText: { color: colors.grey, fontSize: 13, marginLeft: 6 },
-});
+const useStyles = themedStyles(({ colors, tones }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.screen },
+    content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+    column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
+    header: { flexDirection: 'row', alignItems: 'center' },
+    headerText: { marginLeft: 14, flexShrink: 1 },
+    product: { color: colors.ink, fontSize: 20, fontWeight: '800' },
+    productCaption: { color: colors.grey, fontSize: 11, fontWeight: '700', letterSpacing: 1.1, marginTop: 3 },
+    headline: { color: colors.ink, fontSize: 32, lineHeight: 38, fontWeight: '800', marginTop: 40 },
+    intro: { color: colors.grey, fontSize: 15, lineHeight: 22, marginTop: 10, marginBottom: 10 },
+    errorBox: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: tones.error.background,
+      borderRadius: 12,
+      paddingHorizontal: 14,
+      paddingVertical: 12,
+      marginTop: 18,
+    },
+    errorMessage: { color: tones.error.signInText, flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 20 },
+    button: {
+      marginTop: 24,
+      height: 52,
+      borderRadius: 14,
+      backgroundColor: colors.brandBlue,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonLabel: { color: colors.white, fontWeight: '700' },
+    footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 22 },
+    footerText: { color: colors.grey, fontSize: 13, marginLeft: 6 },
+  }),
+);

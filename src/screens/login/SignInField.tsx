@@ -8,7 +8,8 @@ import { forwardRef, memo, useCallback, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { colors, fieldBorder, theme } from '../../theme';
+import { rgba, theme } from '../../theme';
+import { themedStyles, usePalette } from '../../ui/palette';
 
 export interface SignInFieldProps extends Omit<TextInputProps, 'style' | 'accessibilityLabel'> {
   /** The field's accessible name. */
@@ -41,6 +42,8 @@ export const SignInField = memo(
     { label, caption, icon, errorMessage, trailing, browserKeyboard, onFocus, onBlur, ...input },
     ref,
   ) {
+    const styles = useStyles();
+    const { colors, fieldBorder, paper } = usePalette();
     const [focused, setFocused] = useState(false);
     const inputRef = useCallback(
       (node: TextInput | null) => {
@@ -54,7 +57,7 @@ export const SignInField = memo(
     );
     const outline =
       errorMessage !== null
-        ? { borderColor: theme.colors.error, borderWidth: focused ? fieldBorder.focusedWidth : fieldBorder.width }
+        ? { borderColor: paper.colors.error, borderWidth: focused ? fieldBorder.focusedWidth : fieldBorder.width }
         : focused
           ? { borderColor: fieldBorder.focusedColor, borderWidth: fieldBorder.focusedWidth }
           : null;
@@ -111,41 +114,50 @@ export const SignInField = memo(
   }),
 );
 
-const styles = StyleSheet.create({
-  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1.2, marginTop: 18, marginBottom: 8 },
-  fieldError: { marginTop: 4, paddingVertical: 4, color: theme.colors.error },
-  box: { height: HEIGHT, borderRadius: 14, backgroundColor: colors.field, justifyContent: 'center' },
-  input: {
-    ...theme.fonts.bodyLarge,
-    flex: 1,
-    color: colors.ink,
-    paddingLeft: TEXT_INSET,
-    paddingRight: ICON_INSET,
-    borderRadius: 14,
-    // The box's outline shows focus; the browser's own would draw a second ring.
-    ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
-  },
-  inputWithTrailing: { paddingRight: TRAILING_SIZE + 8 },
-  outline: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    borderRadius: 14,
-    borderColor: fieldBorder.color,
-    borderWidth: fieldBorder.width,
-  },
-  icon: { position: 'absolute', left: ICON_INSET, top: (HEIGHT - ICON_SIZE) / 2 },
-  trailing: {
-    position: 'absolute',
-    right: 4,
-    top: (HEIGHT - TRAILING_SIZE) / 2,
-    width: TRAILING_SIZE,
-    height: TRAILING_SIZE,
-    borderRadius: TRAILING_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  trailingActive: { backgroundColor: 'rgba(20, 36, 58, 0.08)' },
-});
+const useStyles = themedStyles(({ colors, fieldBorder, paper }) =>
+  StyleSheet.create({
+    caption: {
+      color: colors.grey,
+      fontSize: 12,
+      fontWeight: '700',
+      letterSpacing: 1.2,
+      marginTop: 18,
+      marginBottom: 8,
+    },
+    fieldError: { marginTop: 4, paddingVertical: 4, color: paper.colors.error },
+    box: { height: HEIGHT, borderRadius: 14, backgroundColor: colors.field, justifyContent: 'center' },
+    input: {
+      ...theme.fonts.bodyLarge,
+      flex: 1,
+      color: colors.ink,
+      paddingLeft: TEXT_INSET,
+      paddingRight: ICON_INSET,
+      borderRadius: 14,
+      // The box's outline shows focus; the browser's own would draw a second ring.
+      ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
+    },
+    inputWithTrailing: { paddingRight: TRAILING_SIZE + 8 },
+    outline: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      borderRadius: 14,
+      borderColor: fieldBorder.color,
+      borderWidth: fieldBorder.width,
+    },
+    icon: { position: 'absolute', left: ICON_INSET, top: (HEIGHT - ICON_SIZE) / 2 },
+    trailing: {
+      position: 'absolute',
+      right: 4,
+      top: (HEIGHT - TRAILING_SIZE) / 2,
+      width: TRAILING_SIZE,
+      height: TRAILING_SIZE,
+      borderRadius: TRAILING_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    trailingActive: { backgroundColor: rgba(colors.ink, 0.08) },
+  }),
+);

@@ -7,9 +7,9 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 import type { JsonObject, JsonValue } from '../../core/json';
 import { monthLabel } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
-import { colors, surfaces } from '../../theme';
 import { nativeLabel } from '../../ui/a11y';
 import { RecordRow, StatusPill } from '../../ui/tiles';
+import { themedStyles, usePalette } from '../../ui/palette';
 
 /** Only the exact request type "short" marks a short leave; anything else is a day request. */
 export function isShortLeave(leave: JsonObject): boolean {
@@ -70,6 +70,7 @@ export function rupees(netPaise: JsonValue | undefined): string {
 }
 
 export function BalanceStrip({ balances }: { balances: readonly JsonValue[] }) {
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
@@ -106,6 +107,8 @@ export function BalanceStrip({ balances }: { balances: readonly JsonValue[] }) {
 }
 
 export function LeaveSummaryTile({ leave, onTap }: { leave: JsonObject; onTap?: () => void }) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const title = leaveTitle(leave);
   const period = leavePeriod(leave);
   const status = leaveStatus(leave);
@@ -139,6 +142,8 @@ export function LeaveSummaryTile({ leave, onTap }: { leave: JsonObject; onTap?: 
 }
 
 export function PayrollCard({ payroll }: { payroll: JsonObject }) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   return (
     <Card mode="outlined" style={styles.card}>
       <RecordRow
@@ -157,22 +162,24 @@ export function PayrollCard({ payroll }: { payroll: JsonObject }) {
   );
 }
 
-const styles = StyleSheet.create({
-  grey: { color: colors.grey },
-  figure: { fontWeight: '800', color: colors.ink },
-  strip: { height: 115, flexGrow: 0 },
-  stripRow: { gap: 12 },
-  balance: {
-    width: 155,
-    height: 115,
-    justifyContent: 'space-between',
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  remainingRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
-  card: { ...surfaces.card, marginBottom: 10 },
-  touch: { borderRadius: 16 },
-});
+const useStyles = themedStyles(({ colors, surfaces }) =>
+  StyleSheet.create({
+    grey: { color: colors.grey },
+    figure: { fontWeight: '800', color: colors.ink },
+    strip: { height: 115, flexGrow: 0 },
+    stripRow: { gap: 12 },
+    balance: {
+      width: 155,
+      height: 115,
+      justifyContent: 'space-between',
+      padding: 14,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.white,
+    },
+    remainingRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
+    card: { ...surfaces.card, marginBottom: 10 },
+    touch: { borderRadius: 16 },
+  }),
+);

@@ -9,7 +9,6 @@ import type { HrSession } from '../../core/hrSession';
 import type { JsonObject } from '../../core/json';
 import { greeting } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
-import { colors, surfaces } from '../../theme';
 import { DataBoundaryNote } from '../../ui/feedback';
 import { SectionTitle } from '../../ui/layout';
 import { ActionCard, QuickAction } from '../../ui/tiles';
@@ -21,6 +20,7 @@ import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { IdentityCard } from './IdentityCard';
 import { NoticeTile } from './NoticeTile';
 import { TodayCard } from './TodayCard';
+import { themedStyles, usePalette } from '../../ui/palette';
 
 export interface HomeTabProps {
   dashboard: JsonObject;
@@ -45,6 +45,8 @@ function reviewTitle(count: number): string {
 }
 
 export function HomeTab({ dashboard, session, api, onRefresh, onOpenApprovals, onSelectTab }: HomeTabProps) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const shown = useShownRef();
   const [refreshing, setRefreshing] = useState(false);
 
@@ -179,13 +181,15 @@ export function HomeTab({ dashboard, session, api, onRefresh, onOpenApprovals, o
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.screen },
-  content: { padding: 16, paddingBottom: 32 },
-  grow: surfaces.fill,
-  grey: { color: colors.grey },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  firstName: { fontWeight: '800', color: colors.ink },
-  quickRow: { flexDirection: 'row', gap: 10 },
-  note: { marginTop: 20 },
-});
+const useStyles = themedStyles(({ colors, surfaces }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.screen },
+    content: { padding: 16, paddingBottom: 32 },
+    grow: surfaces.fill,
+    grey: { color: colors.grey },
+    header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+    firstName: { fontWeight: '800', color: colors.ink },
+    quickRow: { flexDirection: 'row', gap: 10 },
+    note: { marginTop: 20 },
+  }),
+);

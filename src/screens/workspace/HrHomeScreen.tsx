@@ -12,7 +12,7 @@ import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
 import type { JsonObject } from '../../core/json';
 import type { StartedRequest } from '../../core/startedRequest';
-import { colors, surfaces, theme } from '../../theme';
+import { theme } from '../../theme';
 import { hiddenPage } from '../../ui/a11y';
 import { ErrorPage, InlineLoading } from '../../ui/feedback';
 import { useNoticeClearance } from '../../ui/notices';
@@ -30,19 +30,21 @@ import { MoreTab } from './MoreTab';
 import { PayslipTab } from './PayslipTab';
 import { renderTabItem } from './tabBarItem';
 import { useHrHomeScreen } from './useHrHomeScreen';
+import { themedStyles, usePalette } from '../../ui/palette';
 
 const Stack = createNativeStackNavigator<WorkspaceRoutes>();
 
 // Title bars in the screen's own colour, flat, with start-aligned titles.
-const stackOptions = {
-  contentStyle: { backgroundColor: colors.screen },
-  headerStyle: { backgroundColor: colors.screen },
-  headerShadowVisible: false,
-  headerTintColor: colors.ink,
-  headerTitleAlign: 'left',
-  headerTitleStyle: { fontFamily: theme.fonts.titleLarge.fontFamily, fontWeight: '600', color: colors.ink },
-} as const;
-const screenOptions = withBackButton(stackOptions);
+const optionsFor = themedStyles(({ colors }) =>
+  withBackButton({
+    contentStyle: { backgroundColor: colors.screen },
+    headerStyle: { backgroundColor: colors.screen },
+    headerShadowVisible: false,
+    headerTintColor: colors.ink,
+    headerTitleAlign: 'left',
+    headerTitleStyle: { fontFamily: theme.fonts.titleLarge.fontFamily, fontWeight: '600', color: colors.ink },
+  } as const),
+);
 
 // Each tab is named by its label alone (not by its icon glyphs and both label layers).
 const tabs = [
@@ -66,9 +68,11 @@ const tabs = [
 ].map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
 
 /** One line per label, cut short rather than run into its neighbours on a narrow or zoomed window. */
+const tabLabel = { fontSize: 12, textAlign: 'center', paddingHorizontal: 2 } as const;
+
 function renderTabLabel({ route, color }: { route: { title?: string }; color: string }) {
   return (
-    <Text variant="labelMedium" numberOfLines={1} maxFontSizeMultiplier={1} style={[styles.tabLabel, { color }]}>
+    <Text variant="labelMedium" numberOfLines={1} maxFontSizeMultiplier={1} style={[tabLabel, { color }]}>
       {route.title}
     </Text>
   );
@@ -76,6 +80,8 @@ function renderTabLabel({ route, color }: { route: { title?: string }; color: st
 
 /** The first route: the five tab pages, all mounted, only the selected one shown. */
 function TabsPage() {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const workspace = useWorkspace();
   const { api, session, dashboard, loading, error, reload, tabIndex, selectTab, onSignOut } = workspace;
   const navigation = useNavigation<NavigationProp<WorkspaceRoutes>>();
@@ -190,6 +196,7 @@ export interface HrHomeScreenProps {
 }
 
 export function HrHomeScreen({ session, api, onSignOut, firstDashboard }: HrHomeScreenProps) {
+  const screenOptions = optionsFor();
   const shell = useHrHomeScreen(api, firstDashboard);
   const workspace = useMemo<Workspace>(
     () => ({
@@ -219,11 +226,12 @@ export function HrHomeScreen({ session, api, onSignOut, firstDashboard }: HrHome
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colors.screen },
-  pages: surfaces.fill,
-  page: surfaces.fill,
-  hidden: { display: 'none' },
-  bar: { backgroundColor: colors.white },
-  tabLabel: { fontSize: 12, textAlign: 'center', paddingHorizontal: 2 },
-});
+const useStyles = themedStyles(({ colors, surfaces }) =>
+  StyleSheet.create({
+    frame: { flex: 1, backgroundColor: colors.screen },
+    pages: surfaces.fill,
+    page: surfaces.fill,
+    hidden: { display: 'none' },
+    bar: { backgroundColor: colors.white },
+  }),
+);

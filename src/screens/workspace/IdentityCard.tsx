@@ -8,7 +8,7 @@ import { Icon, Text } from 'react-native-paper';
 import type { HrApi } from '../../core/hrApi';
 import type { JsonObject, JsonValue } from '../../core/json';
 import * as read from '../../core/payload/readers';
-import { colors } from '../../theme';
+import { themedStyles } from '../../ui/palette';
 
 const codeColour = '#9EDBD5';
 const shieldColour = '#8CE0D6';
@@ -31,6 +31,7 @@ function detailLine(staff: JsonObject): string {
 }
 
 function InitialsCircle({ initials: letters }: { initials: string }) {
+  const styles = useStyles();
   return (
     <View
       accessible
@@ -46,6 +47,7 @@ function InitialsCircle({ initials: letters }: { initials: string }) {
 }
 
 function ProfilePhoto({ initials: letters, api }: { initials: string; api: HrApi }) {
+  const styles = useStyles();
   const uri = api.profilePhotoUri;
   const token = api.session.token;
   // A new source object makes the image fetch again, so it is built once per address and token.
@@ -91,6 +93,7 @@ export function IdentityCard({
   organizationName: string;
   api: HrApi;
 }) {
+  const styles = useStyles();
   const name = read.text(staff.full_name, 'Employee');
   const detail = detailLine(staff);
   // Larger text needs a wider column before the lines share a row with the avatar.
@@ -121,26 +124,28 @@ export function IdentityCard({
   );
 }
 
-const styles = StyleSheet.create({
-  // The lines keep a readable width: on a narrow or zoomed window they move
-  // under the avatar rather than squeeze to a few letters.
-  lines: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: 2 },
-  card: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 14,
-    padding: 18,
-    borderRadius: 20,
-    backgroundColor: colors.navy,
-  },
-  circle: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2, overflow: 'hidden' },
-  initialsCircle: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.15)' },
-  initials: { color: colors.white, fontWeight: '800' },
-  photo: { position: 'absolute', top: 0, left: 0, width: avatarSize, height: avatarSize },
-  hiddenPhoto: { opacity: 0 },
-  code: { color: codeColour, fontWeight: '800', letterSpacing: 1.2 },
-  name: { color: colors.white, fontWeight: '700' },
-  detail: { color: colors.white },
-  organization: { color: colors.white, opacity: 0.8, fontSize: 11 },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    // The lines keep a readable width: on a narrow or zoomed window they move
+    // under the avatar rather than squeeze to a few letters.
+    lines: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: 2 },
+    card: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      gap: 14,
+      padding: 18,
+      borderRadius: 20,
+      backgroundColor: colors.navy,
+    },
+    circle: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2, overflow: 'hidden' },
+    initialsCircle: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+    initials: { color: colors.onNavy, fontWeight: '800' },
+    photo: { position: 'absolute', top: 0, left: 0, width: avatarSize, height: avatarSize },
+    hiddenPhoto: { opacity: 0 },
+    code: { color: codeColour, fontWeight: '800', letterSpacing: 1.2 },
+    name: { color: colors.onNavy, fontWeight: '700' },
+    detail: { color: colors.onNavy },
+    organization: { color: colors.onNavy, opacity: 0.8, fontSize: 11 },
+  }),
+);

@@ -8,12 +8,12 @@ import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
 import type { JsonObject, JsonValue } from '../../core/json';
 import * as read from '../../core/payload/readers';
-import { colors, tones } from '../../theme';
 import { SectionTitle } from '../../ui/layout';
 import { ActionCard, InfoRow } from '../../ui/tiles';
 import { IdentityCard } from './IdentityCard';
 import { NoticeTile } from './NoticeTile';
 import { SignOutDialog } from './SignOutDialog';
+import { themedStyles, usePalette } from '../../ui/palette';
 
 /** More than the service usually sends as recent notifications. */
 const RENDERED_AT_ONCE = 40;
@@ -27,6 +27,8 @@ export interface MoreTabProps {
 }
 
 function MoreHeader({ dashboard, session, api, onOpenApprovals }: Omit<MoreTabProps, 'onSignOut'>) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const staff = read.map(dashboard.staff);
   const approvals = read.list(dashboard.approval_inbox);
   const hasNotifications = read.list(dashboard.notifications).length > 0;
@@ -72,6 +74,8 @@ const renderNotice = ({ item }: { item: JsonValue }) => <Notice item={item} />;
 const keyOfNotice = (_: unknown, index: number) => String(index);
 
 export function MoreTab({ dashboard, session, api, onSignOut, onOpenApprovals }: MoreTabProps) {
+  const styles = useStyles();
+  const { tones } = usePalette();
   const [asking, setAsking] = useState(false);
   // Keeps a second tap during the dialog's closing animation from signing out twice.
   const signingOut = useRef(false);
@@ -125,13 +129,15 @@ export function MoreTab({ dashboard, session, api, onSignOut, onOpenApprovals }:
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.screen },
-  content: { padding: 16, paddingBottom: 32 },
-  title: { fontWeight: '800', color: colors.ink, marginBottom: 16 },
-  rows: { gap: 16 },
-  approvals: { marginTop: 20 },
-  footer: { marginTop: 20, gap: 16 },
-  signOut: { borderColor: tones.error.signOut },
-  footerLine: { color: colors.grey, textAlign: 'center' },
-});
+const useStyles = themedStyles(({ colors, tones }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.screen },
+    content: { padding: 16, paddingBottom: 32 },
+    title: { fontWeight: '800', color: colors.ink, marginBottom: 16 },
+    rows: { gap: 16 },
+    approvals: { marginTop: 20 },
+    footer: { marginTop: 20, gap: 16 },
+    signOut: { borderColor: tones.error.signOut },
+    footerLine: { color: colors.grey, textAlign: 'center' },
+  }),
+);

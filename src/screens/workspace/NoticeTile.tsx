@@ -5,9 +5,11 @@ import { Card, Icon, Text } from 'react-native-paper';
 import type { JsonObject } from '../../core/json';
 import { dateTime } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
-import { colors, surfaces } from '../../theme';
+import { themedStyles, usePalette } from '../../ui/palette';
 
 export function NoticeTile({ notification }: { notification: JsonObject }) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   return (
     <Card mode="outlined" style={styles.card} testID="notice-tile">
       <View style={styles.row}>
@@ -25,10 +27,12 @@ export function NoticeTile({ notification }: { notification: JsonObject }) {
   );
 }
 
-const styles = StyleSheet.create({
-  grow: { flex: 1, gap: 4 },
-  grey: { color: colors.grey },
-  message: { fontWeight: '600', color: colors.ink },
-  card: { ...surfaces.card, marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 14 },
-});
+const useStyles = themedStyles(({ colors, surfaces }) =>
+  StyleSheet.create({
+    grow: { flex: 1, gap: 4 },
+    grey: { color: colors.grey },
+    message: { fontWeight: '600', color: colors.ink },
+    card: { ...surfaces.card, marginBottom: 10 },
+    row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 14 },
+  }),
+);

@@ -5,8 +5,8 @@ import { Button, Card, Text } from 'react-native-paper';
 import type { JsonObject } from '../../core/json';
 import { dateTime, punchDirection } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
-import { colors, surfaces } from '../../theme';
 import { IconTile } from '../../ui/tiles';
+import { themedStyles, usePalette } from '../../ui/palette';
 
 export function TodayCard({
   latestPunch,
@@ -17,6 +17,8 @@ export function TodayCard({
   punchCount: number;
   onOpenAttendance: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   return (
     <Card mode="outlined" style={styles.card}>
       <Card.Content style={styles.content}>
@@ -56,12 +58,14 @@ export function TodayCard({
   );
 }
 
-const styles = StyleSheet.create({
-  grow: surfaces.fill,
-  bold: { fontWeight: '700', color: colors.ink },
-  grey: { color: colors.grey },
-  card: surfaces.card,
-  content: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-});
+const useStyles = themedStyles(({ colors, surfaces }) =>
+  StyleSheet.create({
+    grow: surfaces.fill,
+    bold: { fontWeight: '700', color: colors.ink },
+    grey: { color: colors.grey },
+    card: surfaces.card,
+    content: { gap: 12 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  }),
+);

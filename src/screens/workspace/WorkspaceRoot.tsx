@@ -5,21 +5,24 @@ import { DefaultTheme, NavigationContainer, StackActions, useNavigationContainer
 import { useLayoutEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { colors, column } from '../../theme';
+import { column } from '../../theme';
 import { linking, type WorkspaceRoutes } from '../shared/routes';
 import type { WorkspaceStart } from '../shared/workspaceStart';
 import { HrHomeScreen, type HrHomeScreenProps } from './HrHomeScreen';
+import { themedStyles } from '../../ui/palette';
 
-const navigationTheme = {
+const useNavigationTheme = themedStyles(({ colors, dark }) => ({
   ...DefaultTheme,
+  dark,
   colors: {
     ...DefaultTheme.colors,
     background: colors.screen,
     card: colors.screen,
     text: colors.ink,
     primary: colors.brandBlue,
+    border: colors.border,
   },
-};
+}));
 
 /** Every workspace starts on the tab page, whatever the address says. */
 const initialState = { routes: [{ name: 'Tabs' as const }] };
@@ -29,6 +32,8 @@ export interface WorkspaceRootProps extends Omit<HrHomeScreenProps, 'firstDashbo
 }
 
 export function WorkspaceRoot({ session, api, onSignOut, start }: WorkspaceRootProps) {
+  const styles = useStyles();
+  const navigationTheme = useNavigationTheme();
   const navigation = useNavigationContainerRef<WorkspaceRoutes>();
   // Closes every pushed screen and, in the browser, returns the address to
   // the workspace root, before the root ends a session. The workspace goes
@@ -62,6 +67,8 @@ export function WorkspaceRoot({ session, api, onSignOut, start }: WorkspaceRootP
   );
 }
 
-const styles = StyleSheet.create({
-  column: { ...column, flex: 1 },
-});
+const useStyles = themedStyles(() =>
+  StyleSheet.create({
+    column: { ...column, flex: 1 },
+  }),
+);
