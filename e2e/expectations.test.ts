@@ -78,7 +78,7 @@ test.describe('the balance before applying', () => {
     );
     await expect(page.getByTestId('balance-span-box')).toHaveAttribute('aria-live', 'polite');
     // Beside the dates: directly under END DATE, above the reason.
-    const end = await page.getByRole('button', { name: /^END DATE, / }).boundingBox();
+    const end = await page.getByLabel(/^END DATE, /).boundingBox();
     const box = await warning.boundingBox();
     const reason = await page.getByRole('textbox', { name: 'Reason' }).boundingBox();
     expect(box!.y).toBeGreaterThanOrEqual(end!.y + end!.height);
