@@ -1,6 +1,8 @@
 // The app as the device asks to see it: dark, with more contrast, or with the
 // system's forced colours. On every screen, every text is measured against
 // what shows behind it.
+import { randomUUID } from 'node:crypto';
+
 import type { Page } from '@playwright/test';
 
 import { lowContrastTexts } from './contrast';
@@ -32,7 +34,8 @@ async function everyScreen(page: Page, minimum: number) {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeVisible();
   await checkTexts(page, 'the sign-in screen', minimum);
-  await fillSignIn(page, { org: 'DEMO', identifier: 'nobody-here' }, 'not the password');
+  // A name of its own each time: the service locks a name after a few failures from one address.
+  await fillSignIn(page, { org: 'DEMO', identifier: `nobody-${randomUUID()}` }, 'not the password');
   await page.getByRole('button', { name: 'Sign in securely' }).click();
   await expect(page.getByText('The email/username or password is incorrect.')).toBeVisible();
   await checkTexts(page, 'the sign-in screen with its error', minimum);
