@@ -144,6 +144,23 @@ describe('ApprovalsScreen', () => {
     expect(dialog().getByRole('button', { name: button })).toBeTruthy();
   });
 
+  test.each<[string | undefined, 'Approve' | 'Reject', string, string]>([
+    ['cancellation_requested', 'Approve', 'Approve cancellation?', 'Cancellation approved.'],
+    ['cancellation_requested', 'Reject', 'Reject cancellation?', 'Cancellation rejected.'],
+    ['pending', 'Approve', 'Approve leave?', 'Leave approved.'],
+    ['pending', 'Reject', 'Reject leave?', 'Leave rejected.'],
+    [undefined, 'Approve', 'Approve leave?', 'Leave approved.'],
+    ['Cancellation_Requested', 'Reject', 'Reject leave?', 'Leave rejected.'],
+  ])('a request of status %s: %s asks “%s” and ends with “%s”', async (status, button, title, notice) => {
+    const item: JsonObject = status === undefined ? ravi : { ...ravi, status };
+    await openInbox(ok({ items: [item] }));
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(dialog().getByText(title)).toBeTruthy();
+    fireEvent.press(dialog().getByRole('button', { name: button }));
+    expect(await screen.findByText(notice)).toBeTruthy();
+    await listSettled();
+  });
+
   test.each<[string, () => void]>([
     ['Cancel', () => fireEvent.press(dialog().getByRole('button', { name: 'Cancel' }))],
     ['a tap outside the dialog', () => fireEvent.press(screen.getByTestId('review-dialog-backdrop'))],

@@ -9,6 +9,7 @@ import * as read from '../../core/payload/readers';
 import { useDialogFocus } from '../../ui/dialogFocus';
 import { dialogStyles, useDialogStyle } from '../../ui/layout';
 import { leaveTitle } from '../shared/cards';
+import { reviewTexts } from './reviewTexts';
 import type { Decision, ReviewAnswer } from './useApprovalsScreen';
 import { themedStyles } from '../../ui/palette';
 
@@ -30,7 +31,7 @@ export function ReviewDialog({
   const dialogStyle = useDialogStyle();
   const focusRef = useDialogFocus(true, () => onAnswer(null));
   const approving = decision === 'approved';
-  const title = approving ? 'Approve leave?' : 'Reject leave?';
+  const { title } = reviewTexts(item, decision);
   const subject = `${read.text(item.full_name, 'Employee')} · ${leaveTitle(item)}`;
   return (
     <Portal>

@@ -8,6 +8,7 @@ import type { JsonObject, JsonValue } from '../../core/json';
 import * as read from '../../core/payload/readers';
 import { useNotices } from '../../ui/notices';
 import { useShownRef } from '../../ui/useShownRef';
+import { reviewTexts } from './reviewTexts';
 
 export type Decision = 'approved' | 'rejected';
 
@@ -80,7 +81,7 @@ export function useApprovalsScreen(api: HrApi, onChanged: () => void) {
         // The workspace is told even when the user has already left the inbox,
         // so that its approval counts follow at once.
         onChanged();
-        if (shown.current) notices.show(decision === 'approved' ? 'Leave approved.' : 'Leave rejected.');
+        if (shown.current) notices.show(reviewTexts(item, decision).done);
       } catch (failure) {
         if (shown.current) notices.show(failure instanceof HrApiException ? failure.message : SEND_FAILED);
       } finally {
