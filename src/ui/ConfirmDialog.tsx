@@ -6,6 +6,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useDialogFocus } from './dialogFocus';
 import { dialogStyles, useDialogStyle } from './layout';
+import { usePalette } from './palette';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -13,6 +14,8 @@ export interface ConfirmDialogProps {
   message: string;
   cancelLabel: string;
   confirmLabel: string;
+  /** The confirm button ends or undoes something: it takes the error tone. */
+  destructive?: boolean;
   /** `false` for the cancel button and for any other way of closing the dialog. */
   onAnswer: (confirmed: boolean) => void;
 }
@@ -22,8 +25,17 @@ export interface ConfirmDialogProps {
  * keeps it beside its content (`{dialog}`); called before any early return,
  * as every hook.
  */
-export function useConfirmDialog({ visible, title, message, cancelLabel, confirmLabel, onAnswer }: ConfirmDialogProps) {
+export function useConfirmDialog({
+  visible,
+  title,
+  message,
+  cancelLabel,
+  confirmLabel,
+  destructive = false,
+  onAnswer,
+}: ConfirmDialogProps) {
   const dialogStyle = useDialogStyle();
+  const { tones } = usePalette();
   const focusRef = useDialogFocus(visible, () => onAnswer(false));
   return (
     <Portal>
@@ -38,7 +50,11 @@ export function useConfirmDialog({ visible, title, message, cancelLabel, confirm
             <Button mode="text" onPress={() => onAnswer(false)}>
               {cancelLabel}
             </Button>
-            <Button mode="contained" onPress={() => onAnswer(true)}>
+            <Button
+              mode="contained"
+              buttonColor={destructive ? tones.error.signOut : undefined}
+              onPress={() => onAnswer(true)}
+            >
               {confirmLabel}
             </Button>
           </Dialog.Actions>

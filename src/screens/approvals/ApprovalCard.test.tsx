@@ -87,9 +87,9 @@ describe('ApprovalCard', () => {
 
   test('a busy card disables both buttons and spins on Approve, keeping their names', () => {
     renderCard(dayRequest, true);
-    const approve = screen.getByRole('button', { name: 'Approve' });
+    const approve = screen.getByRole('button', { name: /^Approve / });
     expect(approve).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Reject' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Reject / })).toBeDisabled();
     expect(within(approve).getByTestId('approve-spinner')).toBeTruthy();
     expect(within(approve).queryByText('Approve')).toBeNull();
   });
@@ -103,8 +103,8 @@ describe('ApprovalCard', () => {
   ])('a card with %s offers no decision, since none could be sent', (_, item) => {
     renderCard(item);
     expect(screen.getByTestId('approval-card')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Reject' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Approve / })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Reject / })).toBeNull();
   });
 
   test.each<[string, JsonObject]>([
@@ -112,15 +112,34 @@ describe('ApprovalCard', () => {
     ['an id beyond 2^53', { id: 9007199254740993n }],
   ])('a card whose id is %s offers both decisions', (_, item) => {
     renderCard(item);
-    expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'Reject' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Approve / })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Reject / })).toBeEnabled();
+  });
+
+  test.each<[string, JsonObject, string, string]>([
+    [
+      'a whole-day request',
+      dayRequest,
+      "Approve Ravi Kumar's Casual leave, 2026-05-04 – 2026-05-05",
+      "Reject Ravi Kumar's Casual leave, 2026-05-04 – 2026-05-05",
+    ],
+    [
+      'a short request without a name or policy',
+      shortRequest,
+      "Approve Employee's Short leave, 2026-05-06 · 10:00–12:30",
+      "Reject Employee's Short leave, 2026-05-06 · 10:00–12:30",
+    ],
+  ])('the buttons of %s say whose request and which they decide', (_, item, approve, reject) => {
+    renderCard(item);
+    expect(screen.getByRole('button', { name: approve })).toBeEnabled();
+    expect(screen.getByRole('button', { name: reject })).toBeEnabled();
   });
 
   test('an idle card offers both decisions without a spinner', () => {
     renderCard(dayRequest);
-    const approve = screen.getByRole('button', { name: 'Approve' });
+    const approve = screen.getByRole('button', { name: /^Approve / });
     expect(approve).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'Reject' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Reject / })).toBeEnabled();
     expect(within(approve).getByText('Approve')).toBeTruthy();
     expect(screen.queryByTestId('approve-spinner')).toBeNull();
   });

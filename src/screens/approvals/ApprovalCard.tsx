@@ -7,15 +7,9 @@ import type { JsonObject } from '../../core/json';
 import * as read from '../../core/payload/readers';
 import { rgba } from '../../theme';
 import { StatusPill } from '../../ui/tiles';
-import { isShortLeave, leavePeriod, leaveStatus, leaveTitle } from '../shared/cards';
+import { leaveStatus, leaveTitle } from '../shared/cards';
 import { themedStyles, usePalette } from '../../ui/palette';
-
-/** Like a leave tile's period, except that a short leave without its own date shows its first day. */
-function approvalPeriod(item: JsonObject): string {
-  if (!isShortLeave(item)) return leavePeriod(item);
-  const date = read.text(item.request_date, read.text(item.from_date));
-  return `${date} · ${read.text(item.from_time)}–${read.text(item.to_time)}`;
-}
+import { approvalPeriod, decisionLabel } from './reviewTexts';
 
 export function ApprovalCard({
   item,
@@ -29,7 +23,7 @@ export function ApprovalCard({
   onReject: () => void;
 }) {
   const styles = useStyles();
-  const { colors } = usePalette();
+  const { colors, tones } = usePalette();
   const reason = read.text(item.reason);
   // Without a positive id no decision can be sent, so none is offered.
   const decidable = read.id(item.id) > 0;
@@ -58,14 +52,21 @@ export function ApprovalCard({
         )}
         {decidable && (
           <View style={styles.actions}>
-            <Button mode="outlined" disabled={busy} onPress={onReject} accessibilityLabel="Reject" style={styles.grow}>
+            <Button
+              mode="outlined"
+              disabled={busy}
+              onPress={onReject}
+              accessibilityLabel={decisionLabel(item, 'rejected')}
+              textColor={tones.error.signOut}
+              style={[styles.grow, !busy && styles.reject]}
+            >
               Reject
             </Button>
             <Button
               mode="contained"
               disabled={busy}
               onPress={onApprove}
-              accessibilityLabel="Approve"
+              accessibilityLabel={decisionLabel(item, 'approved')}
               style={[styles.grow, busy && styles.sending]}
             >
               {busy ? <ActivityIndicator size={16} color={colors.white} testID="approve-spinner" /> : 'Approve'}
@@ -77,7 +78,7 @@ export function ApprovalCard({
   );
 }
 
-const useStyles = themedStyles(({ colors, surfaces }) =>
+const useStyles = themedStyles(({ colors, surfaces, tones }) =>
   StyleSheet.create({
     grow: surfaces.fill,
     card: surfaces.card,
@@ -88,6 +89,7 @@ const useStyles = themedStyles(({ colors, surfaces }) =>
     type: { fontWeight: '600', color: colors.ink },
     reason: { color: colors.ink },
     actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
+    reject: { borderColor: tones.error.signOut },
     // A disabled filled button is pale grey, on which the white spinner would
     // vanish: keep a muted brand blue while the decision is sent.
     sending: { backgroundColor: rgba(colors.brandBlue, 0.6) },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject, JsonValue } from '../../core/json';
 import { renderPushedScreen, testWorkspace } from '../../test/render';
@@ -28,8 +28,12 @@ async function openInbox(answer: Answer = ok({ items: [ravi, meena] })) {
   return { ...rendered, service, reload: workspace.reload };
 }
 
-const approveButtons = () => screen.getAllByRole('button', { name: 'Approve' });
-const rejectButtons = () => screen.getAllByRole('button', { name: 'Reject' });
+/** A card's buttons are named after their request; the dialog's are the bare word. */
+const cardButton = (decision: 'Approve' | 'Reject') => new RegExp(`^${decision} `);
+const approveButtons = () => screen.getAllByRole('button', { name: cardButton('Approve') });
+const rejectButtons = () => screen.getAllByRole('button', { name: cardButton('Reject') });
+// Periods are compared space for space.
+const asSent = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const dialog = () => within(screen.getByTestId('review-dialog'));
 
 /** A FlatList applies a change of its cells on a 50 ms timer: let it run inside act before the test ends. */
@@ -37,7 +41,7 @@ const listSettled = () => act(() => new Promise<void>((resolve) => setTimeout(re
 
 /** Presses a card's button, types the comment and confirms with the dialog's button of the same name. */
 function decide(decision: 'Approve' | 'Reject', card: number, comment?: string) {
-  fireEvent.press(screen.getAllByRole('button', { name: decision })[card]!);
+  fireEvent.press(screen.getAllByRole('button', { name: cardButton(decision) })[card]!);
   if (comment !== undefined) fireEvent.changeText(dialog().getByLabelText('Comment (optional)'), comment);
   fireEvent.press(dialog().getByRole('button', { name: decision }));
 }
@@ -123,22 +127,38 @@ describe('ApprovalsScreen', () => {
     expect(await screen.findByText('Leave rejected.')).toBeTruthy();
   });
 
-  test.each<[string, 'Approve' | 'Reject', JsonObject, string, string]>([
-    ['an approval', 'Approve', ravi, 'Approve leave?', 'Ravi Kumar · Casual leave'],
-    ['a rejection of a short request without a policy', 'Reject', meena, 'Reject leave?', 'Meena Iyer · Short leave'],
+  test.each<[string, 'Approve' | 'Reject', JsonObject, string, string, string]>([
+    ['an approval', 'Approve', ravi, 'Approve leave?', 'Ravi Kumar · Casual leave', '2026-05-04 – 2026-05-05'],
+    [
+      'a rejection of a short request without a policy',
+      'Reject',
+      { ...meena, from_time: '10:00', to_time: '11:30' },
+      'Reject leave?',
+      'Meena Iyer · Short leave',
+      '2026-05-06 · 10:00–11:30',
+    ],
     [
       'a whole-day request without a policy or name',
       'Approve',
       { id: 43, request_type: 'full_day' },
       'Approve leave?',
       'Employee · Leave',
+      ' – ',
     ],
-    ['a request of no type without a policy', 'Reject', { id: 44, full_name: 'Asha' }, 'Reject leave?', 'Asha · Leave'],
-  ])('the dialog for %s names the request', async (_, button, item, title, line) => {
+    [
+      'a request of no type without a policy',
+      'Reject',
+      { id: 44, full_name: 'Asha', from_date: '2026-06-01', to_date: '2026-06-03' },
+      'Reject leave?',
+      'Asha · Leave',
+      '2026-06-01 – 2026-06-03',
+    ],
+  ])('the dialog for %s names the request and its period', async (_, button, item, title, line, period) => {
     await openInbox(ok({ items: [item] }));
-    fireEvent.press(screen.getByRole('button', { name: button }));
+    fireEvent.press(screen.getByRole('button', { name: cardButton(button) }));
     expect(dialog().getByText(title)).toBeTruthy();
     expect(dialog().getByText(line)).toBeTruthy();
+    expect(dialog().getByText(period, asSent)).toBeTruthy();
     expect(dialog().getByLabelText('Comment (optional)').props.value).toBe('');
     expect(dialog().getByRole('button', { name: 'Cancel' })).toBeTruthy();
     expect(dialog().getByRole('button', { name: button })).toBeTruthy();
@@ -154,7 +174,7 @@ describe('ApprovalsScreen', () => {
   ])('a request of status %s: %s asks “%s” and ends with “%s”', async (status, button, title, notice) => {
     const item: JsonObject = status === undefined ? ravi : { ...ravi, status };
     await openInbox(ok({ items: [item] }));
-    fireEvent.press(screen.getByRole('button', { name: button }));
+    fireEvent.press(screen.getByRole('button', { name: cardButton(button) }));
     expect(dialog().getByText(title)).toBeTruthy();
     fireEvent.press(dialog().getByRole('button', { name: button }));
     expect(await screen.findByText(notice)).toBeTruthy();

@@ -9,9 +9,9 @@ import * as read from '../../core/payload/readers';
 import { useDialogFocus } from '../../ui/dialogFocus';
 import { dialogStyles, useDialogStyle } from '../../ui/layout';
 import { leaveTitle } from '../shared/cards';
-import { reviewTexts } from './reviewTexts';
+import { approvalPeriod, reviewTexts } from './reviewTexts';
 import type { Decision, ReviewAnswer } from './useApprovalsScreen';
-import { themedStyles } from '../../ui/palette';
+import { themedStyles, usePalette } from '../../ui/palette';
 
 const lineHeight = 22;
 // The comment field shows between two and four lines; its own padding comes on top.
@@ -27,6 +27,7 @@ export function ReviewDialog({
   onAnswer: (answer: ReviewAnswer) => void;
 }) {
   const styles = useStyles();
+  const { tones } = usePalette();
   const [comment, setComment] = useState('');
   const dialogStyle = useDialogStyle();
   const focusRef = useDialogFocus(true, () => onAnswer(null));
@@ -41,6 +42,10 @@ export function ReviewDialog({
           <Dialog.Content style={styles.content}>
             <Text variant="bodyMedium" style={styles.subject}>
               {subject}
+            </Text>
+            {/* Two pending requests of one person differ only in their dates. */}
+            <Text variant="bodyMedium" style={styles.period}>
+              {approvalPeriod(item)}
             </Text>
             <TextInput
               mode="outlined"
@@ -57,7 +62,11 @@ export function ReviewDialog({
             <Button mode="text" onPress={() => onAnswer(null)}>
               Cancel
             </Button>
-            <Button mode="contained" onPress={() => onAnswer(comment)}>
+            <Button
+              mode="contained"
+              buttonColor={approving ? undefined : tones.error.signOut}
+              onPress={() => onAnswer(comment)}
+            >
               {approving ? 'Approve' : 'Reject'}
             </Button>
           </Dialog.Actions>
@@ -73,6 +82,7 @@ const useStyles = themedStyles(({ colors }) =>
     title: { marginTop: 0 },
     content: { gap: 12 },
     subject: { color: colors.ink },
+    period: { color: colors.grey, marginTop: -8 },
     fieldText: { lineHeight },
     field: { minHeight: 2 * lineHeight + fieldPadding, maxHeight: 4 * lineHeight + fieldPadding },
   }),

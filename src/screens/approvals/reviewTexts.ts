@@ -3,7 +3,25 @@
 // leave, so "Approve leave?" / "Leave approved." would say the opposite.
 import type { JsonObject } from '../../core/json';
 import * as read from '../../core/payload/readers';
+import { isShortLeave, leavePeriod, leaveTitle } from '../shared/cards';
 import type { Decision } from './useApprovalsScreen';
+
+/** Like a leave tile's period, except that a short leave without its own date shows its first day. */
+export function approvalPeriod(item: JsonObject): string {
+  if (!isShortLeave(item)) return leavePeriod(item);
+  const date = read.text(item.request_date, read.text(item.from_date));
+  return `${date} · ${read.text(item.from_time)}–${read.text(item.to_time)}`;
+}
+
+/**
+ * The accessible name of a card's decision button: the inbox holds many
+ * alike, so each says whose request and which ("Approve Ravi's Casual leave,
+ * 2026-05-04 – 2026-05-05"). It starts with the button's visible word.
+ */
+export function decisionLabel(item: JsonObject, decision: Decision): string {
+  const verb = decision === 'approved' ? 'Approve' : 'Reject';
+  return `${verb} ${read.text(item.full_name, 'Employee')}'s ${leaveTitle(item)}, ${approvalPeriod(item)}`;
+}
 
 export function isCancellationRequest(item: JsonObject): boolean {
   return read.text(item.status) === 'cancellation_requested';

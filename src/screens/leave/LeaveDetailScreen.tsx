@@ -56,6 +56,7 @@ function CancellationArea({
   onRequest: () => void;
 }) {
   const styles = useStyles();
+  const { tones } = usePalette();
   if (read.flag(leave.can_cancel)) {
     return (
       <Button
@@ -65,7 +66,8 @@ function CancellationArea({
         disabled={cancelling}
         onPress={onRequest}
         accessibilityLabel={cancelling ? 'Submitting…' : 'Request cancellation'}
-        style={styles.cancelButton}
+        textColor={tones.error.signOut}
+        style={[styles.cancelButton, !cancelling && styles.destructive]}
       >
         {cancelling ? 'Submitting…' : 'Request cancellation'}
       </Button>
@@ -93,6 +95,7 @@ export function LeaveDetailScreen() {
     message: 'This will send the cancellation through the HR approval rules.',
     cancelLabel: 'Keep request',
     confirmLabel: 'Cancel request',
+    destructive: true,
     onAnswer: (yes) => {
       setConfirming(false);
       if (yes) void detail.cancel();
@@ -157,7 +160,7 @@ export function LeaveDetailScreen() {
   );
 }
 
-const useStyles = themedStyles(({ colors, surfaces }) =>
+const useStyles = themedStyles(({ colors, surfaces, tones }) =>
   StyleSheet.create({
     grow: surfaces.fill,
     bold: { fontWeight: '700', color: colors.ink },
@@ -169,6 +172,7 @@ const useStyles = themedStyles(({ colors, surfaces }) =>
     titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
     block: { gap: 2 },
     cancelButton: { alignSelf: 'flex-start', marginTop: 4 },
+    destructive: { borderColor: tones.error.signOut },
     stepRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   }),
 );

@@ -10,6 +10,7 @@ export function SignOutDialog({ visible, onAnswer }: { visible: boolean; onAnswe
       message="You can sign in again with your organization account."
       cancelLabel="Cancel"
       confirmLabel="Sign out"
+      destructive
       onAnswer={onAnswer}
     />
   );
