@@ -5,7 +5,10 @@
 // visible text word for word (speech users say what they see), so there the
 // visible text names the control and any extra words come from a text that
 // only assistive technology perceives.
+import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, type ViewProps } from 'react-native';
+
+import { announce } from './announce';
 
 const web = Platform.OS === 'web';
 
@@ -30,6 +33,27 @@ export function hiddenPage(hidden: boolean): ViewProps {
     accessibilityElementsHidden: hidden,
     importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
   };
+}
+
+/**
+ * Reads `message` aloud when it appears, and again when `occurrence` changes
+ * (the same message after a later attempt): the message of a rule or a
+ * failure that shows up after an action.
+ */
+export function useAnnouncement(message: string | null, occurrence?: unknown): void {
+  useEffect(() => {
+    if (message) announce(message);
+  }, [message, occurrence]);
+}
+
+/**
+ * Props that mark a field whose rule failed and tie it to the message shown
+ * under it (whose `nativeID` is `messageId`). Phones have no "invalid" state:
+ * there the message is the field's hint, read after its name.
+ */
+export function invalidFieldProps(messageId: string, message: string | null): object {
+  if (message === null) return {};
+  return web ? { 'aria-invalid': true, 'aria-describedby': messageId } : { accessibilityHint: message };
 }
 
 /** In the browser, a text read by assistive technology but not drawn; elsewhere nothing. */

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
+import { useAnnouncement } from './a11y';
 import type { IconName } from './icon';
 import { themedStyles, usePalette } from './palette';
 
@@ -40,6 +41,7 @@ export function EmptyCard({ icon, title, message }: { icon: IconName; title: str
 
 export function InlineError({ message, onRetry }: { message: string; onRetry: () => void }) {
   const styles = useStyles();
+  useAnnouncement(message);
   return (
     <View style={styles.centre}>
       <Text variant="bodyMedium" style={[styles.grey, styles.centred]}>
@@ -117,6 +119,7 @@ export function ErrorPage({
 }) {
   const styles = useStyles();
   const { colors, tonal } = usePalette();
+  useAnnouncement(message);
   return (
     <View style={styles.page}>
       <Icon source={icon} size={52} color={iconColor ?? colors.grey} />

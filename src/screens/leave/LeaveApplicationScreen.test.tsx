@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CalendarIdentifier, getCalendars } from 'expo-localization';
+import { AccessibilityInfo } from 'react-native';
 
 import type { JsonValue } from '../../core/json';
 import { answerPicker } from '../../test/nativePicker';
@@ -98,6 +99,28 @@ describe('LeaveApplicationScreen', () => {
     typeReason('Wedding');
     fireEvent.press(screen.getByRole('tab', { name: 'Short leave' }));
     expect(await screen.findByDisplayValue('Wedding')).toBeOnTheScreen();
+  });
+
+  test('a broken rule is the reason field’s hint and is read out at each attempt, as is a refusal', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const { service } = openForm();
+    expect(screen.getByLabelText('Reason')).not.toHaveProp('accessibilityHint');
+    fireEvent.press(submitButton());
+    expect(await screen.findByText('Add a reason for your request.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Reason')).toHaveProp('accessibilityHint', 'Add a reason for your request.');
+    fireEvent.press(submitButton());
+    await act(async () => undefined);
+    expect(announce.mock.calls).toEqual([['Add a reason for your request.'], ['Add a reason for your request.']]);
+
+    service.on('POST', 'hr/leave', refuse(503, 'Could not reach QuorVane. Check your internet connection and retry.'));
+    typeReason('Exam duty');
+    fireEvent.press(submitButton());
+    expect(
+      await screen.findByText('Could not reach QuorVane. Check your internet connection and retry.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Reason')).not.toHaveProp('accessibilityHint');
+    expect(announce).toHaveBeenLastCalledWith('Could not reach QuorVane. Check your internet connection and retry.');
   });
 
   test('choosing a leave type shows it and sends its id', async () => {

@@ -1,15 +1,22 @@
 // The leave application form: a full-day range under a leave policy, or a
 // short leave of some hours on one day, on two swipeable tabs.
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useId, useRef, useState, type RefObject } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Button, HelperText, Icon, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { JsonObject } from '../../core/json';
 import * as read from '../../core/payload/readers';
-import { hiddenPage } from '../../ui/a11y';
+import { hiddenPage, invalidFieldProps, useAnnouncement } from '../../ui/a11y';
 import { DataBoundaryNote } from '../../ui/feedback';
 import { useNotices } from '../../ui/notices';
 import { themedStyles, usePalette } from '../../ui/palette';
@@ -101,7 +108,8 @@ const reasonPadding = 12;
 const reasonMinHeight = 3 * reasonLine + 2 * reasonPadding;
 const reasonMaxHeight = 5 * reasonLine + 2 * reasonPadding;
 
-function ReasonField({ form }: { form: LeaveApplication }) {
+function ReasonField({ form, inputRef }: { form: LeaveApplication; inputRef?: RefObject<NativeTextInput | null> }) {
+  const messageId = useId();
   const styles = useStyles();
   const { colors, fieldBorder } = usePalette();
   // Phones grow a multi-line field with its text by themselves; a browser's
@@ -115,6 +123,8 @@ function ReasonField({ form }: { form: LeaveApplication }) {
         label="Reason"
         placeholder="Add a short note for your approver"
         accessibilityLabel="Reason"
+        {...invalidFieldProps(messageId, form.reasonError)}
+        ref={inputRef}
         value={form.reason}
         onChangeText={form.setReason}
         onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
@@ -131,7 +141,7 @@ function ReasonField({ form }: { form: LeaveApplication }) {
         testID="reason-field"
       />
       {form.reasonError !== null && (
-        <HelperText type="error" padding="none" style={styles.reasonError}>
+        <HelperText type="error" padding="none" nativeID={messageId} style={styles.reasonError}>
           {form.reasonError}
         </HelperText>
       )}
@@ -158,6 +168,9 @@ export function LeaveApplicationScreen() {
       navigation.goBack();
     },
   });
+  const reasonInput = useRef<NativeTextInput>(null);
+  useAnnouncement(form.reasonError, form.attempt);
+  useAnnouncement(form.error, form.attempt);
   const [uses24HourClock] = useState(deviceUses24HourClock);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -178,7 +191,7 @@ export function LeaveApplicationScreen() {
           <DateField label="START DATE" value={form.startDate} onPick={form.pickStartDate} />
           <DateField label="END DATE" value={form.endDate} onPick={form.pickEndDate} />
           <SpanLine daysLeft={daysLeft} start={form.startDate} end={form.endDate} />
-          <ReasonField form={form} />
+          <ReasonField form={form} inputRef={focused ? reasonInput : undefined} />
         </>
       ) : (
         <>
@@ -197,7 +210,7 @@ export function LeaveApplicationScreen() {
               <TimeField label="TO" value={form.toTime} uses24HourClock={uses24HourClock} onPick={form.pickToTime} />
             </View>
           </View>
-          <ReasonField form={form} />
+          <ReasonField form={form} inputRef={focused ? reasonInput : undefined} />
         </>
       );
     // The page beside the selected one stays mounted for swiping; neither the
@@ -242,7 +255,12 @@ export function LeaveApplicationScreen() {
         <Button
           mode="contained"
           accessibilityLabel="Submit request"
-          onPress={() => void form.submit()}
+          onPress={() =>
+            void form.submit().then((invalid) => {
+              // The user is taken to the field to mend, which reads out its message.
+              if (invalid === 'reason') reasonInput.current?.focus();
+            })
+          }
           disabled={form.submitting}
           loading={form.submitting}
           style={styles.submit}

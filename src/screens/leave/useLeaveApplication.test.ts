@@ -105,7 +105,7 @@ describe('useLeaveApplication', () => {
 
     act(() => form.result.current.setReason('Family event'));
     act(() => form.result.current.pickEndDate(day(2026, 3, 11)));
-    let submitting!: Promise<void>;
+    let submitting!: Promise<unknown>;
     act(() => {
       submitting = form.result.current.submit();
     });
@@ -199,7 +199,7 @@ describe('useLeaveApplication', () => {
     const form = renderForm();
     const held = form.service.hold('POST', 'hr/leave');
     act(() => form.result.current.setReason('Family event'));
-    let submitting!: Promise<void>;
+    let submitting!: Promise<unknown>;
     act(() => {
       submitting = form.result.current.submit();
     });

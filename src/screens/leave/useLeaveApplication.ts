@@ -73,6 +73,8 @@ export function useLeaveApplication({ api, policies, onRefresh, onSubmitted }: L
   const [toTime, setToTime] = useState<TimeOfDay>({ hour: 11, minute: 0 });
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Counts the attempts to submit, so that a message that stays the same is read out again.
+  const [attempt, setAttempt] = useState(0);
   // The state flag changes only at the next render; the ref also stops a
   // second tap in the same tick from sending twice.
   const inFlight = useRef(false);
@@ -84,19 +86,21 @@ export function useLeaveApplication({ api, policies, onRefresh, onSubmitted }: L
     setEndDate((end) => (isBefore(end, day) ? day : end));
   }
 
-  async function submit(): Promise<void> {
-    if (inFlight.current) return;
+  /** Resolves with 'reason' when the reason's rule stopped the request (nothing was sent), otherwise null. */
+  async function submit(): Promise<'reason' | null> {
+    if (inFlight.current) return null;
     Keyboard.dismiss();
     const reasonRule = reason.trim() === '' ? 'Add a reason for your request.' : null;
     setReasonError(reasonRule);
-    if (reasonRule !== null) return;
+    setAttempt((count) => count + 1);
+    if (reasonRule !== null) return 'reason';
     if (tab === FULL_DAY && isBefore(endDate, startDate)) {
       setError('End date must be on or after the start date.');
-      return;
+      return null;
     }
     if (tab === SHORT_LEAVE && minutesOf(fromTime) >= minutesOf(toTime)) {
       setError('End time must be later than start time.');
-      return;
+      return null;
     }
 
     inFlight.current = true;
@@ -132,6 +136,7 @@ export function useLeaveApplication({ api, policies, onRefresh, onSubmitted }: L
       inFlight.current = false;
       if (shown.current) setSubmitting(false);
     }
+    return null;
   }
 
   return {
@@ -154,6 +159,7 @@ export function useLeaveApplication({ api, policies, onRefresh, onSubmitted }: L
     pickToTime: setToTime,
     submitting,
     error,
+    attempt,
     submit,
   };
 }

@@ -1,4 +1,5 @@
 import { render, screen, userEvent, waitFor, fireEvent } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { HrApiException, messages } from '../../core/hrApi';
@@ -133,6 +134,29 @@ describe('HrLoginScreen', () => {
     expect(screen.getByText('Enter your email or username.')).toBeOnTheScreen();
     expect(screen.getByText('Enter your password.')).toBeOnTheScreen();
     expect(service.requests).toEqual([]);
+  });
+
+  test('a failed rule is its field’s hint and is read out at each attempt; a refusal is read out too', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const { service, user } = renderScreen();
+    expect(field.organizationCode()).not.toHaveProp('accessibilityHint');
+    await user.type(field.identifier(), 'asha');
+    await user.press(signInButton());
+    expect(field.organizationCode()).toHaveProp('accessibilityHint', 'Enter your organization code.');
+    expect(field.identifier()).not.toHaveProp('accessibilityHint');
+    expect(field.password()).toHaveProp('accessibilityHint', 'Enter your password.');
+    expect(announce).toHaveBeenLastCalledWith('Enter your organization code. Enter your password.');
+    await user.press(signInButton());
+    expect(announce).toHaveBeenCalledTimes(2);
+
+    service.on('POST', 'login', refuse(401, WRONG_PASSWORD));
+    await fill(user, { organizationCode: 'DEMO', password: 'wrong' });
+    await user.press(signInButton());
+    expect(await screen.findByText(WRONG_PASSWORD)).toBeOnTheScreen();
+    expect(field.organizationCode()).not.toHaveProp('accessibilityHint');
+    expect(announce).toHaveBeenLastCalledWith(WRONG_PASSWORD);
+    announce.mockRestore();
   });
 
   test('sends the organization code in the address trimmed and upper-cased, the identifier trimmed, the password as typed', async () => {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoginOptions } from '../../core/hrApi';
 import type { HrSession, HrSessionStore } from '../../core/hrSession';
+import { useAnnouncement } from '../../ui/a11y';
 import { Spinner } from '../../ui/feedback';
 import { HrBrandMark } from '../../widgets/HrBrandMark';
 import { SignInField } from './SignInField';
@@ -108,6 +109,7 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
   const styles = useStyles();
   const { tones } = usePalette();
   const form = useHrLogin({ onSignedIn, sessionStore, loginOptions });
+  const organizationField = useRef<TextInput>(null);
   const identifierField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   // Each field is memoised and redrawn only when its own props change: its
@@ -119,8 +121,20 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
   const toIdentifier = useCallback(() => identifierField.current?.focus(), []);
   const toPassword = useCallback(() => passwordField.current?.focus(), []);
   const submit = useCallback(() => {
-    if (!latest.current.busy) void latest.current.login();
+    if (latest.current.busy) return;
+    void latest.current.login().then((firstInvalid) => {
+      // The user is taken to the first field to mend, which reads out its message.
+      const field = { organizationCode: organizationField, identifier: identifierField, password: passwordField };
+      if (firstInvalid !== null) field[firstInvalid].current?.focus();
+    });
   }, []);
+  // Every attempt sets its own field errors: each failed one is read out again.
+  const { fieldErrors } = form;
+  const ruleMessages = [fieldErrors.organizationCode, fieldErrors.identifier, fieldErrors.password].filter(
+    (message) => message !== null,
+  );
+  useAnnouncement(ruleMessages.length > 0 ? ruleMessages.join(' ') : null, fieldErrors);
+  useAnnouncement(form.error);
   const { obscurePassword, toggleObscurePassword } = form;
   const passwordToggle = useMemo(
     () => ({
@@ -135,6 +149,7 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
     <>
       <SignInField
         caption="ORGANIZATION CODE"
+        ref={organizationField}
         label="Organization code"
         icon="office-building-outline"
         value={form.organizationCode}
@@ -187,15 +202,12 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
         onSubmitEditing={submit}
       />
 
-      {/* The live region stays in place so that a message appearing in it is announced. */}
-      <View accessibilityLiveRegion="polite">
-        {form.error !== null ? (
-          <View style={styles.errorBox}>
-            <Icon source="alert-circle-outline" size={20} color={tones.error.signInIcon} />
-            <Text style={styles.errorMessage}>{form.error}</Text>
-          </View>
-        ) : null}
-      </View>
+      {form.error !== null ? (
+        <View style={styles.errorBox}>
+          <Icon source="alert-circle-outline" size={20} color={tones.error.signInIcon} />
+          <Text style={styles.errorMessage}>{form.error}</Text>
+        </View>
+      ) : null}
 
       <SignInButton busy={form.busy} onPress={submit} />
     </>

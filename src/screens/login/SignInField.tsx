@@ -4,12 +4,13 @@
 // the sign-in screen is the first thing a cold start draws, and paper's field
 // (a floating-label layer, animated values and an icon button per adornment,
 // none of them needed without a label) made that first draw much slower.
-import { forwardRef, memo, useCallback, useState } from 'react';
+import { forwardRef, memo, useCallback, useId, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { rgba, theme } from '../../theme';
 import { themedStyles, usePalette } from '../../ui/palette';
+import { invalidFieldProps } from '../../ui/a11y';
 
 export interface SignInFieldProps extends Omit<TextInputProps, 'style' | 'accessibilityLabel'> {
   /** The field's accessible name. */
@@ -55,6 +56,7 @@ export const SignInField = memo(
       },
       [ref, browserKeyboard],
     );
+    const messageId = useId();
     const outline =
       errorMessage !== null
         ? { borderColor: paper.colors.error, borderWidth: focused ? fieldBorder.focusedWidth : fieldBorder.width }
@@ -71,6 +73,7 @@ export const SignInField = memo(
             autoCorrect={false}
             {...input}
             accessibilityLabel={label}
+            {...invalidFieldProps(messageId, errorMessage)}
             placeholderTextColor={colors.grey}
             selectionColor={colors.brandBlue}
             cursorColor={colors.brandBlue}
@@ -105,7 +108,7 @@ export const SignInField = memo(
         </View>
         {/* Plain text: paper's helper text animates with the native driver, which the browser build lacks. */}
         {errorMessage !== null ? (
-          <Text variant="bodySmall" style={styles.fieldError}>
+          <Text variant="bodySmall" nativeID={messageId} style={styles.fieldError}>
             {errorMessage}
           </Text>
         ) : null}

@@ -15,6 +15,9 @@ export interface FieldErrors {
 
 const noFieldErrors: FieldErrors = { organizationCode: null, identifier: null, password: null };
 
+/** The fields from top to bottom. */
+const fieldOrder: readonly (keyof FieldErrors)[] = ['organizationCode', 'identifier', 'password'];
+
 export interface HrLoginInputs {
   /** Takes over the new session; may fail with an HrApiException whose message is shown. */
   onSignedIn: (session: HrSession) => Promise<void> | void;
@@ -48,13 +51,17 @@ export function useHrLogin({ onSignedIn, sessionStore, loginOptions }: HrLoginIn
 
   const toggleObscurePassword = useCallback(() => setObscurePassword((obscure) => !obscure), []);
 
-  /** Validates the form and signs in; never fails outward. */
-  async function login(): Promise<void> {
-    if (inFlight.current) return;
+  /**
+   * Validates the form and signs in; never fails outward. Resolves with the
+   * first field whose rule failed (nothing was sent), otherwise null.
+   */
+  async function login(): Promise<keyof FieldErrors | null> {
+    if (inFlight.current) return null;
     Keyboard.dismiss();
     const errors = fieldErrorsOf(organizationCode, identifier, password);
     setFieldErrors(errors);
-    if (errors.organizationCode !== null || errors.identifier !== null || errors.password !== null) return;
+    const firstInvalid = fieldOrder.find((field) => errors[field] !== null);
+    if (firstInvalid !== undefined) return firstInvalid;
 
     inFlight.current = true;
     setBusy(true);
@@ -79,6 +86,7 @@ export function useHrLogin({ onSignedIn, sessionStore, loginOptions }: HrLoginIn
       inFlight.current = false;
       if (shown.current) setBusy(false);
     }
+    return null;
   }
 
   return {

@@ -1,0 +1,136 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, fillSignIn, openTab, people, signIn, test } from './support';
+
+const offline = 'Could not reach QuorVane. Check your internet connection and retry.';
+
+/**
+ * The text of the page's polite live regions as the browser's accessibility
+ * tree holds it: what a screen reader is told.
+ */
+async function politeText(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: {
+        nodeId: string;
+        role?: { value?: string };
+        name?: { value?: string };
+        childIds?: string[];
+        properties?: { name: string; value: { value?: unknown } }[];
+      }[];
+    };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const textOf = (id: string): string => {
+      const node = byId.get(id);
+      if (!node) return '';
+      if (node.role?.value === 'StaticText') return node.name?.value ?? '';
+      return (node.childIds ?? []).map(textOf).join('');
+    };
+    return nodes
+      .filter(
+        (node) =>
+          node.role?.value === 'status' &&
+          node.properties?.some((property) => property.name === 'live' && property.value.value === 'polite'),
+      )
+      .map((node) => textOf(node.nodeId))
+      .join('|');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The polite live region, as an assertion that retries. */
+const announced = (page: Page) => ({
+  toHaveText: (text: string) => expect.poll(() => politeText(page)).toBe(text),
+});
+
+/** The field is marked invalid and described by the message shown under it. */
+async function expectInvalid(field: Locator, message: string) {
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  await expect(field).toHaveAccessibleDescription(message);
+}
+
+async function expectValid(field: Locator) {
+  await expect(field).not.toHaveAttribute('aria-invalid', 'true');
+  await expect(field).toHaveAccessibleDescription('');
+}
+
+test('sign-in: each broken rule marks its field, is announced, and takes the focus to the first field to mend', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const code = page.getByLabel('Organization code');
+  const identifier = page.getByLabel('Email or username');
+  const secret = page.getByLabel('Password', { exact: true });
+  const button = page.getByRole('button', { name: 'Sign in securely' });
+
+  await button.click();
+  await expectInvalid(code, 'Enter your organization code.');
+  await expectInvalid(identifier, 'Enter your email or username.');
+  await expectInvalid(secret, 'Enter your password.');
+  await expect(code).toBeFocused();
+  await announced(page).toHaveText('Enter your organization code. Enter your email or username. Enter your password.');
+
+  await code.fill('DEMO');
+  await button.click();
+  await expectValid(code);
+  await expectInvalid(identifier, 'Enter your email or username.');
+  await expect(identifier).toBeFocused();
+  await announced(page).toHaveText('Enter your email or username. Enter your password.');
+
+  // The same broken rule after a later attempt is announced again.
+  await identifier.fill(people.employee.identifier);
+  await button.click();
+  await expect(secret).toBeFocused();
+  await announced(page).toHaveText('Enter your password.');
+  await code.focus();
+  await button.click();
+  await announced(page).toHaveText('Enter your password.');
+  await expect(secret).toBeFocused();
+
+  await page.route('**/mobile/v1/login', (route) => route.abort('connectionreset'));
+  await fillSignIn(page, people.employee);
+  await button.click();
+  await expect(page.getByText(offline)).toBeVisible();
+  await announced(page).toHaveText(offline);
+  for (const field of [code, identifier, secret]) await expectValid(field);
+});
+
+test('leave form: the reason rule and an offline submit are announced; focus goes to the reason', async ({ page }) => {
+  await signIn(page, people.employee);
+  await openTab(page, 'Leave');
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  const reason = page.getByRole('textbox', { name: 'Reason' });
+  await expect(reason).toBeVisible();
+  await expectValid(reason);
+
+  await page.getByRole('button', { name: 'Submit request' }).click();
+  await expectInvalid(reason, 'Add a reason for your request.');
+  await expect(reason).toBeFocused();
+  await announced(page).toHaveText('Add a reason for your request.');
+
+  await page.getByRole('tab', { name: 'Short leave' }).click();
+  const shortReason = page.getByRole('textbox', { name: 'Reason' });
+  await page.getByRole('button', { name: 'Submit request' }).click();
+  await expectInvalid(shortReason, 'Add a reason for your request.');
+  await expect(shortReason).toBeFocused();
+
+  await page.route('**/mobile/v1/hr/leave', (route) => route.abort('connectionreset'));
+  await shortReason.fill('Bank visit');
+  await page.getByRole('button', { name: 'Submit request' }).click();
+  await expect(page.getByText(offline)).toBeVisible();
+  await announced(page).toHaveText(offline);
+  await expectValid(shortReason);
+});
+
+test('attendance: a failed refresh is announced above the month it keeps', async ({ page }) => {
+  await signIn(page, people.employee);
+  await openTab(page, 'Attendance');
+  await expect(page.getByTestId('attendance-month-label')).toHaveText(/\d{4}$/);
+  await page.route('**/mobile/v1/hr/attendance**', (route) => route.abort('connectionreset'));
+  await page.getByRole('button', { name: 'Refresh attendance' }).click();
+  const message = `Attendance could not refresh. Showing the last loaded record. ${offline}`;
+  await expect(page.getByText(message)).toBeVisible();
+  await announced(page).toHaveText(message);
+});
