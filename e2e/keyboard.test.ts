@@ -84,15 +84,14 @@ test('a full-day request made with the keyboard alone sends what the screen show
   ]);
   // The second leave type, chosen from the menu with the keyboard.
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('menuitem').first()).toBeFocused();
+  await expect(page.getByRole('menuitemradio').first()).toBeFocused();
   await page.keyboard.press('Tab');
   // Read the name only once the focus has really moved on, not while it is still on its way.
-  await expect(page.getByRole('menuitem').nth(1)).toBeFocused();
+  await expect(page.getByRole('menuitemradio').nth(1)).toBeFocused();
   const second = (await focusedName(page)).trim();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: `Leave type, ${second}` })).toBeVisible();
-
-  await page.getByRole('button', { name: `Leave type, ${second}` }).focus();
+  // The focus comes back to the field, which names the choice.
+  await expect(page.getByRole('button', { name: `Leave type, ${second}` })).toBeFocused();
   expect(once(await tabTo(page, 'Reason'))).toEqual([
     expect.stringMatching(/^START DATE, /),
     expect.stringMatching(/^END DATE, /),

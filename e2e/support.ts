@@ -160,3 +160,44 @@ export async function backgroundAndReturn(page: Page) {
  * the zoom through the browser's own controls, which headless Chromium lacks.
  */
 export const zoomed200 = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 } as const;
+
+/**
+ * The text of the page's polite live regions as the browser's accessibility
+ * tree holds it: what a screen reader is told.
+ */
+export async function politeText(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: {
+        nodeId: string;
+        role?: { value?: string };
+        name?: { value?: string };
+        childIds?: string[];
+        properties?: { name: string; value: { value?: unknown } }[];
+      }[];
+    };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const textOf = (id: string): string => {
+      const node = byId.get(id);
+      if (!node) return '';
+      if (node.role?.value === 'StaticText') return node.name?.value ?? '';
+      return (node.childIds ?? []).map(textOf).join('');
+    };
+    return nodes
+      .filter(
+        (node) =>
+          node.role?.value === 'status' &&
+          node.properties?.some((property) => property.name === 'live' && property.value.value === 'polite'),
+      )
+      .map((node) => textOf(node.nodeId))
+      .join('|');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The polite live region, as an assertion that retries. */
+export const announced = (page: Page) => ({
+  toHaveText: (text: string) => expect.poll(() => politeText(page)).toBe(text),
+});

@@ -17,6 +17,49 @@ export function nativeLabel(label: string): { accessibilityLabel?: string } {
   return web ? {} : { accessibilityLabel: label };
 }
 
+/**
+ * Props of a heading: the screen's title is level 1, a section's title level
+ * 2. Android and iOS know headings but not their levels.
+ */
+export function heading(level: 1 | 2): { accessibilityRole: 'header' } {
+  return web
+    ? ({ accessibilityRole: 'header', 'aria-level': level } as { accessibilityRole: 'header' })
+    : { accessibilityRole: 'header' };
+}
+
+/** Props of a landmark region in the browser (the screen's body, the tab bar); phones have none. */
+export function landmark(role: 'main' | 'navigation', label?: string): ViewProps {
+  if (!web) return {};
+  return (label === undefined ? { role } : { role, 'aria-label': label }) as ViewProps;
+}
+
+/**
+ * Props of a button that selects one of many (a calendar day): the browser
+ * reads the selected one as pressed, since a button has no selected state.
+ */
+export function selectedButton(selected: boolean): object {
+  return web ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
+}
+
+/** Props of a control that opens a menu: it says so, and whether the menu is open. */
+export function opensMenu(open: boolean): object {
+  return web ? { 'aria-haspopup': 'menu', 'aria-expanded': open } : { accessibilityState: { expanded: open } };
+}
+
+/** Props of the view that holds a menu's entries. */
+export function menuOf(label: string): ViewProps {
+  return (
+    web ? { role: 'menu', 'aria-label': label } : { accessibilityRole: 'menu', accessibilityLabel: label }
+  ) as ViewProps;
+}
+
+/** Props of one entry of a menu of which one is the current choice. */
+export function menuChoice(current: boolean): object {
+  return web
+    ? { role: 'menuitemradio', 'aria-checked': current }
+    : { accessibilityRole: 'menuitem', accessibilityState: { checked: current } };
+}
+
 /** Hides content from the browser's accessibility tree (a `ScreenReaderText` names it instead). */
 export const hiddenOnWeb = web ? ({ 'aria-hidden': true } as const) : {};
 

@@ -6,6 +6,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { layout } from '../theme';
 import { themedStyles } from './palette';
+import { heading } from './a11y';
 
 /** Paper keeps dialogs 26 points from each side; a very narrow (or zoomed) window gets 8. */
 const dialogMargin = 26;
@@ -47,7 +48,7 @@ export function PageScaffold({
     <View style={styles.page}>
       <View style={styles.pageHeader}>
         <View style={styles.grow}>
-          <Text variant="headlineSmall" accessibilityRole="header" style={styles.pageTitle}>
+          <Text variant="headlineSmall" {...heading(1)} style={styles.pageTitle}>
             {title}
           </Text>
           <Text variant="bodyMedium" style={styles.grey}>
@@ -91,7 +92,7 @@ export function SectionTitle({
     );
   return (
     <View style={styles.sectionTitle} testID="section-title">
-      <Text variant="titleMedium" accessibilityRole="header" style={[styles.sectionText, styles.bold]}>
+      <Text variant="titleMedium" {...heading(2)} style={[styles.sectionText, styles.bold]}>
         {title}
       </Text>
       {link === null ? null : (

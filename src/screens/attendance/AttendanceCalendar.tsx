@@ -6,7 +6,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import type { JsonObject } from '../../core/json';
 import { prettyDate } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
-import { ScreenReaderText, hiddenOnWeb, nativeLabel } from '../../ui/a11y';
+import { ScreenReaderText, hiddenOnWeb, nativeLabel, selectedButton } from '../../ui/a11y';
 import { calendarCells, localDate, type CalendarCell } from './month';
 import { statusTints } from '../../theme';
 import { attendanceColor, attendanceMark, attendanceStatusLabel } from './status';
@@ -72,7 +72,7 @@ function DayCell({
       onPress={() => onSelect(cell.date)}
       accessibilityRole="button"
       {...nativeLabel(label)}
-      accessibilityState={{ selected }}
+      {...selectedButton(selected)}
       borderless
       testID={testID}
       style={cellStyle}

@@ -17,6 +17,11 @@ function dayTitle(day: JsonObject): string {
   return fields ? prettyDate(localDate(fields.year, fields.month, fields.day)) : text;
 }
 
+/** What a screen reader is told when the day's detail appears: its date and status. */
+export function daySummary(day: JsonObject): string {
+  return `${dayTitle(day)}, ${attendanceStatusLabel(read.text(day.status, 'unconfigured'))}`;
+}
+
 export function AttendanceDetailValue({ label, value }: { label: string; value: string }) {
   const styles = useStyles();
   return (

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { JsonObject } from '../../core/json';
 import { Providers } from '../../test/render';
@@ -200,4 +201,20 @@ test('the error form without punches shows only the failure', async () => {
   expect(await screen.findByText('Attendance is offline.')).toBeOnTheScreen();
   expect(screen.queryByText('Recent device activity')).toBeNull();
   expect(screen.queryByText(RAW_EVENTS_NOTE)).toBeNull();
+});
+
+test('a screen reader hears the month with its selected day, then each day chosen, and nothing while hidden', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
+  const service = new TestService().on('GET', 'hr/attendance', ok(march));
+  const { update } = renderTab(service, { active: false });
+  update({ active: true });
+  expect(await screen.findByText('Mar 2026')).toBeOnTheScreen();
+  await waitFor(() => expect(announce).toHaveBeenCalledWith('Mar 2026. 10 Mar 2026, Present'));
+  fireEvent.press(screen.getByRole('button', { name: '02 Mar 2026, Late' }));
+  expect(announce).toHaveBeenLastCalledWith('02 Mar 2026, Late');
+  update({ active: false });
+  update({ dashboard: { punches: [] } });
+  expect(announce).toHaveBeenCalledTimes(2);
+  announce.mockRestore();
 });

@@ -1,12 +1,13 @@
 // The Attendance tab: one calculated month with its counts, calendar and day
 // detail, and the raw punch events of the dashboard below it.
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { monthLabel } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
+import { announce } from '../../ui/announce';
 import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '../../ui/feedback';
 import type { IconName } from '../../ui/icon';
 import { PageScaffold, SectionTitle } from '../../ui/layout';
@@ -14,7 +15,7 @@ import { empty, notes } from '../shared/texts';
 import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { AttendanceCalendar, WeekdayHeader } from './AttendanceCalendar';
 import { AttendanceCounts } from './AttendanceCounts';
-import { AttendanceDayDetail } from './AttendanceDayDetail';
+import { AttendanceDayDetail, daySummary } from './AttendanceDayDetail';
 import { CalendarLegend } from './CalendarLegend';
 import { calendarCells } from './month';
 import { PunchTile } from './PunchTile';
@@ -62,6 +63,24 @@ function Punches({ punches, note }: { punches: JsonObject[]; note?: string }): R
   );
 }
 
+/**
+ * Tells a screen reader where the user is: the month, with the selected day,
+ * when a new month shows; the day alone when another day is selected. Only
+ * while the tab is shown, and not again for a silent reload that changed
+ * neither.
+ */
+function useCalendarAnnouncements(shown: boolean, month: string, selectedDate: string | null, day: string | null) {
+  const last = useRef<{ month: string; date: string | null } | null>(null);
+  useEffect(() => {
+    // Before its first load the tab shows no month yet: nothing to tell.
+    if (!shown || (month === '' && day === null)) return;
+    const before = last.current;
+    last.current = { month, date: selectedDate };
+    if (before === null || before.month !== month) announce(day === null ? month : `${month}. ${day}`);
+    else if (before.date !== selectedDate && day !== null) announce(day);
+  }, [shown, month, selectedDate, day]);
+}
+
 export function AttendanceTab(props: AttendanceTabProps) {
   const styles = useStyles();
   const tab = useAttendanceTab(props);
@@ -70,6 +89,13 @@ export function AttendanceTab(props: AttendanceTabProps) {
   const punches = useMemo(() => read.list(props.dashboard.punches).map(read.map), [props.dashboard.punches]);
   const daysByDate = useMemo(() => indexDays(record), [record]);
   const refresh = () => void tab.refresh();
+  const shownDay = tab.selectedDate === null ? undefined : daysByDate.get(tab.selectedDate);
+  useCalendarAnnouncements(
+    props.active && !tab.loading,
+    monthLabel(tab.month ?? ''),
+    tab.selectedDate,
+    shownDay ? daySummary(shownDay) : null,
+  );
 
   let body: ReactNode;
   if (tab.loading) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CalendarIdentifier, getCalendars } from 'expo-localization';
 import { AccessibilityInfo } from 'react-native';
 
@@ -126,9 +126,16 @@ describe('LeaveApplicationScreen', () => {
   test('choosing a leave type shows it and sends its id', async () => {
     const { sent } = openForm();
     expect(screen.getByRole('button', { name: 'Leave type, Casual leave' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Leave type, Casual leave' })).toBeCollapsed();
     fireEvent.press(screen.getByRole('button', { name: 'Leave type, Casual leave' }));
+    expect(screen.getByRole('button', { name: 'Leave type, Casual leave' })).toBeExpanded();
+    const menu = within(await screen.findByTestId('policy-menu'));
+    expect(menu.getByRole('menuitem', { name: 'Casual leave' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(menu.getByRole('menuitem', { name: 'Leave' }).props.accessibilityState).toMatchObject({ checked: false });
     fireEvent.press(await screen.findByTestId('policy-option-1'));
-    expect(await screen.findByRole('button', { name: 'Leave type, Leave' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Leave type, Leave' })).toBeCollapsed();
     typeReason('Family event');
     fireEvent.press(submitButton());
     await screen.findByText('Workspace tabs');

@@ -16,7 +16,15 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import type { JsonObject } from '../../core/json';
 import * as read from '../../core/payload/readers';
-import { hiddenPage, invalidFieldProps, useAnnouncement } from '../../ui/a11y';
+import {
+  hiddenOnWeb,
+  hiddenPage,
+  invalidFieldProps,
+  menuChoice,
+  menuOf,
+  opensMenu,
+  useAnnouncement,
+} from '../../ui/a11y';
 import { DataBoundaryNote } from '../../ui/feedback';
 import { useNotices } from '../../ui/notices';
 import { themedStyles, usePalette } from '../../ui/palette';
@@ -64,41 +72,93 @@ function PolicyDropdown({
   const styles = useStyles();
   const { colors } = usePalette();
   const [open, setOpen] = useState(false);
-  const chosen = policies.find((policy) => read.text(policy.id) === value);
+  const [fieldHeight, setFieldHeight] = useState(0);
+  const fieldRef = useRef<View>(null);
+  const chosenIndex = policies.findIndex((policy) => read.text(policy.id) === value);
+  const chosen = policies[chosenIndex];
   const label = chosen ? read.text(chosen.name, 'Leave') : '';
-  const field = (
-    <TouchableRipple
-      onPress={() => setOpen(true)}
-      accessibilityRole="button"
-      accessibilityLabel={`Leave type, ${label}`}
-      borderless
-      style={styles.field}
-    >
-      <View style={[styles.fieldInner, styles.fieldRow]}>
-        <Text variant="bodyLarge" style={[styles.fieldValue, styles.grow]}>
-          {label}
+  // However the menu closes, the focus returns to the field that opened it.
+  const close = () => {
+    setOpen(false);
+    fieldRef.current?.focus();
+  };
+  return (
+    <View>
+      <TouchableRipple
+        ref={fieldRef}
+        onLayout={(event) => setFieldHeight(event.nativeEvent.layout.height)}
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`Leave type, ${label}`}
+        {...opensMenu(open)}
+        borderless
+        style={styles.field}
+      >
+        <View style={[styles.fieldInner, styles.fieldRow]}>
+          <Text variant="bodyLarge" style={[styles.fieldValue, styles.grow]}>
+            {label}
+          </Text>
+          <Icon source="menu-down" size={24} color={colors.grey} />
+        </View>
+      </TouchableRipple>
+      {/* The menu exists only while open: a paper Menu that starts hidden runs a
+          closing animation at mount, which can hide a menu opened soon after.
+          It hangs from a stand-in of the field's size, so that the field itself
+          stays where it is and keeps the focus it hands on. */}
+      {open && (
+        <View style={styles.menuLayer} pointerEvents="box-none">
+          <Menu
+            visible
+            onDismiss={close}
+            anchorPosition="bottom"
+            anchor={<View pointerEvents="none" style={{ height: fieldHeight }} />}
+          >
+            <View {...menuOf('Leave type')} testID="policy-menu">
+              {policies.map((policy, index) => (
+                <MenuChoice
+                  key={index}
+                  testID={`policy-option-${index}`}
+                  title={read.text(policy.name, 'Leave')}
+                  current={index === chosenIndex}
+                  onPress={() => {
+                    close();
+                    onChoose(read.text(policy.id));
+                  }}
+                />
+              ))}
+            </View>
+          </Menu>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** One entry of a menu of choices: it says whether it is the current one, and shows a check mark when it is. */
+function MenuChoice({
+  title,
+  current,
+  testID,
+  onPress,
+}: {
+  title: string;
+  current: boolean;
+  testID: string;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  const { colors } = usePalette();
+  return (
+    <TouchableRipple onPress={onPress} testID={testID} {...menuChoice(current)} style={styles.menuChoice}>
+      <View style={styles.fieldRow}>
+        <View style={styles.menuCheck} {...hiddenOnWeb}>
+          {current && <Icon source="check" size={20} color={colors.brandBlue} />}
+        </View>
+        <Text variant="bodyLarge" style={styles.menuChoiceText}>
+          {title}
         </Text>
-        <Icon source="menu-down" size={24} color={colors.grey} />
       </View>
     </TouchableRipple>
-  );
-  // The menu exists only while open: a paper Menu that starts hidden runs a
-  // closing animation at mount, which can hide a menu opened soon after.
-  if (!open) return field;
-  return (
-    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
-      {policies.map((policy, index) => (
-        <Menu.Item
-          key={index}
-          testID={`policy-option-${index}`}
-          title={read.text(policy.name, 'Leave')}
-          onPress={() => {
-            setOpen(false);
-            onChoose(read.text(policy.id));
-          }}
-        />
-      ))}
-    </Menu>
   );
 }
 
@@ -297,6 +357,10 @@ const useStyles = themedStyles(({ colors, tones, surfaces, fieldBorder }) =>
     // Side by side, of equal width; one under the other on a window too narrow for both.
     times: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
     timeCell: { flexGrow: 1, flexBasis: 140 },
+    menuLayer: { position: 'absolute', left: 0, right: 0, top: 0 },
+    menuChoice: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+    menuCheck: { width: 24, alignItems: 'center' },
+    menuChoiceText: { color: colors.ink },
     reason: { backgroundColor: colors.field },
     reasonOutline: { borderRadius: 14 },
     reasonText: {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoginOptions } from '../../core/hrApi';
 import type { HrSession, HrSessionStore } from '../../core/hrSession';
-import { useAnnouncement } from '../../ui/a11y';
+import { heading, landmark, useAnnouncement } from '../../ui/a11y';
 import { Spinner } from '../../ui/feedback';
 import { HrBrandMark } from '../../widgets/HrBrandMark';
 import { SignInField } from './SignInField';
@@ -34,7 +34,7 @@ const Welcome = memo(function Welcome() {
         </View>
       </View>
 
-      <Text style={styles.headline} accessibilityRole="header">
+      <Text style={styles.headline} {...heading(1)}>
         {'Your work,\nin one place.'}
       </Text>
       <Text style={styles.intro}>Sign in to your institution’s QuorVane HR workspace.</Text>
@@ -65,7 +65,7 @@ export function HrLoginScreen(props: HrLoginScreenProps) {
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
-      <View style={styles.column}>
+      <View style={styles.column} {...landmark('main')}>
         <Welcome />
         <SignInForm {...props} />
         <Footer />

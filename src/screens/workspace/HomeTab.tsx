@@ -9,6 +9,7 @@ import type { HrSession } from '../../core/hrSession';
 import type { JsonObject } from '../../core/json';
 import { greeting } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
+import { heading } from '../../ui/a11y';
 import { DataBoundaryNote } from '../../ui/feedback';
 import { SectionTitle } from '../../ui/layout';
 import { ActionCard, QuickAction } from '../../ui/tiles';
@@ -79,7 +80,7 @@ export function HomeTab({ dashboard, session, api, onRefresh, onOpenApprovals, o
           <Text variant="bodyMedium" style={styles.grey}>
             {`Good ${greeting()},`}
           </Text>
-          <Text variant="headlineMedium" accessibilityRole="header" style={styles.firstName}>
+          <Text variant="headlineMedium" {...heading(1)} style={styles.firstName}>
             {firstName(read.text(staff.full_name, session.name))}
           </Text>
         </View>

@@ -13,7 +13,7 @@ import type { HrSession } from '../../core/hrSession';
 import type { JsonObject } from '../../core/json';
 import type { StartedRequest } from '../../core/startedRequest';
 import { theme } from '../../theme';
-import { hiddenPage } from '../../ui/a11y';
+import { hiddenPage, landmark } from '../../ui/a11y';
 import { ErrorPage, InlineLoading } from '../../ui/feedback';
 import { useNoticeClearance } from '../../ui/notices';
 import { ApprovalsScreen } from '../approvals/ApprovalsScreen';
@@ -161,7 +161,7 @@ function TabsPage() {
 
   return (
     <SafeAreaView style={styles.frame} edges={['top', 'left', 'right']}>
-      <View style={styles.pages}>
+      <View style={styles.pages} {...landmark('main')}>
         {pages.map((page, index) => (
           <View
             key={tabs[index]?.key}
@@ -173,7 +173,10 @@ function TabsPage() {
         ))}
       </View>
       {/* The bar keeps its labels clear of the home indicator and the navigation bar itself. */}
-      <View onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}>
+      <View
+        onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}
+        {...landmark('navigation', 'Workspace tabs')}
+      >
         <BottomNavigation.Bar
           navigationState={{ index: tabIndex, routes: tabs }}
           onTabPress={({ route }) => selectTab(tabs.findIndex((tab) => tab.key === route.key))}
@@ -184,6 +187,17 @@ function TabsPage() {
         />
       </View>
     </SafeAreaView>
+  );
+}
+
+const pushedBody = StyleSheet.create({ page: { flex: 1 } });
+
+/** The body of a pushed screen, below its title bar. */
+function mainBody({ children }: { children: React.ReactNode }) {
+  return (
+    <View style={pushedBody.page} {...landmark('main')}>
+      {children}
+    </View>
   );
 }
 
@@ -216,11 +230,27 @@ export function HrHomeScreen({ session, api, onSignOut, firstDashboard }: HrHome
   return (
     <WorkspaceContext.Provider value={workspace}>
       <Stack.Navigator screenOptions={screenOptions}>
+        {/* The tab page holds its own landmarks; a pushed screen's body is the main one under its title bar. */}
         <Stack.Screen name="Tabs" component={TabsPage} options={{ headerShown: false, title: 'QuorVane HR' }} />
-        <Stack.Screen name="LeaveApplication" component={LeaveFormRoute} options={{ title: 'Apply for leave' }} />
-        <Stack.Screen name="LeaveHistory" component={LeaveHistoryScreen} options={{ title: 'Leave history' }} />
-        <Stack.Screen name="LeaveDetail" component={LeaveDetailScreen} options={{ title: 'Leave request' }} />
-        <Stack.Screen name="Approvals" component={ApprovalsScreen} options={{ title: 'Approvals' }} />
+        <Stack.Screen
+          name="LeaveApplication"
+          layout={mainBody}
+          component={LeaveFormRoute}
+          options={{ title: 'Apply for leave' }}
+        />
+        <Stack.Screen
+          name="LeaveHistory"
+          layout={mainBody}
+          component={LeaveHistoryScreen}
+          options={{ title: 'Leave history' }}
+        />
+        <Stack.Screen
+          name="LeaveDetail"
+          layout={mainBody}
+          component={LeaveDetailScreen}
+          options={{ title: 'Leave request' }}
+        />
+        <Stack.Screen name="Approvals" layout={mainBody} component={ApprovalsScreen} options={{ title: 'Approvals' }} />
       </Stack.Navigator>
     </WorkspaceContext.Provider>
   );

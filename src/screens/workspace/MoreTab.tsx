@@ -8,6 +8,7 @@ import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
 import type { JsonObject, JsonValue } from '../../core/json';
 import * as read from '../../core/payload/readers';
+import { heading } from '../../ui/a11y';
 import { SectionTitle } from '../../ui/layout';
 import { ActionCard, InfoRow } from '../../ui/tiles';
 import { IdentityCard } from './IdentityCard';
@@ -34,7 +35,7 @@ function MoreHeader({ dashboard, session, api, onOpenApprovals }: Omit<MoreTabPr
   const hasNotifications = read.list(dashboard.notifications).length > 0;
   return (
     <View>
-      <Text variant="headlineMedium" accessibilityRole="header" style={styles.title}>
+      <Text variant="headlineMedium" {...heading(1)} style={styles.title}>
         More
       </Text>
       <IdentityCard
