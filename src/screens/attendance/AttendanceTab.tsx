@@ -1,6 +1,6 @@
 // The Attendance tab: one calculated month with its counts, calendar and day
 // detail, and the raw punch events of the dashboard below it.
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
@@ -12,7 +12,7 @@ import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '../../u
 import type { IconName } from '../../ui/icon';
 import { PageScaffold, SectionTitle } from '../../ui/layout';
 import { empty, notes } from '../shared/texts';
-import { TooltipIconButton } from '../../ui/TooltipIconButton';
+import { TooltipIconButton, type Focusable } from '../../ui/TooltipIconButton';
 import { AttendanceCalendar, WeekdayHeader } from './AttendanceCalendar';
 import { AttendanceCounts } from './AttendanceCounts';
 import { AttendanceDayDetail, daySummary } from './AttendanceDayDetail';
@@ -27,8 +27,18 @@ export type { AttendanceTabProps } from './useAttendanceTab';
 
 const MONTH_FORM_PUNCHES = 10;
 
-function TooltipButton({ icon, tooltip, onPress }: { icon: IconName; tooltip: string; onPress: () => void }) {
-  return <TooltipIconButton icon={icon} tooltip={tooltip} onPress={onPress} />;
+function TooltipButton({
+  icon,
+  tooltip,
+  onPress,
+  buttonRef,
+}: {
+  icon: IconName;
+  tooltip: string;
+  onPress: () => void;
+  buttonRef?: Ref<Focusable>;
+}) {
+  return <TooltipIconButton icon={icon} tooltip={tooltip} onPress={onPress} buttonRef={buttonRef} />;
 }
 
 /** The days of a record by their date text; a later day with the same date wins. */
@@ -89,6 +99,20 @@ export function AttendanceTab(props: AttendanceTabProps) {
   const punches = useMemo(() => read.list(props.dashboard.punches).map(read.map), [props.dashboard.punches]);
   const daysByDate = useMemo(() => indexDays(record), [record]);
   const refresh = () => void tab.refresh();
+  // The spinner takes the month buttons' place while a month loads: the
+  // button pressed takes the focus back once the month is shown.
+  const previousButton = useRef<Focusable>(null);
+  const nextButton = useRef<Focusable>(null);
+  const pressedMonthButton = useRef<typeof previousButton | null>(null);
+  useEffect(() => {
+    if (tab.loading || pressedMonthButton.current === null) return;
+    pressedMonthButton.current.current?.focus();
+    pressedMonthButton.current = null;
+  }, [tab.loading]);
+  const changeMonth = (delta: number) => {
+    pressedMonthButton.current = delta < 0 ? previousButton : nextButton;
+    void tab.changeMonth(delta);
+  };
   const shownDay = tab.selectedDate === null ? undefined : daysByDate.get(tab.selectedDate);
   useCalendarAnnouncements(
     props.active && !tab.loading,
@@ -119,11 +143,21 @@ export function AttendanceTab(props: AttendanceTabProps) {
           />
         )}
         <View style={styles.monthHeader}>
-          <TooltipButton icon="chevron-left" tooltip="Previous month" onPress={() => void tab.changeMonth(-1)} />
+          <TooltipButton
+            icon="chevron-left"
+            tooltip="Previous month"
+            onPress={() => changeMonth(-1)}
+            buttonRef={previousButton}
+          />
           <Text variant="titleMedium" style={styles.monthLabel} testID="attendance-month-label">
             {monthLabel(tab.month ?? '')}
           </Text>
-          <TooltipButton icon="chevron-right" tooltip="Next month" onPress={() => void tab.changeMonth(1)} />
+          <TooltipButton
+            icon="chevron-right"
+            tooltip="Next month"
+            onPress={() => changeMonth(1)}
+            buttonRef={nextButton}
+          />
         </View>
         {Object.keys(counts).length > 0 && <AttendanceCounts counts={counts} />}
         <View style={styles.calendar}>

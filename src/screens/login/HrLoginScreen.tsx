@@ -1,5 +1,5 @@
 // The sign-in screen: organisation code, work email or user name, password.
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type Ref } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -75,11 +75,20 @@ export function HrLoginScreen(props: HrLoginScreenProps) {
 }
 
 /** The filled button: while busy, a small white spinner in place of its text. */
-const SignInButton = memo(function SignInButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+const SignInButton = memo(function SignInButton({
+  busy,
+  onPress,
+  ref,
+}: {
+  busy: boolean;
+  onPress: () => void;
+  ref: Ref<View>;
+}) {
   const styles = useStyles();
   const { colors } = usePalette();
   return (
     <TouchableRipple
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel="Sign in securely"
       accessibilityState={{ disabled: busy, busy }}
@@ -110,6 +119,7 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
   const { tones } = usePalette();
   const form = useHrLogin({ onSignedIn, sessionStore, loginOptions });
   const organizationField = useRef<TextInput>(null);
+  const signInButton = useRef<View>(null);
   const identifierField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   // Each field is memoised and redrawn only when its own props change: its
@@ -128,6 +138,12 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
       if (firstInvalid !== null) field[firstInvalid].current?.focus();
     });
   }, []);
+  // A refused sign-in hands the focus back to the button, disabled while it waited.
+  const wasBusy = useRef(false);
+  useEffect(() => {
+    if (wasBusy.current && !form.busy && form.error !== null) signInButton.current?.focus();
+    wasBusy.current = form.busy;
+  }, [form.busy, form.error]);
   // Every attempt sets its own field errors: each failed one is read out again.
   const { fieldErrors } = form;
   const ruleMessages = [fieldErrors.organizationCode, fieldErrors.identifier, fieldErrors.password].filter(
@@ -209,7 +225,7 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
         </View>
       ) : null}
 
-      <SignInButton busy={form.busy} onPress={submit} />
+      <SignInButton busy={form.busy} onPress={submit} ref={signInButton} />
     </>
   );
 }

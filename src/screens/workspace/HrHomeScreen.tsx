@@ -4,7 +4,7 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -28,6 +28,7 @@ import { withBackButton } from './backButton';
 import { HomeTab } from './HomeTab';
 import { MoreTab } from './MoreTab';
 import { PayslipTab } from './PayslipTab';
+import { FocusedTitle, focusListeners } from './stackFocus';
 import { renderTabItem } from './tabBarItem';
 import { useHrHomeScreen } from './useHrHomeScreen';
 import { themedStyles, usePalette } from '../../ui/palette';
@@ -43,6 +44,9 @@ const optionsFor = themedStyles(({ colors }) =>
     headerTintColor: colors.ink,
     headerTitleAlign: 'left',
     headerTitleStyle: { fontFamily: theme.fonts.titleLarge.fontFamily, fontWeight: '600', color: colors.ink },
+    ...(Platform.OS === 'web'
+      ? { headerTitle: ({ children }: { children: string }) => <FocusedTitle>{children}</FocusedTitle> }
+      : {}),
   } as const),
 );
 
@@ -229,7 +233,7 @@ export function HrHomeScreen({ session, api, onSignOut, firstDashboard }: HrHome
 
   return (
     <WorkspaceContext.Provider value={workspace}>
-      <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Navigator screenOptions={screenOptions} screenListeners={focusListeners}>
         {/* The tab page holds its own landmarks; a pushed screen's body is the main one under its title bar. */}
         <Stack.Screen name="Tabs" component={TabsPage} options={{ headerShown: false, title: 'QuorVane HR' }} />
         <Stack.Screen

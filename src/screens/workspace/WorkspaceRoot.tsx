@@ -10,6 +10,7 @@ import { linking, type WorkspaceRoutes } from '../shared/routes';
 import type { WorkspaceStart } from '../shared/workspaceStart';
 import { HrHomeScreen, type HrHomeScreenProps } from './HrHomeScreen';
 import { themedStyles } from '../../ui/palette';
+import { documentTitle } from './stackFocus';
 
 const useNavigationTheme = themedStyles(({ colors, dark }) => ({
   ...DefaultTheme,
@@ -57,7 +58,7 @@ export function WorkspaceRoot({ session, api, onSignOut, start }: WorkspaceRootP
       linking={linking}
       initialState={initialState}
       theme={navigationTheme}
-      documentTitle={{ formatter: () => 'QuorVane HR' }}
+      documentTitle={{ formatter: documentTitle }}
     >
       {/* One centred column on a wide window: tabs, pushed screens and their title bars. */}
       <View style={styles.column} testID="workspace-column">

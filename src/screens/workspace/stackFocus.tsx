@@ -1,0 +1,101 @@
+// Where the keyboard focus goes as screens are pushed and popped in the
+// browser: a pushed screen takes it on its title, and going back returns it to
+// the control that opened the screen, or, when that control is gone (a list
+// that reloads), to the title of the screen shown again. Phones move their
+// screen reader's focus by themselves.
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, Text } from 'react-native';
+
+import { theme } from '../../theme';
+import { heading } from '../../ui/a11y';
+import { usePalette } from '../../ui/palette';
+
+const web = Platform.OS === 'web';
+
+/** The element focused when each route was covered, and each route's title. */
+const openers = new Map<string, HTMLElement>();
+const titles = new Map<string, HTMLElement>();
+
+function focusLater(element: HTMLElement | undefined) {
+  // The screen shown again is displayed only once the stack has redrawn.
+  if (element) requestAnimationFrame(() => element.isConnected && element.focus());
+}
+
+/**
+ * The last control focused, titles aside: by the time a covered screen hears
+ * that it lost the focus, the new screen's title may already hold it.
+ */
+let lastControl: HTMLElement | null = null;
+let watching = false;
+
+function watchFocus() {
+  if (watching) return;
+  watching = true;
+  document.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && ![...titles.values()].includes(target)) lastControl = target;
+  });
+}
+
+/** Listeners of every stack screen: they remember the opener and give the focus back to it. */
+export function focusListeners({ route }: { route: { key: string } }) {
+  if (!web) return {};
+  watchFocus();
+  return {
+    blur: () => {
+      if (lastControl !== null) openers.set(route.key, lastControl);
+    },
+    focus: () => {
+      const opener = openers.get(route.key);
+      openers.delete(route.key);
+      if (opener === undefined) return;
+      focusLater(opener.isConnected ? opener : titles.get(route.key));
+      // A list that reloads on return drops its opener a moment later.
+      setTimeout(() => {
+        if (!opener.isConnected && document.activeElement === document.body) focusLater(titles.get(route.key));
+      }, 600);
+    },
+  };
+}
+
+/** A pushed screen's title: the level-1 heading, focused when the screen opens. */
+export function FocusedTitle({ children }: { children: string }) {
+  const ref = useRef<Text>(null);
+  const { key } = useRoute();
+  const { colors } = usePalette();
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!web || element === null) return;
+    titles.set(key, element);
+    element.focus();
+    return () => void titles.delete(key);
+  }, [key]);
+  return (
+    <Text
+      ref={ref}
+      {...heading(1)}
+      {...(web ? { tabIndex: -1 } : {})}
+      numberOfLines={1}
+      style={[styles.title, { color: colors.ink }]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** The browser's title: the pushed screen's own, then the app's name. */
+export function documentTitle(options: { title?: string } | undefined, route: { name: string } | undefined): string {
+  if (route === undefined || route.name === 'Tabs' || !options?.title) return 'QuorVane HR';
+  return `${options.title} · QuorVane HR`;
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontFamily: theme.fonts.titleLarge.fontFamily,
+    fontSize: 18,
+    fontWeight: '600',
+    // The focus lands here only to be read; no ring around a title.
+    ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
+  },
+});
