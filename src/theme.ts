@@ -16,7 +16,8 @@ export const colors = {
   screen: '#F5F7FB',
   ink: '#14243A',
   field: '#F4F6FA',
-  grey: '#6B778A',
+  /** Secondary text: at least 4.5:1 on the page, the cards, the fields and the pale blue panels. */
+  grey: '#616D80',
   border: '#E8EDF4',
   amber: '#B87917',
   paleAmber: '#FFF2DC',

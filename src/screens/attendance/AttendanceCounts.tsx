@@ -10,7 +10,10 @@ import { countChips, statusCount } from './status';
 export function AttendanceCount({ label, count, color }: { label: string; count: number; color: StatusColor }) {
   const palette = usePalette();
   return (
-    <View style={[styles.chip, { backgroundColor: palette.statusTint(color, statusTints.chip) }]}>
+    <View
+      testID="attendance-count"
+      style={[styles.chip, { backgroundColor: palette.statusTint(color, statusTints.chip) }]}
+    >
       <Text variant="labelLarge" style={[styles.chipText, { color: palette.statusText(color) }]}>
         {`${label}  ${count}`}
       </Text>
