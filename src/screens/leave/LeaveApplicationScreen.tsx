@@ -26,6 +26,7 @@ import {
   useAnnouncement,
 } from '../../ui/a11y';
 import { DataBoundaryNote } from '../../ui/feedback';
+import { tabKeys } from '../../ui/tabKeys';
 import { useNotices } from '../../ui/notices';
 import { themedStyles, usePalette } from '../../ui/palette';
 import { notes } from '../shared/texts';
@@ -297,13 +298,15 @@ export function LeaveApplicationScreen() {
         options={tabOptions}
         commonOptions={{ labelStyle: styles.tabLabel }}
         renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.tabIndicator}
-            activeColor={colors.brandBlue}
-            inactiveColor={colors.grey}
-          />
+          <View {...tabKeys(form.setTab)}>
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.tabIndicator}
+              activeColor={colors.brandBlue}
+              inactiveColor={colors.grey}
+            />
+          </View>
         )}
       />
       <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>

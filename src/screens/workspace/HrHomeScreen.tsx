@@ -16,6 +16,7 @@ import { theme } from '../../theme';
 import { hiddenPage, landmark } from '../../ui/a11y';
 import { ErrorPage, InlineLoading } from '../../ui/feedback';
 import { useNoticeClearance } from '../../ui/notices';
+import { tabKeys } from '../../ui/tabKeys';
 import { ApprovalsScreen } from '../approvals/ApprovalsScreen';
 import { AttendanceTab } from '../attendance/AttendanceTab';
 import { LeaveDetailScreen } from '../leave/LeaveDetailScreen';
@@ -180,6 +181,7 @@ function TabsPage() {
       <View
         onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}
         {...landmark('navigation', 'Workspace tabs')}
+        {...tabKeys(selectTab)}
       >
         <BottomNavigation.Bar
           navigationState={{ index: tabIndex, routes: tabs }}
