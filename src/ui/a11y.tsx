@@ -79,7 +79,7 @@ export function hiddenPage(hidden: boolean): ViewProps {
 }
 
 /**
- * Reads `message` aloud when it appears, and again when `occurrence` changes
+ * Reads the message aloud when it appears, and again when the occurrence changes
  * (the same message after a later attempt): the message of a rule or a
  * failure that shows up after an action.
  */

@@ -4,7 +4,7 @@
 // does. Phones' screen readers bring their own gestures for tabs.
 import { Platform, type ViewProps } from 'react-native';
 
-/** Props of the view around a tab list; `select` is called with the tab's position. */
+/** Props of the view around a tab list; the callback selects the tab at the given position. */
 export function tabKeys(select: (index: number) => void): ViewProps {
   if (Platform.OS !== 'web') return {};
   const onKeyDown = (event: { nativeEvent: unknown; currentTarget: unknown; preventDefault: () => void }) => {

@@ -16,7 +16,7 @@ export interface FieldErrors {
 const noFieldErrors: FieldErrors = { organizationCode: null, identifier: null, password: null };
 
 /** The fields from top to bottom. */
-const fieldOrder: readonly (keyof FieldErrors)[] = ['organizationCode', 'identifier', 'password'];
+const fieldOrder = Object.keys(noFieldErrors) as (keyof FieldErrors)[];
 
 export interface HrLoginInputs {
   /** Takes over the new session; may fail with an HrApiException whose message is shown. */

@@ -2,7 +2,6 @@
 // The MaterialCommunityIcons glyphs that the app and the paper components it
 // uses can draw, with their code points in quorvane-icons.ttf.
 export const glyphMap = {
-  account: 983044,
   'account-outline': 983059,
   album: 983077,
   alert: 983078,
@@ -72,30 +71,26 @@ export const glyphMap = {
   information: 983804,
   'information-outline': 983805,
   key: 983814,
-  keyboard: 983820,
-  'keyboard-outline': 985467,
   label: 983829,
   loading: 984946,
   'lock-outline': 983873,
   'lock-reset': 984947,
-  login: 983874,
   logout: 983875,
   magnify: 983881,
   'map-marker-path': 986400,
   margin: 983891,
   menu: 983900,
   'menu-down': 983901,
-  'menu-up': 983904,
   minus: 983924,
   'minus-box': 983925,
   more: 983931,
   music: 984922,
+  navigation: 983952,
   numeric: 983968,
   'office-building-outline': 988447,
   opacity: 984524,
   'page-first': 984576,
   'page-last': 984577,
-  'pencil-outline': 986294,
   plus: 984085,
   radio: 984121,
   'radiobox-marked': 984126,
@@ -108,9 +103,7 @@ export const glyphMap = {
   routes: 984170,
   'shield-check': 984421,
   'shield-check-outline': 986312,
-  slide: 988581,
   solid: 984717,
-  square: 984932,
   stamper: 986425,
   star: 984270,
   tab: 984297,
@@ -126,4 +119,4 @@ export const glyphMap = {
 };
 
 /** SHA-256 of quorvane-icons.ttf, so that a font and a map from different runs are noticed. */
-export const fontSha256 = 'c4c13f21ad183083ed3421edfbf9473dc7ded32b7a5095b275f13c918b8dbb69';
+export const fontSha256 = '621d6e24570774e0381c87d3392b452e4529c0c0b2a8d54ac6317faf28a967f6';
