@@ -76,8 +76,9 @@ test('a full-day request made with the keyboard alone sends what the screen show
   await signIn(page, people.employee);
   await openForm(page);
 
+  // The form opens with the focus on its title, past the back button.
+  await expect(page.getByRole('heading', { name: 'Apply for leave' })).toBeFocused();
   expect(await tabTo(page, 'Leave type, ')).toEqual([
-    'Back',
     'Full day',
     'Short leave',
     expect.stringMatching(/^Leave type, /),

@@ -42,9 +42,9 @@ test('the leave form’s Full day / Short leave tabs follow the same keys', asyn
     ['Home', 'Full day'],
     ['End', 'Short leave'],
   ]);
-  await expect(page.getByRole('button', { name: /^FROM, / })).toBeVisible();
+  await expect(page.getByLabel(/^FROM, /)).toBeVisible();
   await page.getByRole('tab', { name: 'Full day' }).click();
   await page.getByRole('tab', { name: 'Short leave' }).focus();
   await walk(page, [['Space', 'Short leave']]);
-  await expect(page.getByRole('button', { name: /^FROM, / })).toBeVisible();
+  await expect(page.getByLabel(/^FROM, /)).toBeVisible();
 });
