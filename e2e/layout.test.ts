@@ -306,3 +306,16 @@ test.describe('on a desktop-wide window', () => {
     await expectInColumn(dialog, 'sign-out dialog');
   });
 });
+
+test('every section link is a finger-sized target, its text where it was drawn', async ({ page }) => {
+  await signIn(page, people.approver);
+  for (const name of ['View all', 'Open approvals', 'See leave', 'View']) {
+    const link = page.getByRole('button', { name, exact: true });
+    const box = await link.boundingBox();
+    expect(box?.width, name).toBeGreaterThanOrEqual(44);
+    expect(box?.height, name).toBeGreaterThanOrEqual(44);
+    // The link's own row keeps the height of its title.
+    const title = page.getByTestId('section-title').filter({ has: link });
+    expect((await title.boundingBox())?.height, name).toBeLessThan(40);
+  }
+});

@@ -124,7 +124,17 @@ const useStyles = themedStyles(({ colors, surfaces }) =>
     },
     sectionText: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
     sectionAction: { flexShrink: 0, marginLeft: 'auto' },
-    linkTouch: { borderRadius: 6, paddingHorizontal: 4, paddingVertical: 2 },
+    // A finger-sized target (44 × 44 at least) around a small link: the padding
+    // grows it and equal negative margins keep the text where it is drawn.
+    linkTouch: {
+      borderRadius: 6,
+      minWidth: 44,
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      marginHorizontal: -8,
+      paddingVertical: 14,
+      marginVertical: -12,
+    },
     link: { color: colors.brandBlue, fontWeight: '700' },
   }),
 );
