@@ -71,7 +71,7 @@ test.each<['light' | 'dark' | null, boolean, PaletteName]>([
 test('the designed colours on a phone that asks for nothing', async () => {
   device('light', false);
   await renderDay();
-  expect(drawn()).toEqual({ label: '#13A99B', pill: 'rgba(19, 169, 155, 0.12)', shift: '#6B778A' });
+  expect(drawn()).toEqual({ label: '#13A99B', pill: 'rgba(19, 169, 155, 0.12)', shift: '#616D80' });
 });
 
 test('the palette follows the contrast setting while the app runs', async () => {
