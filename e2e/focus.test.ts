@@ -60,7 +60,8 @@ test('the month buttons keep the focus across the spinner that replaces them', a
 
 test('after a refused sign-in the focus is back on the button, ready for the next attempt', async ({ page }) => {
   await page.goto('/');
-  await fillSignIn(page, people.employee, 'not the password');
+  // A name of its own: the service locks a name after repeated failures, and other tests sign in as the demo people.
+  await fillSignIn(page, { org: 'DEMO', identifier: `nobody-${Date.now()}` }, 'not the password');
   await page.getByLabel('Password', { exact: true }).press('Enter');
   await expect(page.getByText('The email/username or password is incorrect.', { exact: false })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeFocused();
