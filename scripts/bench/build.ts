@@ -64,15 +64,19 @@ export async function appAndroidBuild(): Promise<{ dir: string; built: boolean }
   return { dir, built };
 }
 
-// The floor's bundler setup: Expo's, with the import support that the tree
-// shaking of the one build needs (as the app's metro.config.js).
-const FLOOR_METRO_CONFIG = `const { getDefaultConfig } = require('expo/metro-config');
+// The floor's bundler setup is the app's own metro.config.js, applied to the
+// floor's project: the same resolver (every way a library asks for the full
+// icon set leads to the app's cut-down set) and the same transform options
+// (the import support that the build's tree shaking needs). Only the project
+// root is the floor's; the app's icon set, outside it, is watched as well.
+const APP_METRO_CONFIG = path.join(ROOT, 'metro.config.js');
+const APP_ICONS_DIR = path.join(ROOT, 'src', 'ui', 'icons');
+export const FLOOR_METRO_CONFIG = `const { getDefaultConfig } = require('expo/metro-config');
+const app = require(${JSON.stringify(APP_METRO_CONFIG)});
 const config = getDefaultConfig(__dirname);
-const defaults = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = defaults ? await defaults(...args) : {};
-  return { ...options, transform: { ...options.transform, experimentalImportSupport: true } };
-};
+config.resolver.resolveRequest = app.resolver.resolveRequest;
+config.transformer.getTransformOptions = app.transformer.getTransformOptions;
+config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(APP_ICONS_DIR)}];
 module.exports = config;
 `;
 
@@ -91,22 +95,34 @@ export async function floorBuild(
   const dir = path.join(CACHE, `${floor.replace(' ', '-')}-${platform}`);
   const hash = hashSources(
     ROOT,
-    ['scripts/bench/floor', 'package-lock.json', 'babel.config.js', 'scripts/lib'],
+    [
+      'scripts/bench/floor',
+      'scripts/bench/build.ts',
+      'package-lock.json',
+      'babel.config.js',
+      'metro.config.js',
+      'src/ui/icons',
+      'scripts/lib',
+    ],
     `${floor} ${platform} ${FLOOR_METRO_CONFIG}`,
   );
   const built = await cached(dir, hash, async () => {
     const project = mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-floor-'));
     try {
+      // The entry is the project's index.ts whichever floor it is: the build
+      // marks the file named after it for eager compiling, as the app's.
       for (const name of readdirSync(FLOOR_SOURCES)) {
-        if (name.endsWith('.ts') || name.endsWith('.tsx'))
-          cpSync(path.join(FLOOR_SOURCES, name), path.join(project, name));
+        if (!name.endsWith('.ts') && !name.endsWith('.tsx')) continue;
+        if (name === 'index.ts' || name === 'navIndex.ts') {
+          if (name === FLOOR_ENTRY[floor]) cpSync(path.join(FLOOR_SOURCES, name), path.join(project, 'index.ts'));
+        } else cpSync(path.join(FLOOR_SOURCES, name), path.join(project, name));
       }
       cpSync(path.join(ROOT, 'babel.config.js'), path.join(project, 'babel.config.js'));
       writeFileSync(path.join(project, 'metro.config.js'), FLOOR_METRO_CONFIG);
       symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
       writeFileSync(
         path.join(project, 'package.json'),
-        JSON.stringify({ name: 'quorvane-bench-floor', private: true, main: FLOOR_ENTRY[floor] }, null, 2),
+        JSON.stringify({ name: 'quorvane-bench-floor', private: true, main: 'index.ts' }, null, 2),
       );
       writeFileSync(
         path.join(project, 'app.json'),
@@ -125,6 +141,8 @@ export async function floorBuild(
       );
       mkdirSync(path.dirname(dir), { recursive: true });
       await exportProject(project, dir, platform);
+      // Built the app's way: no floor carries the full icon set either.
+      checkNoFullIconSet(dir);
     } finally {
       rmSync(project, { recursive: true, force: true });
     }
