@@ -64,18 +64,16 @@ export async function appAndroidBuild(): Promise<{ dir: string; built: boolean }
   return { dir, built };
 }
 
-// The floor's bundler setup is the app's own metro.config.js, applied to the
-// floor's project: the same resolver (every way a library asks for the full
-// icon set leads to the app's cut-down set) and the same transform options
-// (the import support that the build's tree shaking needs). Only the project
-// root is the floor's; the app's icon set, outside it, is watched as well.
-const APP_METRO_CONFIG = path.join(ROOT, 'metro.config.js');
+// The floor's bundler setup is the app's own (scripts/lib/metroConfig.js, which
+// the app's metro.config.js is), applied to the floor's project: the same
+// icon resolver (every way a library asks for the full icon set leads to the
+// app's cut-down set), the same transform options and the same cache rules.
+// Only the project root is the floor's; the app's icon set, outside it, is
+// watched as well.
+const APP_METRO_CONFIG = path.join(ROOT, 'scripts', 'lib', 'metroConfig.js');
 const APP_ICONS_DIR = path.join(ROOT, 'src', 'ui', 'icons');
-export const FLOOR_METRO_CONFIG = `const { getDefaultConfig } = require('expo/metro-config');
-const app = require(${JSON.stringify(APP_METRO_CONFIG)});
-const config = getDefaultConfig(__dirname);
-config.resolver.resolveRequest = app.resolver.resolveRequest;
-config.transformer.getTransformOptions = app.transformer.getTransformOptions;
+export const FLOOR_METRO_CONFIG = `const { hrMetroConfig } = require(${JSON.stringify(APP_METRO_CONFIG)});
+const config = hrMetroConfig(__dirname);
 config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(APP_ICONS_DIR)}];
 module.exports = config;
 `;
@@ -109,20 +107,16 @@ export async function floorBuild(
   const built = await cached(dir, hash, async () => {
     const project = mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-floor-'));
     try {
-      // The entry is the project's index.ts whichever floor it is: the build
-      // marks the file named after it for eager compiling, as the app's.
       for (const name of readdirSync(FLOOR_SOURCES)) {
-        if (!name.endsWith('.ts') && !name.endsWith('.tsx')) continue;
-        if (name === 'index.ts' || name === 'navIndex.ts') {
-          if (name === FLOOR_ENTRY[floor]) cpSync(path.join(FLOOR_SOURCES, name), path.join(project, 'index.ts'));
-        } else cpSync(path.join(FLOOR_SOURCES, name), path.join(project, name));
+        if (name.endsWith('.ts') || name.endsWith('.tsx'))
+          cpSync(path.join(FLOOR_SOURCES, name), path.join(project, name));
       }
       cpSync(path.join(ROOT, 'babel.config.js'), path.join(project, 'babel.config.js'));
       writeFileSync(path.join(project, 'metro.config.js'), FLOOR_METRO_CONFIG);
       symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
       writeFileSync(
         path.join(project, 'package.json'),
-        JSON.stringify({ name: 'quorvane-bench-floor', private: true, main: 'index.ts' }, null, 2),
+        JSON.stringify({ name: 'quorvane-bench-floor', private: true, main: FLOOR_ENTRY[floor] }, null, 2),
       );
       writeFileSync(
         path.join(project, 'app.json'),
