@@ -1,6 +1,6 @@
 // react-native-svg's elements that the brand mark draws with, each by its own
 // path: the package's index also brings every other element, the filters and
-// the XML and CSS parsers, about 88 KB of Hermes bytecode the mark never uses.
+// the XML and CSS parsers, about 85 KB of Hermes bytecode the mark never uses.
 // The paths are those of the package's React Native entry (its TypeScript
 // sources, which the bundler and its native-component codegen read), so no
 // module comes twice. Plain JavaScript with its types in svgElements.d.ts: the
