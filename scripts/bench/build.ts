@@ -64,15 +64,17 @@ export async function appAndroidBuild(): Promise<{ dir: string; built: boolean }
   return { dir, built };
 }
 
-// The floor's bundler setup: Expo's, with the import support that the tree
-// shaking of the one build needs (as the app's metro.config.js).
-const FLOOR_METRO_CONFIG = `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-const defaults = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = defaults ? await defaults(...args) : {};
-  return { ...options, transform: { ...options.transform, experimentalImportSupport: true } };
-};
+// The floor's bundler setup is the app's own (scripts/lib/metroConfig.js, which
+// the app's metro.config.js is), applied to the floor's project: the same
+// icon resolver (every way a library asks for the full icon set leads to the
+// app's cut-down set), the same transform options and the same cache rules.
+// Only the project root is the floor's; the app's icon set, outside it, is
+// watched as well.
+const APP_METRO_CONFIG = path.join(ROOT, 'scripts', 'lib', 'metroConfig.js');
+const APP_ICONS_DIR = path.join(ROOT, 'src', 'ui', 'icons');
+export const FLOOR_METRO_CONFIG = `const { hrMetroConfig } = require(${JSON.stringify(APP_METRO_CONFIG)});
+const config = hrMetroConfig(__dirname);
+config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(APP_ICONS_DIR)}];
 module.exports = config;
 `;
 
@@ -91,7 +93,15 @@ export async function floorBuild(
   const dir = path.join(CACHE, `${floor.replace(' ', '-')}-${platform}`);
   const hash = hashSources(
     ROOT,
-    ['scripts/bench/floor', 'package-lock.json', 'babel.config.js', 'scripts/lib'],
+    [
+      'scripts/bench/floor',
+      'scripts/bench/build.ts',
+      'package-lock.json',
+      'babel.config.js',
+      'metro.config.js',
+      'src/ui/icons',
+      'scripts/lib',
+    ],
     `${floor} ${platform} ${FLOOR_METRO_CONFIG}`,
   );
   const built = await cached(dir, hash, async () => {
@@ -125,6 +135,8 @@ export async function floorBuild(
       );
       mkdirSync(path.dirname(dir), { recursive: true });
       await exportProject(project, dir, platform);
+      // Built the app's way: no floor carries the full icon set either.
+      checkNoFullIconSet(dir);
     } finally {
       rmSync(project, { recursive: true, force: true });
     }

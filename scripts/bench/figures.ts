@@ -8,6 +8,12 @@ import type { BenchService } from './service';
 
 export const SIGN_IN_READY: Target = { label: 'Organization code', enabled: true };
 export const FLOOR_READY: Target = { text: 'Floor' };
+/** The floor's one text field: its first tap and first character. */
+export const FLOOR_FIELD: Target = { label: 'Floor field', enabled: true };
+/** The navigation floor's last card: its screen is drawn. */
+const FLOOR_CARDS: Target = { text: 'Card 6' };
+/** Home's identity card with the photo drawn (it stays transparent until the image has loaded). */
+const PHOTO: Target = { image: 'Profile photo' };
 const GREETING: Target = { textPattern: '^Good (morning|afternoon|evening),$' };
 // The Home tab shows the first two notifications with the same tile.
 const MORE_TILE: Target = { testId: 'notice-tile', notWithin: 'home-list' };
@@ -18,6 +24,8 @@ const CLOCK_STEP_MS = 15_000;
 /** How long the service must see nothing before the page counts as settled. */
 const SETTLE_QUIET_MS = 200;
 const QUIET_MS = 500;
+/** After a sign-in, a longer quiet: the files fetched ahead at an idle moment count too. */
+const SIGNED_IN_QUIET_MS = 3_000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -37,6 +45,37 @@ async function steady(control: Locator): Promise<void> {
   }
 }
 
+/**
+ * The network between the browser and the service: loopback as it is, or
+ * Chromium's emulation of a slower link (Chrome DevTools Protocol
+ * `Network.emulateNetworkConditions`), added to every request of the page.
+ */
+export interface NetworkProfile {
+  name: string;
+  /** Added to every round trip, in ms; with the throughputs below, null for loopback as it is. */
+  emulated: { latencyMs: number; downloadKbitPerS: number; uploadKbitPerS: number } | null;
+}
+
+export const LOOPBACK: NetworkProfile = { name: 'loopback', emulated: null };
+/** Lighthouse's mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const MOBILE: NetworkProfile = {
+  name: 'mobile network',
+  emulated: { latencyMs: 150, downloadKbitPerS: 1600, uploadKbitPerS: 750 },
+};
+
+async function emulate(cdp: CDPSession, cpuSlowdown: number, network: NetworkProfile): Promise<void> {
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const link = network.emulated;
+  if (link === null) return;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: link.latencyMs,
+    downloadThroughput: (link.downloadKbitPerS * 1000) / 8,
+    uploadThroughput: (link.uploadKbitPerS * 1000) / 8,
+  });
+}
+
 export interface Session {
   context: BrowserContext;
   page: Page;
@@ -46,8 +85,13 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** A fresh context and page, the probe installed and the CPU slowed down as asked. */
-export async function openPage(browser: Browser, cpuSlowdown: number, ready: Target | null): Promise<Session> {
+/** A fresh context and page, the probe installed, the CPU slowed down and the network emulated as asked. */
+export async function openPage(
+  browser: Browser,
+  cpuSlowdown: number,
+  ready: Target | null,
+  network: NetworkProfile = LOOPBACK,
+): Promise<Session> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   await addProbe(page, ready);
@@ -55,12 +99,12 @@ export async function openPage(browser: Browser, cpuSlowdown: number, ready: Tar
   const setCpu = async (slowdown: number) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   };
-  if (cpuSlowdown > 1) await setCpu(cpuSlowdown);
+  await emulate(cdp, cpuSlowdown, network);
   return { context, page, cdp, setCpu, close: () => context.close() };
 }
 
-/** Resolves once no request of the page has been open for QUIET_MS. */
-export async function networkQuiet(page: Page, timeoutMs = 20_000): Promise<void> {
+/** Resolves once no request of the page has been open for `quietMs`. */
+export async function networkQuiet(page: Page, timeoutMs = 20_000, quietMs = QUIET_MS): Promise<void> {
   let open = 0;
   let lastChange = Date.now();
   const opened = () => {
@@ -76,8 +120,8 @@ export async function networkQuiet(page: Page, timeoutMs = 20_000): Promise<void
   page.on('requestfailed', closed);
   try {
     const deadline = Date.now() + timeoutMs;
-    while (open > 0 || Date.now() - lastChange < QUIET_MS) {
-      if (Date.now() > deadline) throw new Error('The page kept loading for 20 seconds.');
+    while (open > 0 || Date.now() - lastChange < quietMs) {
+      if (Date.now() > deadline) throw new Error(`The page kept loading for ${timeoutMs / 1000} seconds.`);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   } finally {
@@ -87,13 +131,25 @@ export async function networkQuiet(page: Page, timeoutMs = 20_000): Promise<void
   }
 }
 
+/**
+ * The files a user pays for: everything fetched but the service's JSON
+ * answers (the photo, an image from the service, counts).
+ */
+const paidFor = (name: string) => !name.includes('/mobile/v1/') || name.endsWith('/mobile/v1/hr/photo');
+
 /** Page-side facts of a finished load: the files fetched and the first paint. */
 async function loadFacts(page: Page) {
   return page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     files: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {
       const timing = e as PerformanceResourceTiming;
-      return { name: new URL(timing.name).pathname, start: timing.startTime, bytes: timing.encodedBodySize };
+      // A file from the HTTP cache keeps its body size but transfers nothing.
+      const cached = timing.transferSize === 0 && timing.encodedBodySize > 0;
+      return {
+        name: new URL(timing.name).pathname,
+        start: timing.startTime,
+        bytes: cached ? 0 : timing.encodedBodySize,
+      };
     }),
   }));
 }
@@ -105,7 +161,7 @@ export interface ColdStart {
   tapMs: number;
   /** How long that tap waited for the page's main thread. */
   inputDelayMs: number;
-  /** The frame after the first typed character (NaN when nothing is typed: the floor). */
+  /** The frame after the first typed character (NaN when nothing is typed). */
   characterMs: number;
   /** Compressed bytes of every file fetched until the page fell quiet after the tap and the character. */
   startupBytes: number;
@@ -121,15 +177,21 @@ export interface IdleLoad {
 }
 
 /** A cold start nobody touches: the navigation, the ready target, then everything fetched until the page falls quiet. */
-export async function idleLoad(browser: Browser, cpuSlowdown: number, url: string, ready: Target): Promise<IdleLoad> {
-  const session = await openPage(browser, cpuSlowdown, ready);
+export async function idleLoad(
+  browser: Browser,
+  cpuSlowdown: number,
+  url: string,
+  ready: Target,
+  network: NetworkProfile = LOOPBACK,
+): Promise<IdleLoad> {
+  const session = await openPage(browser, cpuSlowdown, ready, network);
   try {
     const { page } = session;
     await page.goto(url, { waitUntil: 'commit' });
     await resultOf(page, 'ready');
     await networkQuiet(page);
     const files = (await loadFacts(page)).files
-      .filter((f) => !f.name.includes('/mobile/v1/'))
+      .filter((f) => paidFor(f.name))
       .map((f) => ({ name: f.name, bytes: f.bytes }));
     return { bytes: files.reduce((total, f) => total + f.bytes, 0), files };
   } finally {
@@ -148,8 +210,9 @@ export async function coldStart(
   url: string,
   ready: Target,
   typed: string | null,
+  network: NetworkProfile = LOOPBACK,
 ): Promise<ColdStart> {
-  const session = await openPage(browser, cpuSlowdown, ready);
+  const session = await openPage(browser, cpuSlowdown, ready, network);
   try {
     const { page } = session;
     await page.goto(url, { waitUntil: 'commit' });
@@ -170,7 +233,7 @@ export async function coldStart(
     await networkQuiet(page);
     const facts = await loadFacts(page);
     const files = facts.files
-      .filter((f) => !f.name.includes('/mobile/v1/'))
+      .filter((f) => paidFor(f.name))
       .map((f) => ({ name: f.name, bytes: f.bytes, beforeReady: f.start <= readyMs }));
     const sum = (list: typeof files) => list.reduce((total, f) => total + f.bytes, 0);
     if (!input?.tap) throw new Error('The first tap never reached the page.');
@@ -209,44 +272,100 @@ async function answerTimes(page: Page, paths: readonly string[], since: number):
   );
 }
 
+/** Compressed bytes of the files a user pays for (see paidFor) that were requested from `since` on. */
+async function bytesSince(
+  page: Page,
+  since: number,
+): Promise<{ bytes: number; files: { name: string; bytes: number }[] }> {
+  const files = (await loadFacts(page)).files
+    .filter((f) => f.start >= since && paidFor(f.name))
+    .map((f) => ({ name: f.name, bytes: f.bytes }));
+  return { bytes: files.reduce((total, f) => total + f.bytes, 0), files };
+}
+
 export interface SignInRun {
   /** Tap on "Sign in securely" to the Home greeting, less the measured answer times. */
   overheadMs: number;
   answersMs: number;
+  /** Compressed bytes fetched from the sign-in screen shown until the page fell quiet on Home (the workspace, the leave form, the photo). */
+  bytesAfter: number;
+  /** And all that the start fetched before it: everything a first sign-in downloads. */
+  bytesTotal: number;
+  files: { name: string; bytes: number }[];
+  /** Photo requests from the sign-in until More has been opened and fell quiet. */
+  photoRequests: number;
 }
 
 /**
  * From the tap on "Sign in securely" to the Home greeting, less the sign-in and
  * dashboard requests' own times as the page measured them. The form is filled
- * once the first load has fallen quiet, as a person typing would.
+ * once the first load has fallen quiet, as a person typing would. Then the
+ * bytes fetched until the page fell quiet, and the photo requests once More
+ * (the other tab with the identity card) has been opened too.
  */
-export async function signInToHome(browser: Browser, cpuSlowdown: number, service: BenchService): Promise<SignInRun> {
-  const session = await openPage(browser, cpuSlowdown, SIGN_IN_READY);
+export async function signInToHome(
+  browser: Browser,
+  cpuSlowdown: number,
+  service: BenchService,
+  network: NetworkProfile = LOOPBACK,
+): Promise<SignInRun> {
+  const session = await openPage(browser, cpuSlowdown, SIGN_IN_READY, network);
   try {
     const { page } = session;
     await page.goto(service.url, { waitUntil: 'commit' });
-    await resultOf(page, 'ready');
+    const readyMs = await resultOf(page, 'ready');
     await networkQuiet(page);
     await fillSignIn(page);
     const before = await page.evaluate(() => performance.now());
     const elapsed = await tapToShown(page, GREETING, () => signInButton(page).click());
     const answers = await answerTimes(page, ['login', 'hr'], before);
     const answersMs = answers.reduce((a, b) => a + b, 0);
-    return { overheadMs: elapsed - answersMs, answersMs };
+    // The leave form's file is fetched at the first idle moment after Home has
+    // its data, which at phone speed can come well after the last answer.
+    await networkQuiet(page, 30_000, SIGNED_IN_QUIET_MS);
+    // The workspace file is fetched while the form is filled in: everything
+    // after the first screen counts.
+    const after = await bytesSince(page, readyMs);
+    const total = await bytesSince(page, 0);
+    await page.getByRole('tab', { name: 'More' }).click();
+    await networkQuiet(page);
+    const photoRequests = (await answerTimes(page, ['hr/photo'], before)).length;
+    return {
+      overheadMs: elapsed - answersMs,
+      answersMs,
+      bytesAfter: after.bytes,
+      bytesTotal: total.bytes,
+      files: after.files,
+      photoRequests,
+    };
   } finally {
     await session.close();
   }
 }
 
-/** The navigation floor: from the tap on its button to its screen of cards. */
-export async function navigationFloor(browser: Browser, cpuSlowdown: number, url: string): Promise<number> {
-  const session = await openPage(browser, cpuSlowdown, FLOOR_READY);
+export interface NavigationFloorRun {
+  /** From the tap on its button to its screen of cards. */
+  tapMs: number;
+  /** Compressed bytes of everything it fetched until it fell quiet after the cards. */
+  bytes: number;
+}
+
+/** The navigation floor: from the tap on its button to its screen of cards, and its bytes. */
+export async function navigationFloor(
+  browser: Browser,
+  cpuSlowdown: number,
+  url: string,
+  network: NetworkProfile = LOOPBACK,
+): Promise<NavigationFloorRun> {
+  const session = await openPage(browser, cpuSlowdown, FLOOR_READY, network);
   try {
     const { page } = session;
     await page.goto(url, { waitUntil: 'commit' });
     await resultOf(page, 'ready');
     await networkQuiet(page);
-    return await tapToShown(page, { text: 'Card 6' }, () => page.getByRole('button', { name: 'Floor' }).click());
+    const tapMs = await tapToShown(page, FLOOR_CARDS, () => page.getByRole('button', { name: 'Floor' }).click());
+    await networkQuiet(page);
+    return { tapMs, bytes: (await bytesSince(page, 0)).bytes };
   } finally {
     await session.close();
   }
@@ -264,27 +383,94 @@ async function signedIn(page: Page, service: BenchService): Promise<void> {
   await networkQuiet(page);
 }
 
+/**
+ * What a returning browser still holds of the code: all of it (the hashed
+ * files are sent `immutable`, as the demo service sends them), or nothing
+ * (the HTTP cache cleared, the storage kept).
+ */
+export type Code = 'cached' | 'evicted';
+
+/**
+ * A page opened again in `context` after a first visit: the HTTP cache kept
+ * or cleared, the probe armed, the CPU and network as asked.
+ */
+async function againIn(
+  context: BrowserContext,
+  code: Code,
+  cpuSlowdown: number,
+  network: NetworkProfile,
+  ready: Target,
+  more: Record<string, Target> = {},
+): Promise<Page> {
+  const page = await context.newPage();
+  await addProbe(page, ready, more);
+  const cdp = await context.newCDPSession(page);
+  if (code === 'evicted') await cdp.send('Network.clearBrowserCache');
+  await emulate(cdp, cpuSlowdown, network);
+  return page;
+}
+
 export interface ReturningRun {
   /** Navigation start to Home's greeting, with a stored session. */
   homeMs: number;
+  /** Navigation start to the identity card's photo drawn. */
+  photoMs: number;
   /** The dashboard request's own time. */
   dashboardMs: number;
+  /** Compressed bytes fetched until the page fell quiet (a cached file counts 0). */
+  bytes: number;
 }
 
-/** A returning employee: signed in once, then the app opened again in a new page of the same profile. */
-export async function returning(browser: Browser, cpuSlowdown: number, service: BenchService): Promise<ReturningRun> {
+/**
+ * A returning employee: signed in once (at full speed, on loopback), then the
+ * app opened again in a new page of the same profile, with the code cached or
+ * evicted.
+ */
+export async function returning(
+  browser: Browser,
+  cpuSlowdown: number,
+  service: BenchService,
+  code: Code,
+  network: NetworkProfile = LOOPBACK,
+): Promise<ReturningRun> {
   const first = await openPage(browser, 1, SIGN_IN_READY);
   try {
     await signedIn(first.page, service);
     await first.page.close();
-    const page = await first.context.newPage();
-    await addProbe(page, GREETING);
-    const cdp = await first.context.newCDPSession(page);
-    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const page = await againIn(first.context, code, cpuSlowdown, network, GREETING, { photo: PHOTO });
     await page.goto(service.url, { waitUntil: 'commit' });
     const homeMs = await resultOf(page, 'ready');
+    const photoMs = await resultOf(page, 'photo');
     const [dashboardMs] = await answerTimes(page, ['hr'], 0);
-    return { homeMs, dashboardMs: dashboardMs ?? NaN };
+    await networkQuiet(page);
+    return { homeMs, photoMs, dashboardMs: dashboardMs ?? NaN, bytes: (await bytesSince(page, 0)).bytes };
+  } finally {
+    await first.close();
+  }
+}
+
+/**
+ * The navigation floor opened straight onto its cards (`?open`), as a
+ * returning start opens onto Home: visited once, then opened again in a new
+ * page of the same profile with its code cached or evicted; from the
+ * navigation start to its last card.
+ */
+export async function navigationFloorStart(
+  browser: Browser,
+  cpuSlowdown: number,
+  url: string,
+  code: Code,
+  network: NetworkProfile = LOOPBACK,
+): Promise<number> {
+  const first = await openPage(browser, 1, FLOOR_CARDS);
+  try {
+    await first.page.goto(`${url}/?open`, { waitUntil: 'commit' });
+    await resultOf(first.page, 'ready');
+    await networkQuiet(first.page);
+    await first.page.close();
+    const page = await againIn(first.context, code, cpuSlowdown, network, FLOOR_CARDS);
+    await page.goto(`${url}/?open`, { waitUntil: 'commit' });
+    return await resultOf(page, 'ready');
   } finally {
     await first.close();
   }
@@ -352,7 +538,8 @@ async function pageTap(page: Page, target: Target, tap: () => Promise<void>): Pr
 
 /**
  * The leave history: its first page (the tap on "View all"), then "Load more"
- * until page `pages`; times page 1 and page `pages`.
+ * until page `pages`; times page 2 (the first "Load more", once the screen is
+ * mounted: page 1 holds the screen's mount) and page `pages`.
  */
 export async function historyPaging(
   browser: Browser,
@@ -370,11 +557,14 @@ export async function historyPaging(
     const pageMs = new Map<number, number>();
     const viewAll = page.getByRole('button', { name: 'View all' });
     await steady(viewAll);
-    pageMs.set(1, await pageTap(page, { text: `Casual Leave ${firstIdOfPage(1)}` }, () => viewAll.click()));
+    await arm(page, 'page 1', { text: `Casual Leave ${firstIdOfPage(1)}` });
+    await viewAll.click();
+    await resultOf(page, 'page 1');
+    await networkQuiet(page);
     const loadMore = page.getByRole('button', { name: 'Load more', exact: true });
     for (let next = 2; next <= pages; next += 1) {
       const target: Target = { text: `Casual Leave ${firstIdOfPage(next)}` };
-      if (next === pages) {
+      if (next === 2 || next === pages) {
         await session.setCpu(cpuSlowdown);
         await steady(loadMore);
         pageMs.set(next, await pageTap(page, target, () => loadMore.click()));

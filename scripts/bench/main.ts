@@ -18,7 +18,9 @@ import { prettierMarkdown } from '../reliabilityDoc';
 import { portOf, preferredOrFreePort } from '../lib/ports';
 import { ROOT, appAndroidBuild, appBuild, cachedAppAddress, floorBuild, hermesBytes } from './build';
 import {
-  FLOOR_READY,
+  FLOOR_FIELD,
+  LOOPBACK,
+  MOBILE,
   POLL_PERIOD_MS,
   SIGN_IN_READY,
   TABS,
@@ -27,12 +29,17 @@ import {
   historyPaging,
   idleLoad,
   navigationFloor,
+  navigationFloorStart,
   polling,
   returning,
   scale,
   signInToHome,
+  type Code,
   type ColdStart,
+  type HistoryRun,
   type IdleLoad,
+  type NavigationFloorRun,
+  type NetworkProfile,
   type PollingRun,
   type ReturningRun,
   type ScaleRun,
@@ -41,7 +48,17 @@ import {
 import { NOTES } from './notes';
 import { performanceDoc, type RunFacts } from './report';
 import { ANSWER_MS, startService, type BenchService } from './service';
-import { MIN_JUDGED_RUNS, budgetsMet, markdownTable, pairedSums, splitCounts, summarize, type Row } from './stats';
+import {
+  MIN_JUDGED_RUNS,
+  budgetsMet,
+  markdownTable,
+  pairedRatios,
+  pairedSums,
+  splitCounts,
+  summarize,
+  undecided,
+  type Row,
+} from './stats';
 
 const DOC = path.join(ROOT, 'docs', 'performance.md');
 const HISTORY_PAGES = 31;
@@ -64,6 +81,7 @@ function say(text: string): void {
 const KB = 1024;
 
 const GROUPS = ['start', 'returning', 'signin', 'scale', 'history', 'polls', 'native'] as const;
+type Group = (typeof GROUPS)[number];
 const ONLY = new Set(
   (process.env.BENCH_ONLY ?? '')
     .split(',')
@@ -73,21 +91,38 @@ const ONLY = new Set(
 for (const group of ONLY)
   if (!(GROUPS as readonly string[]).includes(group))
     throw new Error(`BENCH_ONLY names "${group}"; the figures are ${GROUPS.join(', ')}.`);
-const wanted = (group: (typeof GROUPS)[number]) => ONLY.size === 0 || ONLY.has(group);
+const wanted = (group: Group) => ONLY.size === 0 || ONLY.has(group);
 
-// What a figure left out by BENCH_ONLY stands at: NaN, whose rows are dropped.
-const NO_START: ColdStart = {
-  paintMs: NaN,
-  tapMs: NaN,
-  inputDelayMs: NaN,
-  characterMs: NaN,
-  startupBytes: NaN,
-  firstLoadJsBytes: NaN,
-  files: [],
-};
-const NO_IDLE: IdleLoad = { bytes: NaN, files: [] };
-const NO_SCALE: ScaleRun = { moreMs: NaN, moreHeapMb: NaN };
-const skipped = <T>(value: T) => Promise.resolve(value);
+// The figures that the network shapes are measured on loopback and on the
+// mobile profile; BENCH_NETWORK=loopback leaves the second out while trying a change.
+const NETWORKS: readonly NetworkProfile[] = process.env.BENCH_NETWORK === 'loopback' ? [LOOPBACK] : [LOOPBACK, MOBILE];
+const NETWORK_GROUPS = ['start', 'returning', 'signin'] as const;
+const CODES: readonly Code[] = ['cached', 'evicted'];
+
+interface StartRun {
+  appIdle: IdleLoad;
+  floorIdle: IdleLoad;
+  appStart: ColdStart;
+  floorStart: ColdStart;
+}
+type ReturningPair = Record<Code, { app: ReturningRun; floorMs: number }>;
+interface SignInPair {
+  app: SignInRun;
+  floor: NavigationFloorRun;
+}
+interface ScalePair {
+  small: ScaleRun;
+  large: ScaleRun;
+}
+
+/** Every measurement's runs so far; a measurement is a group of figures on one network. */
+interface Results {
+  start: Map<string, StartRun[]>;
+  returning: Map<string, ReturningPair[]>;
+  signin: Map<string, SignInPair[]>;
+  scale: ScalePair[];
+  history: HistoryRun[];
+}
 
 interface Services {
   app: BenchService;
@@ -95,8 +130,23 @@ interface Services {
   navigationFloorUrl: string;
 }
 
-/** Every paired figure once: the app and its floor back to back, their order swapped run by run. */
-async function oneRun(browser: Browser, cpu: number, s: Services, turn: number) {
+/** One measurement's key: its group, and the network for the groups it shapes. */
+const keyOf = (group: Group, network?: NetworkProfile) => (network ? `${group} @ ${network.name}` : group);
+
+/** The measurements a full round makes. */
+function allMeasurements(): string[] {
+  const keys: string[] = [];
+  for (const group of NETWORK_GROUPS) if (wanted(group)) for (const n of NETWORKS) keys.push(keyOf(group, n));
+  if (wanted('scale')) keys.push('scale');
+  if (wanted('history')) keys.push('history');
+  return keys;
+}
+
+/**
+ * One run of one measurement: the app and its floor back to back, their order
+ * swapped run by run, the result added to `results`.
+ */
+async function measureOnce(browser: Browser, cpu: number, s: Services, key: string, turn: number, results: Results) {
   const pair = async <A, B>(app: () => Promise<A>, floor: () => Promise<B>): Promise<[A, B]> => {
     if (turn % 2 === 0) {
       const a = await app();
@@ -105,54 +155,96 @@ async function oneRun(browser: Browser, cpu: number, s: Services, turn: number) 
     const b = await floor();
     return [await app(), b];
   };
-  const start = wanted('start');
-  const [appIdle, floorIdle] = await pair(
-    () => (start ? idleLoad(browser, cpu, s.app.url, SIGN_IN_READY) : skipped(NO_IDLE)),
-    () => (start ? idleLoad(browser, cpu, s.floorUrl, FLOOR_READY) : skipped(NO_IDLE)),
-  );
-  const [appStart, floorStart] = await pair(
-    () => (start ? coldStart(browser, cpu, s.app.url, SIGN_IN_READY, 'D') : skipped(NO_START)),
-    () => (start ? coldStart(browser, cpu, s.floorUrl, FLOOR_READY, null) : skipped(NO_START)),
-  );
-  const back = wanted('returning')
-    ? await returning(browser, cpu, s.app)
-    : ({ homeMs: NaN, dashboardMs: NaN } satisfies ReturningRun);
-  const [signIn, navigationFloorMs] = wanted('signin')
-    ? await pair(
-        () => signInToHome(browser, cpu, s.app),
-        () => navigationFloor(browser, cpu, s.navigationFloorUrl),
-      )
-    : [{ overheadMs: NaN, answersMs: NaN } satisfies SignInRun, NaN];
-  const [small, large] = wanted('scale')
-    ? await pair(
-        () => scale(browser, cpu, s.app, SMALL),
-        () => scale(browser, cpu, s.app, LARGE),
-      )
-    : [NO_SCALE, NO_SCALE];
-  const history = wanted('history')
-    ? await historyPaging(browser, cpu, s.app, HISTORY_PAGES)
-    : { pageMs: new Map<number, number>() };
-  return { appIdle, floorIdle, appStart, floorStart, back, signIn, navigationFloorMs, small, large, history };
+  const network = NETWORKS.find((n) => key.endsWith(` @ ${n.name}`)) ?? LOOPBACK;
+  const push = <T>(map: Map<string, T[]>, value: T) => map.set(network.name, [...(map.get(network.name) ?? []), value]);
+  if (key.startsWith('start')) {
+    const [appIdle, floorIdle] = await pair(
+      () => idleLoad(browser, cpu, s.app.url, SIGN_IN_READY, network),
+      () => idleLoad(browser, cpu, s.floorUrl, FLOOR_FIELD, network),
+    );
+    const [appStart, floorStart] = await pair(
+      () => coldStart(browser, cpu, s.app.url, SIGN_IN_READY, 'D', network),
+      () => coldStart(browser, cpu, s.floorUrl, FLOOR_FIELD, 'D', network),
+    );
+    push(results.start, { appIdle, floorIdle, appStart, floorStart });
+  } else if (key.startsWith('returning')) {
+    const run = {} as ReturningPair;
+    for (const code of CODES) {
+      const [app, floorMs] = await pair(
+        () => returning(browser, cpu, s.app, code, network),
+        () => navigationFloorStart(browser, cpu, s.navigationFloorUrl, code, network),
+      );
+      run[code] = { app, floorMs };
+    }
+    push(results.returning, run);
+  } else if (key.startsWith('signin')) {
+    const [app, floor] = await pair(
+      () => signInToHome(browser, cpu, s.app, network),
+      () => navigationFloor(browser, cpu, s.navigationFloorUrl, network),
+    );
+    push(results.signin, { app, floor });
+  } else if (key === 'scale') {
+    const [small, large] = await pair(
+      () => scale(browser, cpu, s.app, SMALL),
+      () => scale(browser, cpu, s.app, LARGE),
+    );
+    results.scale.push({ small, large });
+  } else if (key === 'history') {
+    results.history.push(await historyPaging(browser, cpu, s.app, HISTORY_PAGES));
+  }
 }
-
-type RunResult = Awaited<ReturnType<typeof oneRun>>;
 
 /** The machine's one-minute load average after each round (other work shares the machine). */
 const loads: number[] = [];
 
-/** Runs every figure once to warm up, then `runs` times, saying how far it got. */
-async function measure(browser: Browser, runs: number, cpu: number, s: Services): Promise<RunResult[]> {
+/** Runs every measurement once to warm up, then `runs` times, saying how far it got. */
+async function measure(browser: Browser, runs: number, cpu: number, s: Services): Promise<Results> {
   const started = Date.now();
-  process.stdout.write('Paired figures: warm-up');
-  await oneRun(browser, cpu, s, 1);
-  const results: RunResult[] = [];
+  const keys = allMeasurements();
+  process.stdout.write(`Paired figures (${keys.join(', ')}): warm-up`);
+  const warmUp: Results = { start: new Map(), returning: new Map(), signin: new Map(), scale: [], history: [] };
+  for (const key of keys) await measureOnce(browser, cpu, s, key, 1, warmUp);
+  const results: Results = { start: new Map(), returning: new Map(), signin: new Map(), scale: [], history: [] };
   for (let i = 0; i < runs; i += 1) {
     process.stdout.write(` ${i + 1}`);
-    results.push(await oneRun(browser, cpu, s, i));
+    for (const key of keys) await measureOnce(browser, cpu, s, key, i, results);
     loads.push(os.loadavg()[0] ?? 0);
   }
   process.stdout.write(` (${Math.round((Date.now() - started) / 1000)} s)\n`);
   return results;
+}
+
+/**
+ * More runs of the measurements behind every budget too close to its line for
+ * its spread, until each is decided or has `maxRuns` runs.
+ */
+async function narrow(
+  browser: Browser,
+  cpu: number,
+  s: Services,
+  results: Results,
+  rowsNow: () => Row[],
+  maxRuns: number,
+): Promise<void> {
+  const runsOf = (key: string): number => {
+    const network = NETWORKS.find((n) => key.endsWith(` @ ${n.name}`))?.name ?? '';
+    if (key.startsWith('start')) return results.start.get(network)?.length ?? 0;
+    if (key.startsWith('returning')) return results.returning.get(network)?.length ?? 0;
+    if (key.startsWith('signin')) return results.signin.get(network)?.length ?? 0;
+    return key === 'scale' ? results.scale.length : results.history.length;
+  };
+  for (;;) {
+    const open = [
+      ...new Set(
+        rowsNow()
+          .filter(undecided)
+          .map((row) => row.source ?? ''),
+      ),
+    ].filter((key) => key !== '' && runsOf(key) < maxRuns);
+    if (open.length === 0) return;
+    say(`Too close for the spread: ${open.join(', ')}; one more run of each.`);
+    for (const key of open) await measureOnce(browser, cpu, s, key, runsOf(key), results);
+  }
 }
 
 async function pollRuns(browser: Browser, service: BenchService): Promise<PollingRun[]> {
@@ -170,15 +262,173 @@ async function pollRuns(browser: Browser, service: BenchService): Promise<Pollin
 export interface NativeSizes {
   app: { raw: number; gzip: number };
   floor: { raw: number; gzip: number };
+  navigationFloor: { raw: number; gzip: number };
 }
 
-function rowsOf(results: RunResult[], polls: PollingRun[], native: NativeSizes | null): Row[] {
-  const of = (pick: (r: RunResult) => number) => summarize(results.map(pick));
-  const floorPaint = of((r) => r.floorStart.paintMs);
-  const floorTap = { label: 'floor tap', value: of((r) => r.floorStart.tapMs) };
-  const moreSmall = { label: `${SMALL}`, value: of((r) => r.small.moreMs) };
-  const heapSmall = { label: `${SMALL}`, value: of((r) => r.small.moreHeapMb) };
-  const pageOne = { label: 'page 1', value: of((r) => r.history.pageMs.get(1) ?? NaN) };
+/**
+ * A figure of the app set against its floor in the same runs: the medians, and
+ * the run-by-run ratios that the budget is judged on.
+ */
+function paired(
+  label: string,
+  unit: Row['unit'],
+  app: readonly number[],
+  reference: { label: string; values: readonly number[] },
+  source: string,
+  max?: number,
+): Row {
+  return {
+    label,
+    unit,
+    value: summarize(app),
+    reference: { label: reference.label, value: summarize(reference.values) },
+    pairs: pairedRatios(app, reference.values),
+    source,
+    ...(max === undefined ? {} : { budget: { kind: 'ratio', max } as const }),
+  };
+}
+
+function networkRows(results: Results, network: NetworkProfile): Row[] {
+  const rows: Row[] = [];
+  const tag = network === LOOPBACK ? '' : ` (${network.name})`;
+  const starts = results.start.get(network.name) ?? [];
+  if (starts.length > 0) {
+    const source = keyOf('start', network);
+    const col = (pick: (r: StartRun) => number) => starts.map(pick);
+    rows.push(
+      paired(
+        `Start-up bytes, all files until idle${tag}`,
+        'KB',
+        col((r) => r.appIdle.bytes / KB),
+        { label: 'floor', values: col((r) => r.floorIdle.bytes / KB) },
+        source,
+        1.3,
+      ),
+      paired(
+        `Start-up bytes, until idle after the first tap and character${tag}`,
+        'KB',
+        col((r) => r.appStart.startupBytes / KB),
+        { label: 'floor', values: col((r) => r.floorStart.startupBytes / KB) },
+        source,
+      ),
+      paired(
+        `First-load JavaScript${tag}`,
+        'KB',
+        col((r) => r.appStart.firstLoadJsBytes / KB),
+        { label: 'floor', values: col((r) => r.floorStart.firstLoadJsBytes / KB) },
+        source,
+        1.0,
+      ),
+      paired(
+        `Cold start: first contentful paint${tag}`,
+        'ms',
+        col((r) => r.appStart.paintMs),
+        { label: 'floor paint', values: col((r) => r.floorStart.paintMs) },
+        source,
+        1.2,
+      ),
+      paired(
+        `Cold start: first tap handled${tag}`,
+        'ms',
+        col((r) => r.appStart.tapMs),
+        { label: 'floor tap', values: col((r) => r.floorStart.tapMs) },
+        source,
+        1.3,
+      ),
+      paired(
+        `Cold start: first character shown${tag}`,
+        'ms',
+        col((r) => r.appStart.characterMs),
+        { label: 'floor character', values: col((r) => r.floorStart.characterMs) },
+        source,
+        1.2,
+      ),
+      paired(
+        `Cold start: first tap input delay${tag}`,
+        'ms',
+        col((r) => r.appStart.inputDelayMs),
+        { label: 'floor', values: col((r) => r.floorStart.inputDelayMs) },
+        source,
+      ),
+    );
+  }
+  const backs = results.returning.get(network.name) ?? [];
+  if (backs.length > 0) {
+    const source = keyOf('returning', network);
+    for (const code of CODES) {
+      const col = (pick: (r: ReturningPair[Code]) => number) => backs.map((b) => pick(b[code]));
+      rows.push(
+        paired(
+          `Returning employee, code ${code}: to Home${tag}`,
+          'ms',
+          col((r) => r.app.homeMs),
+          {
+            label: `navigation floor ${code} + dashboard`,
+            values: pairedSums(
+              col((r) => r.floorMs),
+              col((r) => r.app.dashboardMs),
+            ),
+          },
+          source,
+          1.3,
+        ),
+        {
+          label: `Returning employee, code ${code}: to the photo shown${tag}`,
+          unit: 'ms',
+          value: summarize(col((r) => r.app.photoMs)),
+        },
+        {
+          label: `Returning employee, code ${code}: bytes until idle${tag}`,
+          unit: 'KB',
+          value: summarize(col((r) => r.app.bytes / KB)),
+        },
+      );
+    }
+  }
+  const signIns = results.signin.get(network.name) ?? [];
+  if (signIns.length > 0) {
+    const source = keyOf('signin', network);
+    const col = (pick: (r: SignInPair) => number) => signIns.map(pick);
+    rows.push(
+      paired(
+        `Sign-in to Home, answers subtracted${tag}`,
+        'ms',
+        col((r) => r.app.overheadMs),
+        { label: 'navigation floor', values: col((r) => r.floor.tapMs) },
+        source,
+        1.3,
+      ),
+      {
+        label: `Sign-in to Home: answer times subtracted${tag}`,
+        unit: 'ms',
+        value: summarize(col((r) => r.app.answersMs)),
+      },
+      {
+        label: `Bytes after sign-in, until idle on Home${tag}`,
+        unit: 'KB',
+        value: summarize(col((r) => r.app.bytesAfter / KB)),
+      },
+      paired(
+        `Bytes of a first sign-in, all files until idle on Home${tag}`,
+        'KB',
+        col((r) => r.app.bytesTotal / KB),
+        { label: 'navigation floor', values: col((r) => r.floor.bytes / KB) },
+        source,
+        1.3,
+      ),
+      {
+        label: `Photo requests, sign-in to Home and More${tag}`,
+        unit: 'requests',
+        value: summarize(col((r) => r.app.photoRequests)),
+        budget: { kind: 'exact', value: 1 },
+      },
+    );
+  }
+  return rows;
+}
+
+function rowsOf(results: Results, polls: PollingRun[], native: NativeSizes | null): Row[] {
+  const rows: Row[] = NETWORKS.flatMap((network) => networkRows(results, network));
   const expectedPolls = Math.floor(WATCH_MS / POLL_PERIOD_MS);
   const dashboard = 'GET hr';
   const countRow = (label: string, counts: Record<string, number>[], key: string | null, exact?: number): Row => ({
@@ -188,102 +438,47 @@ function rowsOf(results: RunResult[], polls: PollingRun[], native: NativeSizes |
     ...(exact === undefined ? {} : { budget: { kind: 'exact', value: exact } as const }),
   });
 
-  const rows: Row[] = [
-    {
-      label: 'Start-up bytes, all files until idle',
-      unit: 'KB',
-      value: of((r) => r.appIdle.bytes / KB),
-      reference: { label: 'floor', value: of((r) => r.floorIdle.bytes / KB) },
-      budget: { kind: 'ratio', max: 1.3 },
-    },
-    {
-      label: 'Start-up bytes, until idle after the first tap and character',
-      unit: 'KB',
-      value: of((r) => r.appStart.startupBytes / KB),
-      reference: { label: 'floor', value: of((r) => r.floorStart.startupBytes / KB) },
-    },
-    {
-      label: 'First-load JavaScript',
-      unit: 'KB',
-      value: of((r) => r.appStart.firstLoadJsBytes / KB),
-      reference: { label: 'floor', value: of((r) => r.floorStart.firstLoadJsBytes / KB) },
-      budget: { kind: 'ratio', max: 1.0 },
-    },
-    {
-      label: 'Cold start: first contentful paint',
-      unit: 'ms',
-      value: of((r) => r.appStart.paintMs),
-      reference: { label: 'floor paint', value: floorPaint },
-      budget: { kind: 'ratio', max: 1.2 },
-    },
-    {
-      label: 'Cold start: first tap handled',
-      unit: 'ms',
-      value: of((r) => r.appStart.tapMs),
-      reference: floorTap,
-      budget: { kind: 'ratio', max: 1.3 },
-    },
-    {
-      label: 'Cold start: first character shown',
-      unit: 'ms',
-      value: of((r) => r.appStart.characterMs),
-      reference: floorTap,
-      budget: { kind: 'ratio', max: 1.3 },
-    },
-    {
-      label: 'Cold start: first tap input delay',
-      unit: 'ms',
-      value: of((r) => r.appStart.inputDelayMs),
-      reference: { label: 'floor', value: of((r) => r.floorStart.inputDelayMs) },
-    },
-    {
-      label: 'Returning employee: to Home',
-      unit: 'ms',
-      value: of((r) => r.back.homeMs),
-      reference: {
-        label: 'floor paint + dashboard',
-        value: summarize(
-          pairedSums(
-            results.map((r) => r.floorStart.paintMs),
-            results.map((r) => r.back.dashboardMs),
-          ),
-        ),
+  if (results.scale.length > 0) {
+    const col = (pick: (r: ScalePair) => number) => results.scale.map(pick);
+    rows.push(
+      {
+        label: `More, ${SMALL} notifications, tap to settled`,
+        unit: 'ms',
+        value: summarize(col((r) => r.small.moreMs)),
       },
-      budget: { kind: 'ratio', max: 1.3 },
-    },
-    {
-      label: 'Sign-in to Home, answers subtracted',
-      unit: 'ms',
-      value: of((r) => r.signIn.overheadMs),
-      reference: { label: 'navigation floor', value: of((r) => r.navigationFloorMs) },
-      budget: { kind: 'ratio', max: 1.3 },
-    },
-    { label: 'Sign-in to Home: answer times subtracted', unit: 'ms', value: of((r) => r.signIn.answersMs) },
-    { label: `More, ${SMALL} notifications, tap to settled`, unit: 'ms', value: moreSmall.value },
-    {
-      label: `More, ${LARGE.toLocaleString('en')} notifications, tap to settled`,
-      unit: 'ms',
-      value: of((r) => r.large.moreMs),
-      reference: moreSmall,
-      budget: { kind: 'ratio', max: 2 },
-    },
-    { label: `Heap, More settled, ${SMALL}`, unit: 'MB', value: heapSmall.value },
-    {
-      label: `Heap, More settled, ${LARGE.toLocaleString('en')}`,
-      unit: 'MB',
-      value: of((r) => r.large.moreHeapMb),
-      reference: heapSmall,
-      budget: { kind: 'ratio', max: 1.5 },
-    },
-    { label: 'History page 1, answer subtracted', unit: 'ms', value: pageOne.value },
-    {
-      label: `History page ${HISTORY_PAGES}, answer subtracted`,
-      unit: 'ms',
-      value: of((r) => r.history.pageMs.get(HISTORY_PAGES) ?? NaN),
-      reference: pageOne,
-      budget: { kind: 'ratio', max: 1.5 },
-    },
-  ];
+      paired(
+        `More, ${LARGE.toLocaleString('en')} notifications, tap to settled`,
+        'ms',
+        col((r) => r.large.moreMs),
+        { label: `${SMALL}`, values: col((r) => r.small.moreMs) },
+        'scale',
+        2,
+      ),
+      { label: `Heap, More settled, ${SMALL}`, unit: 'MB', value: summarize(col((r) => r.small.moreHeapMb)) },
+      paired(
+        `Heap, More settled, ${LARGE.toLocaleString('en')}`,
+        'MB',
+        col((r) => r.large.moreHeapMb),
+        { label: `${SMALL}`, values: col((r) => r.small.moreHeapMb) },
+        'scale',
+        1.5,
+      ),
+    );
+  }
+  if (results.history.length > 0) {
+    const page = (n: number) => results.history.map((r) => r.pageMs.get(n) ?? NaN);
+    rows.push(
+      { label: 'History page 2, answer subtracted', unit: 'ms', value: summarize(page(2)) },
+      paired(
+        `History page ${HISTORY_PAGES}, answer subtracted`,
+        'ms',
+        page(HISTORY_PAGES),
+        { label: 'page 2', values: page(2) },
+        'history',
+        1.5,
+      ),
+    );
+  }
   for (const tab of polls.length ? TABS : []) {
     const counts = polls.map((p) => p.foreground[tab]);
     rows.push(countRow(`Polls, 10 min on ${tab}: dashboard`, counts, dashboard, expectedPolls));
@@ -305,8 +500,6 @@ function rowsOf(results: RunResult[], polls: PollingRun[], native: NativeSizes |
         null,
         0,
       ),
-    );
-    rows.push(
       countRow(
         'Polls, return to foreground: dashboard',
         polls.map((p) => p.returns),
@@ -316,19 +509,25 @@ function rowsOf(results: RunResult[], polls: PollingRun[], native: NativeSizes |
     );
   }
   if (native) {
-    rows.push({
-      label: 'Native: Hermes bundle (Android)',
-      unit: 'KB',
-      value: summarize(Array.from({ length: MIN_JUDGED_RUNS }, () => native.app.raw / KB)),
-      reference: {
-        label: 'floor',
-        value: summarize(Array.from({ length: MIN_JUDGED_RUNS }, () => native.floor.raw / KB)),
+    // One export each: the same bytes in every run, so the budget is judged as on nine.
+    const nine = (bytes: number) => summarize(Array.from({ length: MIN_JUDGED_RUNS }, () => bytes / KB));
+    rows.push(
+      {
+        label: 'Native: Hermes bundle (Android)',
+        unit: 'KB',
+        value: nine(native.app.raw),
+        reference: { label: 'navigation floor', value: nine(native.navigationFloor.raw) },
+        budget: { kind: 'ratio', max: 1.2 },
       },
-      budget: { kind: 'ratio', max: 1.2 },
-    });
+      {
+        label: 'Native: Hermes bundle (Android), against the bare floor',
+        unit: 'KB',
+        value: nine(native.app.raw),
+        reference: { label: 'floor', value: nine(native.floor.raw) },
+      },
+    );
   }
-  // Figures left out by BENCH_ONLY.
-  return rows.filter((row) => !Number.isNaN(row.value.median));
+  return rows;
 }
 
 /** The Android exports of the app and the floor; null (with the reason said) when they cannot be made here. */
@@ -336,7 +535,8 @@ async function nativeSizes(): Promise<NativeSizes | null> {
   try {
     const app = hermesBytes((await appAndroidBuild()).dir);
     const floor = hermesBytes((await floorBuild('floor', 'android')).dir);
-    return { app, floor };
+    const navigationFloor = hermesBytes((await floorBuild('navigation floor', 'android')).dir);
+    return { app, floor, navigationFloor };
   } catch (error) {
     say(`The Android exports could not be made, so the native figure is left out: ${String(error)}`);
     return null;
@@ -347,6 +547,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   const runs = envNumber('BENCH_RUNS', process.env.BENCH_RUNS, MIN_JUDGED_RUNS, 1, 50);
   const cpu = envNumber('BENCH_CPU_SLOWDOWN', process.env.BENCH_CPU_SLOWDOWN, 4, 1, 20);
+  const maxRuns = envNumber('BENCH_MAX_RUNS', process.env.BENCH_MAX_RUNS, Math.max(runs, 21), runs, 60);
   const found = await findBrowser(machineProbe(ROOT));
   if ('error' in found) throw new Error(found.error);
   const executablePath = found.path;
@@ -371,6 +572,8 @@ async function main(): Promise<void> {
   try {
     const services = { app: service, floorUrl: floorService.url, navigationFloorUrl: navigationFloorService.url };
     const results = await measure(browser, runs, cpu, services);
+    if (runs >= MIN_JUDGED_RUNS)
+      await narrow(browser, cpu, services, results, () => rowsOf(results, [], null), maxRuns);
     const polls = wanted('polls') ? await pollRuns(browser, service) : [];
     const rows = rowsOf(results, polls, native);
     const table = markdownTable(rows);
@@ -385,7 +588,8 @@ async function main(): Promise<void> {
       return;
     }
     const cpus = os.cpus();
-    const first = results[0]!;
+    const firstStart = results.start.get(LOOPBACK.name)?.[0];
+    const firstSignIn = results.signin.get(LOOPBACK.name)?.[0];
     const facts: RunFacts = {
       date: new Date(),
       cores: cpus.length,
@@ -395,13 +599,16 @@ async function main(): Promise<void> {
       cpuSlowdown: cpu,
       answerMs: ANSWER_MS,
       runs,
+      maxRuns,
+      networks: NETWORKS,
       pollRuns: POLL_RUNS,
       loadAverage: { min: Math.min(...loads), max: Math.max(...loads) },
       seconds: (Date.now() - started) / 1000,
       files: [
-        ...first.appStart.files.map((f) => ({ build: 'app', ...f })),
-        ...first.floorStart.files.map((f) => ({ build: 'floor', ...f })),
+        ...(firstStart?.appStart.files ?? []).map((f) => ({ build: 'app', ...f })),
+        ...(firstStart?.floorStart.files ?? []).map((f) => ({ build: 'floor', ...f })),
       ],
+      afterSignIn: firstSignIn?.app.files ?? [],
       pollCounts: polls[0]!,
       native,
     };

@@ -1,6 +1,8 @@
 // Canned answers of the scripted service, in the shapes the demo service
 // (server/routes/dashboard.ts) answers with, so that the app reads every field it shows.
 
+import { Resvg } from '@resvg/resvg-js';
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 export const ORG = 'DEMO';
@@ -59,7 +61,7 @@ export function dashboardAnswer(count: number, now: Date): string {
       employee_code: 'EMP-1001',
       designation: 'Assistant Professor',
       department_name: 'Academics',
-      has_profile_photo: false,
+      has_profile_photo: true,
     },
     balances: [
       { policy_id: 1, name: 'Casual Leave', remaining: 8, reserved: 4, allowance: 12 },
@@ -144,4 +146,34 @@ export function attendanceAnswer(now: Date): string {
     days,
     summary: { status_counts: { present: present.length } },
   });
+}
+
+let photo: Buffer | null = null;
+
+/**
+ * The profile photo: a 160 × 160 PNG (the avatar is 50 logical pixels at up to
+ * 3× density), a head and shoulders on a shaded ground, made once.
+ */
+export function profilePhoto(): Buffer {
+  photo ??= Buffer.from(
+    new Resvg(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
+        <defs>
+          <linearGradient id="ground" x1="0" y1="0" x2="1" y2="1">
+            <stop offset="0" stop-color="#6f8fa8"/><stop offset="1" stop-color="#2d4356"/>
+          </linearGradient>
+          <radialGradient id="skin" cx="0.4" cy="0.35" r="0.7">
+            <stop offset="0" stop-color="#e8c3a0"/><stop offset="1" stop-color="#a97852"/>
+          </radialGradient>
+        </defs>
+        <rect width="160" height="160" fill="url(#ground)"/>
+        <ellipse cx="80" cy="150" rx="62" ry="44" fill="#1f3b57"/>
+        <circle cx="80" cy="68" r="34" fill="url(#skin)"/>
+        <path d="M46 62 Q52 26 82 28 Q112 30 114 62 Q104 44 80 44 Q58 44 46 62Z" fill="#2b1d14"/>
+      </svg>`,
+    )
+      .render()
+      .asPng(),
+  );
+  return photo;
 }

@@ -5,7 +5,7 @@
 // every change of the document, and an animation frame catches changes of
 // style alone. Taps are stamped at their pointerdown.
 // eslint-disable-next-line no-unused-vars
-function installProbe(readyTarget) {
+function installProbe(readyTarget, moreTargets) {
   const armed = new Map();
 
   // Laid out with a size, and neither it nor an ancestor hidden.
@@ -24,6 +24,7 @@ function installProbe(readyTarget) {
   };
 
   const selectorOf = (target) => {
+    if ('image' in target) return `img[alt="${CSS.escape(target.image)}"]`;
     if ('label' in target) return `[aria-label="${CSS.escape(target.label)}"]`;
     if ('testId' in target) return `[data-testid="${CSS.escape(target.testId)}"]`;
     return `[aria-label^="${CSS.escape(target.labelPrefix)}"]`;
@@ -53,6 +54,8 @@ function installProbe(readyTarget) {
     const outside = target.notWithin ? `[data-testid="${CSS.escape(target.notWithin)}"]` : null;
     for (const element of document.querySelectorAll(selectorOf(target))) {
       if (outside && element.closest(outside)) continue;
+      // An image counts once it has been decoded, not when its element is there.
+      if ('image' in target && !(element.complete && element.naturalWidth > 0)) continue;
       if (visible(element) && (!target.enabled || enabled(element))) return true;
     }
     return false;
@@ -90,9 +93,12 @@ function installProbe(readyTarget) {
 
   let readyBox = null;
   const check = () => {
-    const now = performance.now();
     for (const [key, entry] of armed.entries()) {
       if (entry.time === null && shows(entry.target)) {
+        // Stamped after the check: its getBoundingClientRect forced the layout
+        // that the browser would otherwise do before painting, and that layout
+        // is part of showing the target.
+        const now = performance.now();
         entry.time = now;
         if (key === 'ready') readyBox = boxOf(entry.target);
         entry.resolve.forEach((resolve) => resolve(now));
@@ -165,4 +171,5 @@ function installProbe(readyTarget) {
     { capture: true },
   );
   if (readyTarget) probe.arm('ready', readyTarget);
+  for (const [key, target] of Object.entries(moreTargets ?? {})) probe.arm(key, target);
 }

@@ -16,7 +16,9 @@ export type Target =
   /** A text node whose whole text matches this regular expression (slower: it walks every text node). */
   | { textPattern: string }
   /** An accessible label that starts with this. */
-  | { labelPrefix: string };
+  | { labelPrefix: string }
+  /** An image with this text alternative, decoded. */
+  | { image: string };
 
 interface Probe {
   lastTap: number;
@@ -34,9 +36,14 @@ declare global {
   }
 }
 
-/** Installs the probe in every document the page loads; `ready` is armed from the first moment. */
-export async function addProbe(page: Page, ready: Target | null): Promise<void> {
-  await page.addInitScript({ content: `(() => {\n${PAGE_SCRIPT}\ninstallProbe(${JSON.stringify(ready)});\n})();` });
+/**
+ * Installs the probe in every document the page loads; `ready`, and each of
+ * `more` under its key, are armed from the first moment.
+ */
+export async function addProbe(page: Page, ready: Target | null, more: Record<string, Target> = {}): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {\n${PAGE_SCRIPT}\ninstallProbe(${JSON.stringify(ready)}, ${JSON.stringify(more)});\n})();`,
+  });
 }
 
 export const arm = (page: Page, key: string, target: Target) =>

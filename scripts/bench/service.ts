@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ORG, attendanceAnswer, dashboardAnswer, envelope, historyAnswer, loginAnswer } from './payloads';
+import { ORG, attendanceAnswer, dashboardAnswer, envelope, historyAnswer, loginAnswer, profilePhoto } from './payloads';
 
 /** How long every API answer waits, from the request's arrival to its answer (the bench measures the full round trip). */
 export const ANSWER_MS = 50;
@@ -25,6 +25,19 @@ const TYPES: Record<string, string> = {
 };
 /** Already compressed formats are sent as they are (an .ico holds uncompressed bitmaps: it is gzipped). */
 const STORED = new Set(['.png', '.woff2']);
+
+/**
+ * Cache-Control as the demo service sends it (server/routes/static.ts): the
+ * bundler's files and the assets whose names carry a content hash never
+ * change, so a returning browser keeps them; every other file is asked again.
+ */
+export function cacheControlOf(urlPath: string): string {
+  const segments = urlPath.split('/').filter((s) => s !== '');
+  const hashed =
+    (segments[0] === '_expo' && segments[1] === 'static') ||
+    /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(segments[segments.length - 1] ?? '');
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 export interface Scenario {
   /** Notifications, leave requests and punches in the dashboard. */
@@ -146,6 +159,17 @@ export async function startService(options: {
       });
       // Read the body before answering, as a real service would.
       for await (const chunk of request) void chunk;
+      if (key === 'GET hr/photo') {
+        await new Promise((resolve) => setTimeout(resolve, ANSWER_MS));
+        const photo = profilePhoto();
+        response.writeHead(200, {
+          'Content-Type': 'image/png',
+          'Cache-Control': 'no-store',
+          'Content-Length': photo.length,
+        });
+        response.end(photo);
+        return;
+      }
       const answer = apiAnswer(method, apiPath, url.searchParams);
       await new Promise((resolve) => setTimeout(resolve, ANSWER_MS));
       response.writeHead(answer.status, {
@@ -168,7 +192,7 @@ export async function startService(options: {
     response.writeHead(200, {
       'Content-Type': file.type,
       'Content-Length': file.body.length,
-      'Cache-Control': 'no-cache',
+      'Cache-Control': cacheControlOf(url.pathname),
       ...(file.gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
     response.end(method === 'HEAD' ? undefined : file.body);

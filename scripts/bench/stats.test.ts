@@ -2,9 +2,12 @@ import {
   budgetsMet,
   markdownTable,
   median,
+  medianInterval,
+  pairedRatios,
   pairedSums,
   ratio,
   rowCells,
+  spread,
   splitCounts,
   summarize,
   verdict,
@@ -113,10 +116,21 @@ describe('the table', () => {
       '9',
       'floor (278.3 KB)',
       '1.13×',
+      '—',
       '≤ 1.3× floor',
       'yes',
     ]);
-    expect(rowCells(rows[1]!)).toEqual(['Home render, 10 items', '143 ms', '139 ms – 150 ms', '9', '—', '—', '—', '—']);
+    expect(rowCells(rows[1]!)).toEqual([
+      'Home render, 10 items',
+      '143 ms',
+      '139 ms – 150 ms',
+      '9',
+      '—',
+      '—',
+      '—',
+      '—',
+      '—',
+    ]);
   });
 
   test('a ratio just over its ceiling is not rounded down onto it', () => {
@@ -127,7 +141,7 @@ describe('the table', () => {
       reference: { label: '30 listed', value: figure([125]) },
       budget: { kind: 'ratio', max: 1.5 },
     };
-    expect(rowCells(row).slice(5)).toEqual(['1.504×', '≤ 1.5× 30 listed', 'NO']);
+    expect(rowCells(row).slice(5)).toEqual(['1.504×', '—', '≤ 1.5× 30 listed', 'NO']);
   });
 
   test('every line of the Markdown table has the same width', () => {
@@ -175,4 +189,59 @@ describe('runs and pairs', () => {
     [{ 'GET hr/leaves': 2 }, 'GET hr', { of: 0, others: 2 }],
     [{}, 'GET hr', { of: 0, others: 0 }],
   ])('splitCounts(%j, %s)', (counts, key, want) => expect(splitCounts(counts, key)).toEqual(want));
+});
+
+describe('paired ratios and their spread', () => {
+  test.each([
+    // n, the 1-based ranks of the interval's ends (from tables of the sign test)
+    [5, null],
+    [6, [1, 6]],
+    [9, [2, 8]],
+    [12, [3, 10]],
+    [20, [6, 15]],
+  ])('the median interval of %d values', (n, ranks) => {
+    const values = Array.from({ length: n }, (_, i) => n - i); // given in reverse: it sorts
+    expect(medianInterval(values)).toEqual(ranks === null ? null : { low: ranks[0], high: ranks[1] });
+  });
+
+  const pairedRow = (ratios: number[], max = 1.3): Row => ({
+    label: 'Sign-in to Home',
+    unit: 'ms',
+    value: summarize(ratios.map((r) => r * 100)),
+    reference: { label: 'navigation floor', value: summarize(ratios.map(() => 100)) },
+    pairs: ratios,
+    budget: { kind: 'ratio', max },
+  });
+
+  test('the ratio of a paired row is the median of its run-by-run ratios', () => {
+    const row: Row = {
+      label: 'Paint',
+      unit: 'ms',
+      value: summarize([100, 200, 300]),
+      reference: { label: 'floor', value: summarize([100, 100, 400]) },
+      pairs: pairedRatios([100, 200, 300], [100, 100, 400]),
+    };
+    expect(row.pairs).toEqual([1, 2, 0.75]);
+    expect(ratio(row)).toBe(1);
+    expect(spread(row)).toBe(Infinity);
+    expect(() => pairedRatios([1], [1, 2])).toThrow(/same number/);
+  });
+
+  test.each([
+    ['far below the line, however spread', [0.5, 0.6, 0.7, 0.8, 0.9, 1.0, 1.1, 1.2, 1.25], true, 'yes'],
+    ['close below it with a narrow spread', [1.2, 1.21, 1.22, 1.23, 1.24, 1.25, 1.26, 1.27, 1.28], true, 'yes'],
+    ['close below it with a wide spread', [1.0, 1.1, 1.15, 1.2, 1.24, 1.3, 1.4, 1.5, 1.6], false, 'NO'],
+    ['close above it with a wide spread', [1.1, 1.2, 1.3, 1.32, 1.35, 1.4, 1.45, 1.5, 1.6], false, 'NO'],
+    ['close above it with a narrow spread', [1.34, 1.35, 1.35, 1.36, 1.36, 1.36, 1.37, 1.37, 1.38], false, 'NO'],
+  ])('a paired ratio %s', (_, ratios, met, cell) => {
+    const row = pairedRow(ratios);
+    expect(verdict(row)?.met).toBe(met);
+    expect(rowCells(row)[8]).toBe(cell);
+  });
+
+  test('a close call says why it is not judged, and its spread is shown', () => {
+    const row = pairedRow([1.0, 1.1, 1.15, 1.2, 1.24, 1.3, 1.4, 1.5, 1.6]);
+    expect(verdict(row)?.text).toBe('≤ 1.3× navigation floor (too close for the spread)');
+    expect(rowCells(row)[6]).toBe('±0.20');
+  });
 });

@@ -32,7 +32,15 @@ export interface Row {
   value: Summary;
   /** The figure this one is compared with, shown as "× reference". */
   reference?: { label: string; value: Summary };
+  /**
+   * The run-by-run ratios of the figure to its reference, when both were
+   * measured in the same runs (app and floor taking turns). The ratio is then
+   * their median, and its spread the width of their median's interval.
+   */
+  pairs?: readonly number[];
   budget?: Budget;
+  /** Which measurement the row comes from (for the bench, to run it again). */
+  source?: string;
 }
 
 /**
@@ -48,10 +56,69 @@ export interface Verdict {
   text: string;
 }
 
-/** The ratio of the medians; NaN when the reference median is 0. */
+/** Run-by-run ratios of two figures measured in the same runs. */
+export function pairedRatios(a: readonly number[], b: readonly number[]): number[] {
+  if (a.length !== b.length) throw new Error('Paired figures need the same number of runs.');
+  return a.map((value, i) => value / b[i]!);
+}
+
+/**
+ * The median of the paired ratios when the row has them, else the ratio of
+ * the medians; NaN when the reference median is 0.
+ */
 export function ratio(row: Row): number | null {
   if (!row.reference) return null;
+  if (row.pairs && row.pairs.length > 0) return median(row.pairs);
   return row.reference.value.median === 0 ? NaN : row.value.median / row.reference.value.median;
+}
+
+/**
+ * A distribution-free interval of at least 95 % for the median of `values`:
+ * the k-th smallest and the k-th largest value, k the largest count whose
+ * binomial tail (n, ½) stays within 2.5 %. Null for fewer than 6 values, where
+ * no such interval exists.
+ */
+export function medianInterval(values: readonly number[]): { low: number; high: number } | null {
+  const n = values.length;
+  const sorted = [...values].sort((a, b) => a - b);
+  let k = 0;
+  let tail = 0;
+  let choose = 1;
+  for (let i = 0; i < n; i += 1) {
+    tail += choose / 2 ** n;
+    if (tail > 0.025) break;
+    k = i + 1;
+    choose = (choose * (n - i)) / (i + 1);
+  }
+  return k === 0 ? null : { low: sorted[k - 1]!, high: sorted[n - k]! };
+}
+
+/**
+ * Half the width of the paired ratio's median interval: how far the ratio may
+ * be from its true value. Infinity where the pairs are too few for an
+ * interval; null for rows without pairs.
+ */
+export function spread(row: Row): number | null {
+  if (!row.pairs) return null;
+  const interval = medianInterval(row.pairs);
+  return interval === null ? Infinity : (interval.high - interval.low) / 2;
+}
+
+/** A ratio within this share of its ceiling is judged only where its spread is smaller than its distance to it. */
+export const CLOSE_CALL = 0.1;
+
+/**
+ * Whether a row's ratio is too close to its ceiling for its spread: within
+ * CLOSE_CALL of the line, and with a spread at least its distance to it.
+ * More paired runs narrow the spread.
+ */
+export function undecided(row: Row): boolean {
+  if (row.budget?.kind !== 'ratio' || !row.pairs) return false;
+  const r = ratio(row);
+  const s = spread(row);
+  if (r === null || s === null || !Number.isFinite(r)) return false;
+  const margin = Math.abs(r - row.budget.max);
+  return margin <= CLOSE_CALL * row.budget.max && s >= margin;
 }
 
 /** A budget is judged on the median of at least this many runs; fewer runs never meet it. */
@@ -63,6 +130,7 @@ export function verdict(row: Row): Verdict | null {
   const judged = verdictOfValues(row, budget);
   if (budget.kind !== 'exact' && row.value.runs < MIN_JUDGED_RUNS)
     return { met: false, text: `${judged.text} (judged on ${MIN_JUDGED_RUNS}+ runs)` };
+  if (undecided(row)) return { met: false, text: `${judged.text} (too close for the spread)` };
   return judged;
 }
 
@@ -111,7 +179,23 @@ function ratioText(r: number, budget: Budget | undefined): string {
   return budget?.kind === 'ratio' && r > budget.max && Number(short) <= budget.max ? r.toFixed(3) : short;
 }
 
-export const TABLE_HEADER = ['Figure', 'Median', 'Min – max', 'Runs', 'Against', 'Ratio', 'Budget', 'Met'] as const;
+export const TABLE_HEADER = [
+  'Figure',
+  'Median',
+  'Min – max',
+  'Runs',
+  'Against',
+  'Ratio',
+  'Spread',
+  'Budget',
+  'Met',
+] as const;
+
+function spreadText(row: Row): string {
+  const s = spread(row);
+  if (s === null) return '—';
+  return Number.isFinite(s) ? `±${s.toFixed(2)}` : 'too few runs';
+}
 
 /** The cells of one row, in the order of TABLE_HEADER. */
 export function rowCells(row: Row): string[] {
@@ -124,6 +208,7 @@ export function rowCells(row: Row): string[] {
     String(row.value.runs),
     row.reference ? `${row.reference.label} (${formatValue(row.reference.value.median, row.unit)})` : '—',
     r === null ? '—' : Number.isFinite(r) ? `${ratioText(r, row.budget)}×` : 'n/a',
+    spreadText(row),
     v ? v.text : '—',
     v ? (v.met ? 'yes' : 'NO') : '—',
   ];

@@ -2,10 +2,10 @@
 // loop across its middle and three white figures standing above the loop.
 import { useId } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { MARK_BOX } from './brandMarkSvg';
 import { MarkShapes, markGradientId, type MarkElements } from './MarkShapes';
+import { Circle, Defs, LinearGradient, Path, Rect, Stop, Svg } from './svgElements';
 
 const svgElements: MarkElements = { Defs, LinearGradient, Stop, Rect, Path, Circle };
 

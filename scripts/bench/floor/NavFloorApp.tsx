@@ -1,6 +1,8 @@
 // The floor of sign-in to Home: the floor's button, and on its tap the same
 // libraries the workspace starts with: a navigation container, a native stack,
-// paper's bottom bar and a screen of cards. Nothing is fetched.
+// paper's bottom bar and a screen of cards. Nothing is fetched. Opened with
+// \`?open\` in its address (the browser only), it draws the cards at once: the
+// floor of a returning start, which opens straight onto Home.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
@@ -49,8 +51,10 @@ function Workspace() {
   );
 }
 
+const openAtStart = typeof location !== 'undefined' && /[?&]open\b/.test(location.search ?? '');
+
 export function NavFloorApp() {
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState(openAtStart);
   return (
     <PaperProvider>
       <SafeAreaProvider>

@@ -1,7 +1,7 @@
 // The signed-in employee's card, shown on the Home and More tabs, with the
 // profile photo or the initials in its place.
 import { Image } from 'expo-image';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import type { HrApi } from '../../core/hrApi';
 import type { JsonObject, JsonValue } from '../../core/json';
 import * as read from '../../core/payload/readers';
 import { themedStyles } from '../../ui/palette';
+import { usePhotoSource } from './photoSource';
 
 const codeColour = '#9EDBD5';
 const shieldColour = '#8CE0D6';
@@ -48,23 +49,22 @@ function InitialsCircle({ initials: letters }: { initials: string }) {
 
 function ProfilePhoto({ initials: letters, api }: { initials: string; api: HrApi }) {
   const styles = useStyles();
-  const uri = api.profilePhotoUri;
-  const token = api.session.token;
-  // A new source object makes the image fetch again, so it is built once per address and token.
-  const source = useMemo(() => ({ uri, headers: { Authorization: `Bearer ${token}` } }), [uri, token]);
+  const source = usePhotoSource(api);
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={styles.circle}>
-      {loaded ? null : <InitialsCircle initials={letters} />}
-      <Image
-        source={source}
-        cachePolicy="none"
-        contentFit="cover"
-        accessibilityLabel="Profile photo"
-        style={[styles.photo, !loaded && styles.hiddenPhoto]}
-        onLoad={() => setLoaded(true)}
-        onError={() => setLoaded(false)}
-      />
+      {loaded && source ? null : <InitialsCircle initials={letters} />}
+      {source ? (
+        <Image
+          source={source}
+          cachePolicy="none"
+          contentFit="cover"
+          accessibilityLabel="Profile photo"
+          style={[styles.photo, !loaded && styles.hiddenPhoto]}
+          onLoad={() => setLoaded(true)}
+          onError={() => setLoaded(false)}
+        />
+      ) : null}
     </View>
   );
 }
