@@ -33,7 +33,9 @@ export default async function globalSetup() {
   const dbPath = path.join(dir, 'demo.sqlite');
   // The service serves the build folder file by file, so it can listen (and
   // hold its port) before the build is made for that port.
-  const app = await buildServer({ dbPath, staticDir: BUILD, password: E2E_PASSWORD });
+  // Every test browser signs in from this one address, far more often than a
+  // person would: the rate of sign-ins per address is raised for them.
+  const app = await buildServer({ dbPath, staticDir: BUILD, password: E2E_PASSWORD, signInBurst: 10_000 });
   let port: number;
   try {
     port = await listenOnFreePort(

@@ -12,6 +12,7 @@ import {
 import { installHeaders } from './headers';
 import { API_PREFIX } from './http';
 import { BODY_LIMIT, CONNECTION_LIMITS, type ConnectionLimits } from './limits';
+import { SIGN_IN_BURST } from './throttle';
 import { approvalRoutes } from './routes/approvals';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
@@ -35,6 +36,11 @@ export interface ServerOptions {
   logger?: boolean | { level: string };
   /** Connection limits; tests shorten them. */
   limits?: Partial<ConnectionLimits>;
+  /**
+   * How many sign-ins one address may make at once (then one a second). The
+   * browser tests raise it: every test browser signs in from the same address.
+   */
+  signInBurst?: number;
 }
 
 /** The API's route modules: every address under the API prefix comes from this list. */
@@ -76,7 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.server.maxConnections = limits.maxConnections;
   capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
   installServerRefusals(app.server);
-  const context = routeContext(db, now);
+  const context = routeContext(db, now, options.signInBurst ?? SIGN_IN_BURST);
   const routes = API_ROUTES.flatMap((make) => make(context));
   app.addHook('onClose', async () => {
     db.close();

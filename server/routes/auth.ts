@@ -8,9 +8,9 @@ import type { Route, RouteContext } from './context';
 const SESSION_DAYS = 30;
 const BAD_CREDENTIALS = 'The email/username or password is incorrect.';
 
-export function authRoutes({ db, now, tenantOf, authenticate }: RouteContext): Route[] {
+export function authRoutes({ db, now, tenantOf, authenticate, signInBurst }: RouteContext): Route[] {
   const throttle = signInThrottle(db);
-  const rate = signInRate();
+  const rate = signInRate(signInBurst);
   return [
     {
       method: 'POST',

@@ -35,15 +35,18 @@ export interface RouteContext {
   requireLeave(auth: Auth): void;
   /** The organisation's wall clock now. */
   clockFor(tenant: Tenant): Clock & { minutes: number };
+  /** How many sign-ins one address may make at once (then one a second). */
+  signInBurst: number;
 }
 
-export function routeContext(db: Db, now: () => Date): RouteContext {
+export function routeContext(db: Db, now: () => Date, signInBurst: number): RouteContext {
   const tenantOf = (request: ApiRequest): Tenant =>
     findTenant(db, request.params.code) ?? fail(404, 'Unknown organisation code. Check it with your HR team.');
 
   return {
     db,
     now,
+    signInBurst,
     tenantOf,
     authenticate(request) {
       const tenant = tenantOf(request);
