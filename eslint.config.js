@@ -31,6 +31,23 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'e2e/.build/*', 'coverage/*', 'node_modules/*', 'docs/*'],
   },
   {
+    // House rules kept by the machine: libraries first, then a blank line,
+    // then the repository's own modules; and no import cycles.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+        },
+      ],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
     // The app is not built with the React Compiler; these two of its rules
     // flag the plain "load on mount" and useCallback patterns that it uses.
     rules: {

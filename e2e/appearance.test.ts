@@ -2,7 +2,6 @@
 // system's forced colours. On every screen, every text is measured against
 // what shows behind it.
 import { randomUUID } from 'node:crypto';
-
 import type { Page } from '@playwright/test';
 
 import { lowContrastTexts } from './contrast';

@@ -1,7 +1,6 @@
 // Shared steps of the browser tests: who signs in, and how a person does it.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { BUILD_STAMP, type BuildStamp, type ScriptRoles } from '../scripts/lib/webBuild';

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { compileModsAsync } from 'expo/config-plugins';
+
 import withNetworkSecurity from '../plugins/withNetworkSecurity';
 import { ICON_FILES } from './renderIcons';
 

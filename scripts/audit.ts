@@ -13,6 +13,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { updateSection } from './reliabilityDoc';
 
 const ROOT = path.resolve(__dirname, '..');

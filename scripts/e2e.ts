@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+
 import { findBrowser, machineProbe } from './lib/browser';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -11,6 +11,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+
 import { updateSection } from './reliabilityDoc';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { MAX_BODY_DEPTH } from '../server/http';
 import { BODY_LIMIT, CONNECTION_LIMITS } from '../server/limits';
 import {

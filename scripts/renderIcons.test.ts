@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { BODY_PATHS, HEADS, LOOP_PATH, MARK_BOX } from '../src/widgets/brandMarkSvg';
 import { brandMarkSvg } from './brandMarkSvg';
 import { ICON_FILES, renderMark } from './renderIcons';

@@ -5,6 +5,7 @@
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Resvg, type RenderedImage } from '@resvg/resvg-js';
+
 import { brandMarkSvg, type BrandMarkSvgOptions } from './brandMarkSvg';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -2,6 +2,7 @@
 // changed, then runs the demo HR service that serves it.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+
 import { closeOnSignals, portInUseMessage, startService } from '../server/main';
 import { webBundleQuotes } from './lib/bundleAddress';
 import { portIsFree } from './lib/ports';

@@ -1,5 +1,6 @@
 // Builds the demo HR service: the database, the limits, the headers and refusals, and every route.
 import Fastify, { type FastifyInstance } from 'fastify';
+
 import { capConnectionsPerAddress } from './connectionsPerAddress';
 import { openDatabase } from './db';
 import {

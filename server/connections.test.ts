@@ -1,5 +1,6 @@
 // Connection limits and the refusals made before any route runs, spoken over raw sockets.
 import { connect, type Socket } from 'node:net';
+
 import { CONNECTION_LIMITS } from './limits';
 import { startTestService, type TestService } from './test/harness';
 

@@ -1,6 +1,7 @@
 // Caps how many connections one client address may hold at once, so that no one address can take every place.
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
+
 import { clientKey } from './throttle';
 
 /**

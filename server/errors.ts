@@ -2,6 +2,7 @@
 import { STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { LOAD_NOTHING, SECURITY_HEADERS } from './headers';
 import { API_PREFIX, HttpError, isApiPath, pathOf } from './http';
 

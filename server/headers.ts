@@ -1,5 +1,6 @@
 // Headers every answer carries: CORS for loopback origins only, and the security and caching headers.
 import type { FastifyInstance } from 'fastify';
+
 import { isApiPath, pathOf } from './http';
 
 /** Headers every answer carries, refusals written straight to the socket included. */

@@ -1,6 +1,7 @@
 // Leave requests over the API: submission rules, history, cancelling, decisions, and the texts kept.
 import path from 'node:path';
 import Database from 'better-sqlite3';
+
 import { allLeaves, startTestService, type TestService } from './test/harness';
 
 // The seeded clock is Wednesday 11 March 2026. Asha's open requests then are a short

@@ -1,5 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
+
 import { buildServer } from './app';
 import { DEMO } from './seed';
 

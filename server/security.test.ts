@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+
 import { allLeaves, PASSWORD, startTestService, type Answer, type TestService } from './test/harness';
 
 // Hostile input against a real service: tokens out of place, SQL in every text

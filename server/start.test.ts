@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { type Server, createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
 import { staleReason } from '../scripts/start';
 import { DEFAULT_PASSWORD, portInUseMessage, startService } from './main';
 

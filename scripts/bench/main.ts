@@ -46,7 +46,7 @@ import {
   type SignInRun,
 } from './figures';
 import { NOTES } from './notes';
-import { performanceDoc, type RunFacts } from './report';
+import { performanceDoc, type NativeSizes, type RunFacts } from './report';
 import { ANSWER_MS, startService, type BenchService } from './service';
 import {
   MIN_JUDGED_RUNS,
@@ -257,12 +257,6 @@ async function pollRuns(browser: Browser, service: BenchService): Promise<Pollin
   }
   process.stdout.write(` (${Math.round((Date.now() - started) / 1000)} s)\n`);
   return results;
-}
-
-export interface NativeSizes {
-  app: { raw: number; gzip: number };
-  floor: { raw: number; gzip: number };
-  navigationFloor: { raw: number; gzip: number };
 }
 
 /**

@@ -1,7 +1,13 @@
 // docs/performance.md: the run's conditions, the table, and what each figure means.
 import type { NetworkProfile, PollingRun } from './figures';
-import type { NativeSizes } from './main';
 import { budgetsMet, markdownTable, type Row } from './stats';
+
+/** The Android bundles' bytes: the app's and its floors'. */
+export interface NativeSizes {
+  app: { raw: number; gzip: number };
+  floor: { raw: number; gzip: number };
+  navigationFloor: { raw: number; gzip: number };
+}
 
 export interface RunFacts {
   date: Date;

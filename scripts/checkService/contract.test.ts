@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+
 import { HrApi } from '../../src/core/hrApi';
 import { HrSession } from '../../src/core/hrSession';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../src/core/httpClient';

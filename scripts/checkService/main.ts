@@ -2,6 +2,7 @@
 // its HR service answers what the app reads.
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+
 import { REQUEST_TIMEOUT_MS } from '../../src/core/hrApi';
 import { baseUrlProblem } from '../../src/core/config';
 import { redact } from './check';

@@ -2,6 +2,7 @@ import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
+
 import { PASSWORD, SEED_TIME, startTestService, type TestService } from '../../server/test/harness';
 import { messages } from '../../src/core/hrApi';
 import { TEST_CERT, TEST_KEY } from '../../src/test/fixtures/testCertificate';

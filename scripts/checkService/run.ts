@@ -1,6 +1,7 @@
 // The request sequence of check-service: sign in, read everything the app
 // reads, sign out. It sends nothing that changes data on the service.
 import { randomBytes } from 'node:crypto';
+
 import { HrApi, HrApiException, messages } from '../../src/core/hrApi';
 import type { HrSession } from '../../src/core/hrSession';
 import {

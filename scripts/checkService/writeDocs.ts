@@ -2,6 +2,7 @@
 // the documentation and the checker cannot disagree.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { REQUEST_TIMEOUT_MS } from '../../src/core/hrApi';
 import {
   dataObjects,

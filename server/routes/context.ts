@@ -1,5 +1,6 @@
 // What every API route module is given, and the shape of the routes it returns.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { bearerToken, tokenHash } from '../auth';
 import { campusClock } from '../dates';
 import type { Db } from '../db';

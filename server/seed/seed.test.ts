@@ -4,6 +4,7 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
+
 import { seededRows } from '../test/seedRows';
 
 const SCRIPT = path.join(__dirname, '..', 'test', 'seedRows.ts');

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+
 import { buildServer } from '../app';
 import type { ConnectionLimits } from '../limits';
 

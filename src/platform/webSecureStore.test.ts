@@ -1,5 +1,4 @@
 import { webcrypto } from 'node:crypto';
-
 import { IDBFactory } from 'fake-indexeddb';
 
 import { createWebSecureStore } from './webSecureStore';

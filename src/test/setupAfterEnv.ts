@@ -1,4 +1,5 @@
 import { cleanupAsync, configure } from '@testing-library/react-native';
+
 import { installConsoleGuard } from './consoleGuard';
 
 // The first service answer of a test file can take over a second on a cold

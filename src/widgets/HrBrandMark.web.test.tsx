@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+
 import { BODY_PATHS, HEADS, LOOP_PATH, MARK_COLORS, TILE } from './brandMarkSvg';
 import { HrBrandMark } from './HrBrandMark.web';
 
