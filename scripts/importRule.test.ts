@@ -1,14 +1,20 @@
 // The one-way import rule of eslint.config.js, run through ESLint itself on
 // samples placed in each folder of the app.
-import { ESLint } from 'eslint';
+import { ESLint, type Linter } from 'eslint';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 // The configuration is handed over already loaded: ESLint would load the file
 // with a dynamic import, which jest's module sandbox refuses.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const config = require('../eslint.config.js') as ESLint.Options['overrideConfig'];
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+const config = require('../eslint.config.js') as Linter.Config[];
+// The samples are text for files that do not exist: the cycle check, which
+// reads the files an import names, is left out of these runs.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
+});
 
 async function restrictedImports(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${code}\n`, { filePath: path.join(root, filePath) });
