@@ -1,7 +1,16 @@
-import { ATTENDANCE_STATUSES, type AttendanceStatus } from '../src/core/payload/vocabulary';
+// The attendance engine: each day of a month with its status, from the shift, holidays, leave and punches.
+import {
+  ATTENDANCE_STATUSES,
+  FULL_DAY,
+  SHORT,
+  type AttendanceStatus,
+  type PunchDirection,
+  type RequestType,
+} from '../src/core/payload/vocabulary';
 import type { Db } from './db';
 import { datesOfMonth, isoWeekday, parseTime } from './dates';
 import type { Json } from './http';
+import { STANDING_STATUSES } from './leave/rules';
 import { findShift, holidaysBetween, shiftLabel, shiftWeekdays, type Employee } from './store';
 
 export interface AttendanceDay {
@@ -17,7 +26,7 @@ export interface AttendanceDay {
 }
 
 interface Leave {
-  request_type: string;
+  request_type: RequestType;
   from_date: string;
   to_date: string;
   from_time: string | null;
@@ -47,7 +56,7 @@ export function attendanceMonth(
       `SELECT direction, substr(punched_at, 1, 10) AS date, substr(punched_at, 12, 5) AS time
          FROM punches WHERE employee_id = ? AND punched_at >= ? AND punched_at < ? ORDER BY punched_at`,
     )
-    .all(employee.id, first, `${last}T99`) as { direction: 'in' | 'out'; date: string; time: string }[];
+    .all(employee.id, first, `${last}T99`) as { direction: PunchDirection; date: string; time: string }[];
   const byDate = new Map<string, { in: string | null; out: string | null }>();
   for (const p of punches) {
     const day = byDate.get(p.date) ?? { in: null, out: null };
@@ -64,16 +73,16 @@ export function attendanceMonth(
         .all(employee.id, first, last) as { date: string; check_in: string | null; check_out: string | null }[]
     ).map((c) => [c.date, c]),
   );
-  // Approved leave stands until a cancellation is approved.
   const leaves = db
     .prepare(
       `SELECT request_type, from_date, to_date, from_time, to_time FROM leave_requests
-        WHERE employee_id = ? AND status IN ('approved', 'cancellation_requested') AND from_date <= ? AND to_date >= ?`,
+        WHERE employee_id = ? AND status IN (${STANDING_STATUSES.map(() => '?').join(', ')})
+          AND from_date <= ? AND to_date >= ?`,
     )
-    .all(employee.id, last, first) as Leave[];
+    .all(employee.id, ...STANDING_STATUSES, last, first) as Leave[];
   const fullDayOn = (d: string) =>
-    leaves.some((l) => l.request_type === 'full_day' && l.from_date <= d && d <= l.to_date);
-  const shortOn = (d: string) => leaves.find((l) => l.request_type === 'short' && l.from_date === d);
+    leaves.some((l) => l.request_type === FULL_DAY && l.from_date <= d && d <= l.to_date);
+  const shortOn = (d: string) => leaves.find((l) => l.request_type === SHORT && l.from_date === d);
 
   const days: AttendanceDay[] = [];
   for (const date of dates) {

@@ -1,3 +1,4 @@
+// Passwords as scrypt hashes, bearer tokens and their stored SHA-256 hashes, and the Authorization header.
 import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 

@@ -1,4 +1,4 @@
-import { prettyDate } from './leave';
+import { prettyDate } from './dates';
 import { allLeaves, startTestService, type Answer, type TestService } from './test/harness';
 
 // Every batch below goes out at once, each request on its own connection, so the

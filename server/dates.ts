@@ -1,5 +1,5 @@
-// Calendar helpers. Dates travel as "YYYY-MM-DD" texts and are computed on
-// UTC Date values, so that no machine time zone ever shifts a day.
+// Calendar helpers and how dates are worded. Dates travel as "YYYY-MM-DD" texts
+// and are computed on UTC Date values, so that no machine time zone ever shifts a day.
 
 const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME_RE = /^([01]\d|2[0-3]):([0-5]\d)$/;
@@ -79,6 +79,12 @@ export function formatTime(minutes: number): string {
   return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
 }
 
+/** The campus date and the stamp of the moment, as an operation sees them. */
+export interface Clock {
+  today: string;
+  stamp: string;
+}
+
 /**
  * The institution's wall clock: the instant shifted by the tenant's UTC
  * offset. Its UTC fields are the campus date and time.
@@ -93,4 +99,28 @@ export function campusClock(now: Date, offsetMinutes: number): { date: string; m
 /** A campus wall time as an ISO-8601 local date-time without zone. */
 export function localStamp(date: string, minutes: number, seconds = 0): string {
   return `${date}T${formatTime(minutes)}:${pad(seconds)}`;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A date as notices and messages write it: "2026-03-09" is "09 Mar 2026". */
+export function prettyDate(date: string): string {
+  const [y, m, d] = date.split('-');
+  return `${d} ${MONTHS[Number(m) - 1] ?? m} ${y}`;
+}
+
+/** "2026-03" is "Mar 2026". */
+export function prettyMonth(month: string): string {
+  const [y, m] = month.split('-');
+  return `${MONTHS[Number(m) - 1] ?? m} ${y}`;
+}
+
+/** One date, or the first and last joined by a spaced en dash. */
+export function prettyDates(from: string, to: string): string {
+  return from === to ? prettyDate(from) : `${prettyDate(from)} – ${prettyDate(to)}`;
+}
+
+/** Hours of one day, "HH:MM–HH:MM", joined by an unspaced en dash. */
+export function prettyHours(from: string, to: string): string {
+  return `${from}–${to}`;
 }

@@ -1,6 +1,12 @@
+// The SQLite schema of the demo service, and opening its database file.
 import Database from 'better-sqlite3';
 
+import { PUNCH_DIRECTIONS, REQUEST_TYPES } from '../src/core/payload/vocabulary';
+
 export type Db = Database.Database;
+
+/** Codes as an SQL list of texts, for the CHECK constraints. */
+const sqlTexts = (codes: readonly string[]) => codes.map((code) => `'${code.replace(/'/g, "''")}'`).join(', ');
 
 const SCHEMA = `
 CREATE TABLE tenants (
@@ -96,7 +102,7 @@ CREATE TABLE leave_requests (
   id INTEGER PRIMARY KEY,
   tenant_id INTEGER NOT NULL REFERENCES tenants(id),
   employee_id INTEGER NOT NULL REFERENCES employees(id),
-  request_type TEXT NOT NULL CHECK (request_type IN ('full_day', 'short')),
+  request_type TEXT NOT NULL CHECK (request_type IN (${sqlTexts(REQUEST_TYPES)})),
   policy_id INTEGER REFERENCES leave_policies(id),
   from_date TEXT NOT NULL,
   to_date TEXT NOT NULL,
@@ -125,7 +131,7 @@ CREATE TABLE approval_steps (
 CREATE TABLE punches (
   id INTEGER PRIMARY KEY,
   employee_id INTEGER NOT NULL REFERENCES employees(id),
-  direction TEXT NOT NULL CHECK (direction IN ('in', 'out')),
+  direction TEXT NOT NULL CHECK (direction IN (${sqlTexts(PUNCH_DIRECTIONS)})),
   punched_at TEXT NOT NULL,        -- campus wall time, YYYY-MM-DDTHH:MM:SS
   device_name TEXT,
   location TEXT

@@ -60,6 +60,10 @@ export function objectBody(body: unknown): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
+/** Whether a value read from a request is one of the codes given. */
+export const isOneOf = <T extends string>(codes: readonly T[], value: unknown): value is T =>
+  (codes as readonly unknown[]).includes(value);
+
 /** Length in characters as people count them: code points, so an emoji is one. */
 export const characterCount = (value: string): number => Array.from(value).length;
 

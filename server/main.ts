@@ -1,3 +1,4 @@
+// Runs the demo service from the environment (port, host, database, password, browser build) and stops it on a signal.
 import os from 'node:os';
 import path from 'node:path';
 

@@ -1,3 +1,4 @@
+// Draws the placeholder profile photos as small PNG files, with no image library.
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {

@@ -1,3 +1,4 @@
+// The records most routes look up: institutions and their modules, employees, shifts, holidays; and notifications.
 import type { Db } from './db';
 
 export interface Tenant {

@@ -1,11 +1,11 @@
 // What every API route module is given, and the shape of the routes it returns.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { LEAVE_FEATURE } from '../../src/core/payload/vocabulary';
 import { bearerToken, tokenHash } from '../auth';
-import { campusClock } from '../dates';
+import { campusClock, type Clock } from '../dates';
 import type { Db } from '../db';
 import { fail, type Query } from '../http';
-import type { Clock } from '../leave';
 import { featureEnabled, findEmployee, findTenant, type Employee, type Tenant } from '../store';
 
 export type Params = { code: string; id?: string };
@@ -81,7 +81,7 @@ export function routeContext(db: Db, now: () => Date, signInBurst: number): Rout
       };
     },
     requireLeave(auth) {
-      if (!featureEnabled(auth.tenant, 'leave')) fail(403, 'Leave is not enabled for your institution.');
+      if (!featureEnabled(auth.tenant, LEAVE_FEATURE)) fail(403, 'Leave is not enabled for your institution.');
     },
     clockFor(tenant) {
       const c = campusClock(now(), tenant.offsetMinutes);

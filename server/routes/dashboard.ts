@@ -1,4 +1,5 @@
 // The dashboard: everything the home screen shows, in one answer.
+import { LEAVE_FEATURE, PAYROLL_FEATURE, PAYSLIP_PERMISSION, PUBLISHED } from '../../src/core/payload/vocabulary';
 import { ok, type Json } from '../http';
 import { approvalInbox, balances, policies, recentLeaves } from '../leave';
 import { featureEnabled } from '../store';
@@ -16,8 +17,8 @@ export function dashboardRoutes({ db, authenticate, clockFor }: RouteContext): R
       async handler(request) {
         const { tenant, employee } = authenticate(request);
         const clock = clockFor(tenant);
-        const leave = featureEnabled(tenant, 'leave');
-        const payroll = featureEnabled(tenant, 'payroll') && tenant.permissions['payslip.view_self'] === true;
+        const leave = featureEnabled(tenant, LEAVE_FEATURE);
+        const payroll = featureEnabled(tenant, PAYROLL_FEATURE) && tenant.permissions[PAYSLIP_PERMISSION] === true;
         return ok({
           staff: {
             staff_id: employee.id,
@@ -40,9 +41,9 @@ export function dashboardRoutes({ db, authenticate, clockFor }: RouteContext): R
           payroll: payroll
             ? (db
                 .prepare(
-                  "SELECT month, net_paise, status FROM payroll WHERE employee_id = ? AND status = 'published' ORDER BY month DESC",
+                  'SELECT month, net_paise, status FROM payroll WHERE employee_id = ? AND status = ? ORDER BY month DESC',
                 )
-                .all(employee.id) as Json[])
+                .all(employee.id, PUBLISHED) as Json[])
             : [],
           notifications: db
             .prepare(

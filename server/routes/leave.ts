@@ -1,6 +1,6 @@
 // The employee's own leave: history, one request, cancelling, applying.
 import { fail, objectBody, ok, positiveInt, queryText } from '../http';
-import { HISTORY_FILTERS, cancelLeave, leaveDetail, leaveHistory, submitLeave } from '../leave';
+import { cancelLeave, historyFilter, leaveDetail, leaveHistory, submitLeave } from '../leave';
 import type { Route, RouteContext } from './context';
 
 const HISTORY_PAGE = 30;
@@ -13,9 +13,7 @@ export function leaveRoutes({ db, authenticate, requireLeave, clockFor }: RouteC
       async handler(request) {
         const auth = authenticate(request);
         requireLeave(auth);
-        const status = queryText(request.query, 'status') ?? 'all';
-        if (!Object.hasOwn(HISTORY_FILTERS, status))
-          return fail(422, 'The status filter must be all, pending, approved, rejected or cancelled.');
+        const filter = historyFilter(queryText(request.query, 'status'));
         const limitText = queryText(request.query, 'limit');
         const limit = limitText === undefined ? HISTORY_PAGE : positiveInt(limitText);
         if (limit === null) return fail(422, 'The limit must be a whole number from 1 to 30.');
@@ -23,7 +21,7 @@ export function leaveRoutes({ db, authenticate, requireLeave, clockFor }: RouteC
         const beforeId = beforeText === undefined || beforeText === '' ? null : positiveInt(beforeText);
         if (beforeText && beforeId === null) return fail(422, 'before_id must be a positive whole number.');
         const page = leaveHistory(db, auth.employee, clockFor(auth.tenant).today, {
-          status,
+          filter,
           limit: Math.min(limit, HISTORY_PAGE),
           beforeId,
         });

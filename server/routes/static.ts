@@ -1,3 +1,4 @@
+// Serves the browser build: its files, compressed when asked, index.html for app paths, nothing outside it.
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';

@@ -1,9 +1,29 @@
 // Leave requests in every state with their approval steps: a year of past
 // requests, recent ones and ones still ahead. Answers the notifications the
 // requests and decisions sent, for the notifications module to write.
+import {
+  APPROVED,
+  CANCELLATION_REQUESTED,
+  CANCELLED,
+  FULL_DAY,
+  PENDING,
+  QUEUED,
+  REJECTED,
+  SHORT,
+  type RequestType,
+} from '../../src/core/payload/vocabulary';
 import { addDays, addMonths, localStamp, monthOf } from '../dates';
 import type { Db } from '../db';
-import { prettyDate } from '../leave';
+import {
+  cancellationAskedNotice,
+  cancellationStep,
+  HR_DESK,
+  leaveSubject,
+  requestedNotice,
+  withComment,
+  WITHDRAWN,
+} from '../leave/notices';
+import { SKIPPED, type RequestStatus, type StepStatus } from '../leave/store';
 import { isWeekday, weekdaysAfter, type Calendar } from './calendar';
 import type { Notice } from './notifications';
 import { person, type EmployeeIds } from './people';
@@ -12,13 +32,13 @@ import type { TenantIds } from './tenants';
 
 export interface PlannedLeave {
   person: string;
-  type: 'full_day' | 'short';
+  type: RequestType;
   policy?: PolicyKey;
   from: string;
   to?: string;
   times?: [string, string];
   reason: string;
-  status: 'pending' | 'approved' | 'rejected' | 'cancelled' | 'cancellation_requested';
+  status: RequestStatus;
   created: string;
   /** The step at which a pending two-step request waits: 0 the manager, 1 HR. */
   atStep?: number;
@@ -35,41 +55,41 @@ export function leavePlans({ currentMonth, W, A, stampBack }: Calendar): Planned
     plans.push(
       {
         person: 'asha',
-        type: 'full_day',
+        type: FULL_DAY,
         policy: 'casual',
         from: days[1]!,
         reason: 'Family function out of town.',
-        status: 'rejected',
+        status: REJECTED,
         created: created(days[1]!),
         comment: 'Department review week; please choose other dates.',
       },
       {
         person: 'asha',
-        type: 'full_day',
+        type: FULL_DAY,
         policy: 'sick',
         from: days[4]!,
         reason: 'Dental appointment and recovery.',
-        status: 'cancelled',
+        status: CANCELLED,
         created: created(days[4]!),
       },
       {
         person: 'asha',
-        type: 'short',
+        type: SHORT,
         from: days[7]!,
         times: ['11:00', '12:00'],
         reason: 'Bank visit.',
-        status: 'approved',
+        status: APPROVED,
         created: created(days[7]!),
       },
     );
     if (m === 4)
       plans.push({
         person: 'asha',
-        type: 'full_day',
+        type: FULL_DAY,
         policy: 'casual',
         from: days[10]!,
         reason: 'Travel home for a wedding.',
-        status: 'approved',
+        status: APPROVED,
         created: created(days[10]!),
         comment: 'Enjoy the wedding.',
       });
@@ -77,143 +97,143 @@ export function leavePlans({ currentMonth, W, A, stampBack }: Calendar): Planned
   plans.push(
     {
       person: 'asha',
-      type: 'full_day',
+      type: FULL_DAY,
       policy: 'casual',
       from: W(20),
       reason: 'Personal work.',
-      status: 'rejected',
+      status: REJECTED,
       created: stampBack(32, 600),
       comment: 'Internal assessments are scheduled that day.',
     },
     {
       person: 'asha',
-      type: 'full_day',
+      type: FULL_DAY,
       policy: 'sick',
       from: W(15),
       reason: 'Fever.',
-      status: 'approved',
+      status: APPROVED,
       created: stampBack(21, 480),
     },
     {
       person: 'kiran',
-      type: 'full_day',
+      type: FULL_DAY,
       policy: 'casual',
       from: W(10),
       reason: 'Moving house.',
-      status: 'approved',
+      status: APPROVED,
       created: stampBack(20, 560),
     },
     {
       person: 'asha',
-      type: 'full_day',
+      type: FULL_DAY,
       policy: 'casual',
       from: W(7),
       reason: 'Parent–teacher meeting at my child’s school.',
-      status: 'approved',
+      status: APPROVED,
       created: stampBack(14, 615),
       comment: 'Approved. Please hand over the lab session to Kiran.',
     },
     {
       person: 'asha',
-      type: 'short',
+      type: SHORT,
       from: W(8),
       times: ['15:30', '17:30'],
       reason: 'Medical check-up.',
-      status: 'approved',
+      status: APPROVED,
       created: stampBack(16, 545),
     },
     {
       person: 'asha',
-      type: 'full_day',
+      type: FULL_DAY,
       policy: 'earned',
       from: A(14),
       reason: 'Short trip with family.',
-      status: 'cancellation_requested',
+      status: CANCELLATION_REQUESTED,
       created: stampBack(9, 700),
     },
     {
       person: 'asha',
-      type: 'full_day',
+      type: FULL_DAY,
       policy: 'casual',
       from: A(10),
       to: A(11),
       reason: 'Attending a conference.',
-      status: 'approved',
+      status: APPROVED,
       created: stampBack(6, 630),
       comment: 'Approved. Share the conference notes with the team.',
     },
     {
       person: 'asha',
-      type: 'full_day',
+      type: FULL_DAY,
       policy: 'sick',
       from: A(12),
       reason: 'Planned minor procedure.',
-      status: 'cancelled',
+      status: CANCELLED,
       created: stampBack(5, 660),
     },
     {
       person: 'ravi',
-      type: 'full_day',
+      type: FULL_DAY,
       policy: 'casual',
       from: A(8),
       reason: 'Board exam duty in another city.',
-      status: 'pending',
+      status: PENDING,
       created: stampBack(4, 540),
     },
     {
       person: 'dev',
-      type: 'full_day',
+      type: FULL_DAY,
       policy: 'sick',
       from: A(2),
       reason: 'Doctor advised rest.',
-      status: 'pending',
+      status: PENDING,
       created: stampBack(3, 500),
     },
     {
       person: 'kiran',
-      type: 'full_day',
+      type: FULL_DAY,
       policy: 'casual',
       from: A(4),
       reason: 'Sister’s graduation.',
-      status: 'pending',
+      status: PENDING,
       created: stampBack(3, 720),
     },
     {
       person: 'meera',
-      type: 'short',
+      type: SHORT,
       from: A(7),
       times: ['09:00', '10:30'],
       reason: 'Passport appointment.',
-      status: 'pending',
+      status: PENDING,
       created: stampBack(2, 840),
     },
     {
       person: 'asha',
-      type: 'full_day',
+      type: FULL_DAY,
       policy: 'earned',
       from: A(20),
       to: A(22),
       reason: 'Vacation planned with family.',
-      status: 'pending',
+      status: PENDING,
       created: stampBack(2, 900),
     },
     {
       person: 'asha',
-      type: 'short',
+      type: SHORT,
       from: A(3),
       times: ['10:00', '11:00'],
       reason: 'Vehicle registration at the transport office.',
-      status: 'pending',
+      status: PENDING,
       created: stampBack(1, 600),
     },
     {
       person: 'asha',
-      type: 'full_day',
+      type: FULL_DAY,
       policy: 'casual',
       from: A(5),
       to: A(6),
       reason: 'Family visit.',
-      status: 'pending',
+      status: PENDING,
       created: stampBack(1, 630),
     },
   );
@@ -247,15 +267,15 @@ export function seedLeave(
     const p = person(plan.person);
     const to = plan.to ?? plan.from;
     let days = 0;
-    if (plan.type === 'full_day')
+    if (plan.type === FULL_DAY)
       for (let d = plan.from; d <= to; d = addDays(d, 1)) if (isWeekday(d) && !holidaySet.has(d)) days++;
     const route: { role: string; approver: string }[] = [
       { role: p.approverRole ?? 'Reporting manager', approver: p.approver! },
     ];
     if (plan.policy === 'earned' && p.key !== 'meera' && p.approver !== 'meera')
-      route.push({ role: 'HR desk', approver: 'meera' });
+      route.push({ role: HR_DESK, approver: 'meera' });
     const waitingAt =
-      plan.status === 'pending' ? (plan.atStep ?? 0) : plan.status === 'cancellation_requested' ? route.length : -1;
+      plan.status === PENDING ? (plan.atStep ?? 0) : plan.status === CANCELLATION_REQUESTED ? route.length : -1;
     const approverNow = waitingAt === -1 ? null : waitingAt < route.length ? route[waitingAt]!.approver : p.approver;
     const id = Number(
       insertLeave.run(
@@ -276,48 +296,48 @@ export function seedLeave(
       ).lastInsertRowid,
     );
     const acted = after(plan.created, 1, 11 * 60 + 20);
-    const what = `${plan.type === 'short' ? 'short leave' : plan.policy ? POLICY_NAMES[plan.policy] : 'leave'} for ${
-      plan.type === 'short'
-        ? `${prettyDate(plan.from)}, ${plan.times![0]}–${plan.times![1]}`
-        : plan.from === to
-          ? prettyDate(plan.from)
-          : `${prettyDate(plan.from)} – ${prettyDate(to)}`
-    }`;
+    const terms = {
+      request_type: plan.type,
+      policy_name: plan.policy ? POLICY_NAMES[plan.policy] : null,
+      from_date: plan.from,
+      to_date: to,
+      from_time: plan.times?.[0] ?? null,
+      to_time: plan.times?.[1] ?? null,
+    };
     route.forEach((s, i) => {
       const approverId = emp(s.approver);
-      let status: string;
+      let status: StepStatus;
       let comment: string | null = null;
       let at: string | null = null;
-      if (plan.status === 'pending') status = i === waitingAt ? 'pending' : i < waitingAt ? 'approved' : 'queued';
-      else if (plan.status === 'rejected') {
-        status = i === 0 ? 'rejected' : 'skipped';
+      if (plan.status === PENDING) status = i === waitingAt ? PENDING : i < waitingAt ? APPROVED : QUEUED;
+      else if (plan.status === REJECTED) {
+        status = i === 0 ? REJECTED : SKIPPED;
         comment = i === 0 ? (plan.comment ?? null) : null;
-      } else if (plan.status === 'cancelled') {
-        status = i === 0 ? 'cancelled' : 'skipped';
-        comment = i === 0 ? 'Withdrawn by the employee' : null;
+      } else if (plan.status === CANCELLED) {
+        status = i === 0 ? CANCELLED : SKIPPED;
+        comment = i === 0 ? WITHDRAWN : null;
       } else {
-        status = 'approved';
+        status = APPROVED;
         comment = i === route.length - 1 ? (plan.comment ?? null) : null;
       }
-      if (status !== 'pending' && status !== 'queued' && status !== 'skipped')
+      if (status !== PENDING && status !== QUEUED && status !== SKIPPED)
         at = after(plan.created, i + 1, 11 * 60 + 20 + i * 30);
       insertStep.run(id, s.role, approverId, status, comment, at);
     });
-    if (plan.status === 'cancellation_requested') {
+    if (plan.status === CANCELLATION_REQUESTED) {
       insertStep.run(
         id,
-        `Cancellation · ${p.approverRole ?? 'Reporting manager'}`,
+        cancellationStep(p.approverRole ?? 'Reporting manager'),
         emp(p.approver!),
-        'pending',
+        PENDING,
         null,
         null,
       );
-      notify(emp(p.approver!), `${p.name} asked to cancel ${what}.`, after(plan.created, 3, 9 * 60 + 40));
+      notify(emp(p.approver!), cancellationAskedNotice(p.name, terms), after(plan.created, 3, 9 * 60 + 40));
     }
-    if (approverNow && plan.status === 'pending')
-      notify(emp(approverNow), `${p.name} requested ${what}.`, plan.created);
-    if (plan.status === 'approved' || plan.status === 'rejected') {
-      notify(emp(p.key), `Your ${what} was ${plan.status}.${plan.comment ? ` Comment: ${plan.comment}` : ''}`, acted);
+    if (approverNow && plan.status === PENDING) notify(emp(approverNow), requestedNotice(p.name, terms), plan.created);
+    if (plan.status === APPROVED || plan.status === REJECTED) {
+      notify(emp(p.key), withComment(`Your ${leaveSubject(terms)} was ${plan.status}.`, plan.comment ?? null), acted);
     }
   }
   return notices;

@@ -1,8 +1,7 @@
 // Notifications: those the leave requests and decisions sent, then the
 // payslip, holiday and attendance notices.
-import { addMonths } from '../dates';
+import { addMonths, prettyDate, prettyMonth } from '../dates';
 import type { Db } from '../db';
-import { prettyDate, prettyMonth } from '../leave';
 import type { Calendar } from './calendar';
 import { PEOPLE, type EmployeeIds } from './people';
 

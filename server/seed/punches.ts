@@ -1,8 +1,11 @@
 // Attendance: a check-in and check-out for every working day from the start of
 // the shift calendar, with one employee's recent days shaped to show each
 // attendance state, today's check-ins, and one HR correction.
+import { FULL_DAY, type PunchDirection } from '../../src/core/payload/vocabulary';
 import { addDays, localStamp } from '../dates';
 import type { Db } from '../db';
+import { isOneOf } from '../http';
+import { STANDING_STATUSES } from '../leave/rules';
 import { isWeekday, jitter, type Calendar } from './calendar';
 import type { PlannedLeave } from './leave';
 import { PEOPLE, type EmployeeIds } from './people';
@@ -20,12 +23,14 @@ export function seedPunches(db: Db, plans: readonly PlannedLeave[], emp: Employe
   // Nobody punches on a day of approved full-day leave.
   const approvedFullDays = new Set<string>();
   for (const plan of plans) {
-    if (plan.type !== 'full_day' || (plan.status !== 'approved' && plan.status !== 'cancellation_requested')) continue;
+    if (plan.type !== FULL_DAY || !isOneOf(STANDING_STATUSES, plan.status)) continue;
     for (let d = plan.from; d <= (plan.to ?? plan.from); d = addDays(d, 1)) approvedFullDays.add(`${plan.person}|${d}`);
   }
-  const punch = db.prepare(
+  const insertPunch = db.prepare(
     'INSERT INTO punches (employee_id, direction, punched_at, device_name, location) VALUES (?, ?, ?, ?, ?)',
   );
+  const punch = (employeeId: number, direction: PunchDirection, at: string, device: string, location: string) =>
+    insertPunch.run(employeeId, direction, at, device, location);
   const ashaDays: Record<string, [number | null, number | null] | 'none'> = {
     [W(1)]: [8 * 60 + 55, 17 * 60 + 40],
     [W(2)]: [9 * 60 + 27, 17 * 60 + 45], // late
@@ -47,15 +52,13 @@ export function seedPunches(db: Db, plans: readonly PlannedLeave[], emp: Employe
         SHIFT_START - 12 + jitter(`${p.key}${d}in`, 14) + (late ? 25 : 0),
         17 * 60 + 30 + jitter(`${p.key}${d}out`, 25),
       ];
-      if (inAt !== null)
-        punch.run(emp(p.key), 'in', localStamp(d, inAt, jitter(`${p.key}${d}s`, 60)), device, location);
-      if (outAt !== null)
-        punch.run(emp(p.key), 'out', localStamp(d, outAt, jitter(`${p.key}${d}t`, 60)), device, location);
+      if (inAt !== null) punch(emp(p.key), 'in', localStamp(d, inAt, jitter(`${p.key}${d}s`, 60)), device, location);
+      if (outAt !== null) punch(emp(p.key), 'out', localStamp(d, outAt, jitter(`${p.key}${d}t`, 60)), device, location);
     }
     // Today's check-in, never later than the current campus time.
     const checkIn = Math.min(8 * 60 + 56 + jitter(p.key, 6), clock.minutes - 1);
     if (isWeekday(today) && !holidaySet.has(today) && checkIn >= 0 && p.key !== 'dev') {
-      punch.run(emp(p.key), 'in', localStamp(today, checkIn), device, location);
+      punch(emp(p.key), 'in', localStamp(today, checkIn), device, location);
     }
   }
   db.prepare(

@@ -1,7 +1,11 @@
 // The two institutions: the demo one with every module open, and one whose
 // features and permissions close leave and payslips.
+import { LEAVE_FEATURE, PAYROLL_FEATURE, PAYSLIP_PERMISSION } from '../../src/core/payload/vocabulary';
 import type { Db } from '../db';
 import { IST } from './calendar';
+
+/** Listed like the others, though the app has no switch for attendance: it is always open. */
+const ATTENDANCE_FEATURE = 'attendance';
 
 export interface TenantIds {
   demo: number;
@@ -16,8 +20,8 @@ export function seedTenants(db: Db): TenantIds {
     tenant.run(
       'DEMO',
       'QuorVane Demo Institute',
-      JSON.stringify(['attendance', 'leave', 'payroll']),
-      JSON.stringify({ 'payslip.view_self': true }),
+      JSON.stringify([ATTENDANCE_FEATURE, LEAVE_FEATURE, PAYROLL_FEATURE]),
+      JSON.stringify({ [PAYSLIP_PERMISSION]: true }),
       IST,
     ).lastInsertRowid,
   );
@@ -25,8 +29,8 @@ export function seedTenants(db: Db): TenantIds {
     tenant.run(
       'LIMITED',
       'QuorVane Limited Campus',
-      JSON.stringify(['attendance']),
-      JSON.stringify({ 'payslip.view_self': false }),
+      JSON.stringify([ATTENDANCE_FEATURE]),
+      JSON.stringify({ [PAYSLIP_PERMISSION]: false }),
       IST,
     ).lastInsertRowid,
   );
