@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { HrApiException, type HrApi } from '../../core/hrApi';
 import { isJsonObject, type JsonObject } from '../../core/json';
 import * as read from '../../core/payload/readers';
-import { LEAVE_DETAIL_FAILED } from '../../core/payload/texts';
+import { LEAVE_DETAIL_FAILED } from './texts';
 import { useShownRef } from '../../ui/useShownRef';
 
 /** "leave" must be an object and "approval_trail" a list when present; non-object steps are left out. */

@@ -5,7 +5,7 @@ import { HrApiException, type HrApi } from '../../core/hrApi';
 import { parseIntText } from '../../core/intText';
 import { JsonDouble, isJsonObject, textOf, type JsonObject, type JsonValue } from '../../core/json';
 import * as read from '../../core/payload/readers';
-import { LEAVE_HISTORY_FAILED } from '../../core/payload/texts';
+import { LEAVE_HISTORY_FAILED } from './texts';
 import { HISTORY_FILTERS } from '../../core/payload/vocabulary';
 import { useShownRef } from '../../ui/useShownRef';
 
