@@ -2,17 +2,20 @@ import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { JsonDouble, parseJson, type JsonObject, type JsonValue } from '../../core/json';
+import { JsonDouble, parseJson, type JsonValue } from '../../core/json';
 import * as read from '../../core/payload/readers';
+import { balanceRecord, payrollRow, rupees } from '../../core/payload/records/dashboard';
+import { leavePeriod, leaveRequestRecord, leaveTitle } from '../../core/payload/records/leave';
 import { theme } from '../../theme';
-import { BalanceStrip, LeaveSummaryTile, PayrollCard, leavePeriod, leaveTitle, rupees } from './cards';
+import { BalanceStrip, LeaveSummaryTile, PayrollCard } from './cards';
 
 function show(element: ReactElement) {
   return renderAsync(<PaperProvider theme={theme}>{element}</PaperProvider>);
 }
 
-/** A record as the service would send it, numbers in their written form. */
-const record = (json: string): JsonObject => read.map(parseJson(json));
+/** A leave request as the service would send it, numbers in their written form. */
+const leaveOf = (json: string) => leaveRequestRecord.read(parseJson(json));
+const payrollOf = (json: string) => payrollRow.read(parseJson(json));
 
 describe('rupees', () => {
   test.each<[JsonValue | undefined, string]>([
@@ -84,7 +87,7 @@ describe('leave request text', () => {
       '20250305 – 1.5',
     ],
   ])('%s', (_case, json, title, period) => {
-    const leave = record(json);
+    const leave = leaveOf(json);
     expect(leaveTitle(leave)).toBe(title);
     expect(leavePeriod(leave)).toBe(period);
   });
@@ -100,7 +103,7 @@ describe('BalanceStrip', () => {
     ['"Casual"', 'Leave', '0', '0 used of 0'],
     ['null', 'Leave', '0', '0 used of 0'],
   ])('%s shows %j, %j days left, %j', async (json, name, remaining, used) => {
-    await show(<BalanceStrip balances={[parseJson(json)]} />);
+    await show(<BalanceStrip balances={[balanceRecord.read(parseJson(json))]} />);
     expect(screen.getByText(name)).toBeOnTheScreen();
     expect(screen.getByText(remaining)).toBeOnTheScreen();
     expect(screen.getByText('days left')).toBeOnTheScreen();
@@ -108,7 +111,13 @@ describe('BalanceStrip', () => {
   });
 
   test('shows one card per entry in list order', async () => {
-    await show(<BalanceStrip balances={read.list(parseJson('[{"name":"A"},{"name":"B"},{"name":"A"}]'))} />);
+    await show(
+      <BalanceStrip
+        balances={read
+          .list(parseJson('[{"name":"A"},{"name":"B"},{"name":"A"}]'))
+          .map((entry) => balanceRecord.read(entry))}
+      />,
+    );
     expect(screen.getAllByText(/^[AB]$/).map((node) => node.props.children)).toEqual(['A', 'B', 'A']);
   });
 });
@@ -117,7 +126,7 @@ describe('LeaveSummaryTile', () => {
   test('shows title, period and status, and is no button without onTap', async () => {
     await show(
       <LeaveSummaryTile
-        leave={record(
+        leave={leaveOf(
           '{"request_type":"short","request_date":"2025-03-05","from_time":"10:00","to_time":"11:00","status":"approved"}',
         )}
       />,
@@ -129,7 +138,7 @@ describe('LeaveSummaryTile', () => {
   });
 
   test('an empty record shows Leave, the bare separator and pending', async () => {
-    await show(<LeaveSummaryTile leave={read.map('not a record')} />);
+    await show(<LeaveSummaryTile leave={leaveRequestRecord.read('not a record')} />);
     expect(screen.getByText('Leave')).toBeOnTheScreen();
     expect(screen.getByText(' – ')).toBeOnTheScreen();
     expect(screen.getByText('pending')).toBeOnTheScreen();
@@ -139,7 +148,7 @@ describe('LeaveSummaryTile', () => {
     const onTap = jest.fn();
     await show(
       <LeaveSummaryTile
-        leave={record('{"policy_name":"Sick leave","status":"cancellation_requested"}')}
+        leave={leaveOf('{"policy_name":"Sick leave","status":"cancellation_requested"}')}
         onTap={onTap}
       />,
     );
@@ -155,7 +164,7 @@ describe('PayrollCard', () => {
     ['{"net_paise":null,"month":"March","status":"processed"}', '₹0.00', 'March', 'Published · processed'],
     ['{"month":"2025-03-15","status":"PUBLISHED"}', '₹0.00', '2025-03-15', 'Published · PUBLISHED'],
   ])('%s', async (json, amount, month, status) => {
-    await show(<PayrollCard payroll={record(json)} />);
+    await show(<PayrollCard payroll={payrollOf(json)} />);
     expect(screen.getByText(amount)).toBeOnTheScreen();
     expect(screen.getByText(month)).toBeOnTheScreen();
     expect(screen.getByText(status)).toBeOnTheScreen();
@@ -163,7 +172,7 @@ describe('PayrollCard', () => {
   });
 
   test('an empty record shows no amount, an empty month and the default status', async () => {
-    await show(<PayrollCard payroll={read.map(42)} />);
+    await show(<PayrollCard payroll={payrollRow.read(42)} />);
     expect(screen.getByText('₹0.00')).toBeOnTheScreen();
     expect(screen.getByText('Published · published')).toBeOnTheScreen();
   });

@@ -3,6 +3,7 @@
 import { ATTENDANCE_STATUSES, STATUS_COUNT_GROUPS, UNCONFIGURED, type AttendanceStatus } from '../vocabulary';
 import {
   declareRecord,
+  filledObjectOf,
   flag,
   int,
   listOf,
@@ -98,7 +99,7 @@ const countFields = Object.fromEntries(
   ),
 ) as Record<CountedStatus, FieldDeclaration<number>>;
 
-const statusCounts = declareRecord(
+export const statusCounts = declareRecord(
   'Status counts',
   'Days per attendance status in the month, shown as count chips.',
   countFields,
@@ -107,7 +108,8 @@ export type StatusCounts = RecordOf<typeof statusCounts>;
 
 const attendanceSummary = declareRecord('Attendance summary', 'Totals of the month.', {
   status_counts: {
-    ...objectOf(statusCounts),
+    // Without a count in it, the month shows no count chips.
+    ...filledObjectOf(statusCounts),
     default: 'an empty object: no count chips',
     meaning: 'days per status',
   },

@@ -112,10 +112,16 @@ export interface FieldDeclaration<T> extends Omit<Field, 'key'> {
   read: (value: Value, key: string) => T;
 }
 
+/**
+ * A payload that has not been read: only a record's reader looks inside it, so
+ * a screen that holds one can read no field by name.
+ */
+export type Unread = object;
+
 /** A declared record: its description (a `Schema`) and its reader. */
 export interface RecordDeclaration<T> extends Schema {
   /** Reads a payload value as this record: anything but an object reads as one with every default. */
-  read(value: Value): T;
+  read(value: Unread | Value): T;
 }
 
 /** What a record's reader gives for declared fields `F`: each field's own reading, and nothing else. */
@@ -138,7 +144,7 @@ export function declareRecord<const F extends Record<string, FieldDeclaration<un
     name,
     about,
     fields,
-    read(value: Value): Read<F> {
+    read(value: Unread | Value): Read<F> {
       const source = isJsonObject(value) ? value : {};
       return Object.fromEntries(entries.map(([key, field]) => [key, field.read(own(source, key), key)])) as Read<F>;
     },
