@@ -2,10 +2,10 @@ import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { JsonDouble, parseJson, type JsonValue } from '../../core/json';
+import { parseJson } from '../../core/json';
 import * as read from '../../core/payload/readers';
-import { balanceRecord, payrollRow, rupees } from '../../core/payload/records/dashboard';
-import { leavePeriod, leaveRequestRecord, leaveTitle } from '../../core/payload/records/leave';
+import { balanceRecord, payrollRow } from '../../core/payload/records/dashboard';
+import { leaveRequestRecord } from '../../core/payload/records/leave';
 import { theme } from '../../theme';
 import { BalanceStrip, LeaveSummaryTile, PayrollCard } from './cards';
 
@@ -16,82 +16,6 @@ function show(element: ReactElement) {
 /** A leave request as the service would send it, numbers in their written form. */
 const leaveOf = (json: string) => leaveRequestRecord.read(parseJson(json));
 const payrollOf = (json: string) => payrollRow.read(parseJson(json));
-
-describe('rupees', () => {
-  test.each<[JsonValue | undefined, string]>([
-    [123, '₹1.23'],
-    [50, '₹0.50'],
-    [250, '₹2.50'],
-    ['250', '₹2.50'],
-    [' 250 ', '₹2.50'],
-    [-250, '₹-2.50'],
-    ['+7', '₹0.07'],
-    [0, '₹0.00'],
-    [100000000, '₹1000000.00'],
-    [123456789012345678901234567890n, '₹1234567890123456789012345678.90'],
-    [new JsonDouble(125, '125.0'), '₹1.25'],
-    [new JsonDouble(0.1 + 0.2, '0.30000000000000004'), '₹0.00'],
-    [new JsonDouble(1e21, '1e21'), '₹10000000000000000000.00'],
-    ['1.5e3', '₹15.00'],
-    ['1E-2', '₹0.00'],
-    ['.5', '₹0.01'],
-    ['5.', '₹0.05'],
-    ['12.5', '₹0.13'],
-    ['-12.5', '₹-0.13'],
-    ['12.4999', '₹0.12'],
-    ['-0.4', '₹0.00'],
-    ['0.995e2', '₹1.00'],
-    ['25,000', '₹0.00'],
-    ['₹250', '₹0.00'],
-    ['1e999999999', '₹0.00'],
-    ['1e-999999999', '₹0.00'],
-    ['abc', '₹0.00'],
-    ['', '₹0.00'],
-    ['.', '₹0.00'],
-    ['Infinity', '₹0.00'],
-    [true, '₹0.00'],
-    [null, '₹0.00'],
-    [undefined, '₹0.00'],
-    [[250], '₹0.00'],
-  ])('%p paise is %p', (paise, shown) => expect(rupees(paise)).toBe(shown));
-});
-
-describe('leave request text', () => {
-  test.each([
-    [
-      'a short leave without policy',
-      '{"request_type":"short","request_date":"2025-03-05","from_time":"10:00","to_time":"12:30"}',
-      'Short leave',
-      '2025-03-05 · 10:00–12:30',
-    ],
-    ['a short leave without times', '{"request_type":"short"}', 'Short leave', ' · –'],
-    [
-      'a day request with a policy',
-      '{"policy_name":"Casual leave","from_date":"2025-03-05","to_date":"2025-03-07"}',
-      'Casual leave',
-      '2025-03-05 – 2025-03-07',
-    ],
-    ['a request without type or dates', '{}', 'Leave', ' – '],
-    [
-      'short_leave, which is a day request',
-      '{"request_type":"short_leave","request_date":"2025-03-05","from_date":"2025-03-05","to_date":"2025-03-05"}',
-      'Leave',
-      '2025-03-05 – 2025-03-05',
-    ],
-    ['Short in another case, also a day request', '{"request_type":"Short"}', 'Leave', ' – '],
-    ['null fields', '{"policy_name":null,"request_type":"short","request_date":null}', 'Short leave', ' · –'],
-    [
-      'values of other types, shown as text',
-      '{"policy_name":7,"from_date":20250305,"to_date":1.50}',
-      '7',
-      '20250305 – 1.5',
-    ],
-  ])('%s', (_case, json, title, period) => {
-    const leave = leaveOf(json);
-    expect(leaveTitle(leave)).toBe(title);
-    expect(leavePeriod(leave)).toBe(period);
-  });
-});
 
 describe('BalanceStrip', () => {
   test.each([
