@@ -1,6 +1,6 @@
 // Random service answers for the screen fuzz tests. `jsonValue` is any JSON
 // value the decoder can produce; the record arbitraries are generated from the
-// declared contract and mix the fields the screens read, well typed, of another
+// records' declarations and mix the fields the screens read, well typed, of another
 // type or missing, so that random answers reach the screens' real branches and
 // not only their fallbacks.
 import * as fc from 'fast-check';
