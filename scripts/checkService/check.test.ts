@@ -1,13 +1,10 @@
 import { parseJson } from '../../src/core/json';
 import { checkEnvelope, checkValue, describe as describeValue } from './check';
-import {
-  attendanceMonth,
-  dashboardPayload,
-  leaveDetailPayload,
-  leaveHistoryPage,
-  signInAnswer,
-  type Schema,
-} from '../../src/core/payload/contract';
+import { attendanceMonth } from '../../src/core/payload/records/attendance';
+import { dashboardPayload } from '../../src/core/payload/records/dashboard';
+import type { Schema } from '../../src/core/payload/records/declare';
+import { leaveDetailPayload, leaveHistoryPage } from '../../src/core/payload/records/leave';
+import { signInAnswer } from '../../src/core/payload/records/signIn';
 
 const findings = (schema: Schema, json: string, path = 'x') =>
   checkValue(schema, parseJson(json), path).map((f) => `${f.severity} ${f.path} | ${f.got}`);

@@ -12,7 +12,9 @@ import {
   type JsonValue,
 } from '../../src/core/json';
 import { parseIsoDate } from '../../src/core/payload/format';
-import { envelope, kindRules, type Field, type Kind, type Schema } from '../../src/core/payload/contract';
+import { kindRules, type Field, type Kind, type Schema } from '../../src/core/payload/records/declare';
+import { envelope } from '../../src/core/payload/records/requests';
+import { inWords } from './appMessages';
 
 export type Severity = 'fail' | 'warn';
 
@@ -168,8 +170,8 @@ function checkField(field: Field, record: JsonObject, at: Segment[], options: Ch
     got: field.secret && value !== undefined ? describeSecret(value) : describe(value, options),
     effect,
   });
-  const fallBack = `the app uses ${field.default}`;
-  const broken = field.breaks ?? 'the screen cannot load';
+  const fallBack = inWords(`the app uses ${field.default}`);
+  const broken = inWords(field.breaks ?? 'the screen cannot load');
 
   if (isAbsent(field, value)) {
     if (absenceIsNormal(field, record)) return [];

@@ -4,7 +4,7 @@ import { HrApi } from '../../src/core/hrApi';
 import { HrSession } from '../../src/core/hrSession';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../src/core/httpClient';
 import { isJsonObject, parseJson } from '../../src/core/json';
-import { requests, type ServiceRequest } from '../../src/core/payload/contract';
+import { requests, type ServiceRequest } from '../../src/core/payload/records/requests';
 import { CONTRACT_DOC, serviceContractMarkdown } from './writeDocs';
 
 test('docs/service-contract.md is written from the current contract', () => {

@@ -25,7 +25,8 @@ import {
   type RawAnswer,
   type Severity,
 } from './check';
-import { requests, type Schema } from '../../src/core/payload/contract';
+import type { Schema } from '../../src/core/payload/records/declare';
+import { requests } from '../../src/core/payload/records/requests';
 
 export type Outcome = 'pass' | 'warn' | 'fail' | 'skip';
 

@@ -1,22 +1,16 @@
-// Writes docs/service-contract.md from the contract's declarations, so that
+// Writes docs/service-contract.md from the records' declarations, so that
 // the documentation and the checker cannot disagree.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { REQUEST_TIMEOUT_MS } from '../../src/core/hrApi';
-import {
-  dataObjects,
-  envelope,
-  kindRules,
-  requests,
-  type Field,
-  type ServiceRequest,
-  type Schema,
-} from '../../src/core/payload/contract';
+import { kindRules, type Field, type Schema } from '../../src/core/payload/records/declare';
+import { dataObjects, envelope, requests, type ServiceRequest } from '../../src/core/payload/records/requests';
+import { inWords } from './appMessages';
 
 export const CONTRACT_DOC = path.resolve(__dirname, '../../docs/service-contract.md');
 
-const cell = (text: string) => text.replace(/\|/g, '\\|');
+const cell = (text: string) => inWords(text).replace(/\|/g, '\\|');
 const code = (text: string) => `\`${text}\``;
 
 function anchor(schema: Schema): string {
@@ -127,7 +121,7 @@ export function serviceContractMarkdown(): string {
   const lines = [
     '# HR service contract',
     '',
-    '<!-- Written by `npm run check-service -- --write-docs` from src/core/payload/contract.ts: change the declarations there, not this file. -->',
+    '<!-- Written by `npm run check-service -- --write-docs` from the records of src/core/payload/records/: change the declarations there, not this file. -->',
     '',
     "This is what the QuorVane HR app sends to an institution's HR service and what it reads from the answers. Any field that is not listed here is ignored, so a service may send more.",
     '',

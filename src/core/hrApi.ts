@@ -5,6 +5,7 @@ import { BASE_URL } from './config';
 import { HrSession } from './hrSession';
 import { FetchHttpClient, HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from './httpClient';
 import { isJsonObject, parseJson, stringifyJson, textOf, type JsonObject, type JsonValue } from './json';
+import { signInAnswer } from './payload/records/signIn';
 import type { Decision } from './payload/vocabulary';
 
 export class HrApiException extends Error {
@@ -194,18 +195,6 @@ async function request(client: HttpClient, httpRequest: HttpRequest, timeoutMs: 
   throw new HrApiException(safeErrorMessage(text), response.status);
 }
 
-function objectField(map: JsonObject, key: string): JsonObject {
-  const value = map[key];
-  if (value === null || value === undefined) return {};
-  if (!isJsonObject(value)) throw new TypeError(`The sign-in answer's "${key}" is not an object.`);
-  return value;
-}
-
-function textField(map: JsonObject, key: string): string | null {
-  const value = map[key];
-  return value === null || value === undefined ? null : textOf(value);
-}
-
 function query(pairs: [string, string][]): string {
   return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
 }
@@ -259,16 +248,15 @@ export class HrApi {
     } finally {
       client.close();
     }
-    const organization = objectField(data, 'organization');
-    const sessionData = objectField(data, 'session');
-    const account = objectField(sessionData, 'account');
+    // An "organization", "session" or "account" that is not an object fails here.
+    const { organization, session: opened } = signInAnswer.read(data);
     const session = new HrSession({
       // Without a code in the answer, later requests go to the tenant that answered this one.
-      organizationCode: textField(organization, 'code') ?? code,
-      organizationName: textField(organization, 'name') ?? '',
-      token: textField(sessionData, 'token') ?? '',
-      account,
-      expiresAt: textField(sessionData, 'expires_at') ?? '',
+      organizationCode: organization.code ?? code,
+      organizationName: organization.name,
+      token: opened.token,
+      account: opened.account,
+      expiresAt: opened.expires_at,
     });
     if (!session.isValid) throw new HrApiException(messages.notEmployee);
     return session;

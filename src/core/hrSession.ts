@@ -1,6 +1,6 @@
 // The signed-in session and its secure storage.
-import { parseIntText } from './intText';
 import { isJsonObject, parseJson, stringifyJson, textOf, type JsonObject, type JsonValue } from './json';
+import { accountRecord } from './payload/records/signIn';
 
 export const SESSION_KEY = 'quorvane_hr_session_v1';
 export const DEVICE_KEY = 'quorvane_hr_device_v1';
@@ -82,22 +82,19 @@ export class HrSession {
 
   /** The positive employee number of the account, or null. */
   get staffId(): number | bigint | null {
-    const value = this.account.staff_id;
-    if (value === null || value === undefined) return null;
-    const id = typeof value === 'number' && Number.isInteger(value) ? value : parseIntText(textOf(value));
-    return id !== null && id > 0 ? id : null;
+    return accountRecord.read(this.account).staff_id;
   }
 
   get name(): string {
-    return textOr(this.account.name, 'Employee');
+    return accountRecord.read(this.account).name ?? 'Employee';
   }
 
   get role(): string {
-    return textOr(this.account.role, '');
+    return accountRecord.read(this.account).role;
   }
 
   get email(): string {
-    return textOr(this.account.email, '');
+    return accountRecord.read(this.account).email;
   }
 }
 

@@ -2,8 +2,8 @@
 import * as fc from 'fast-check';
 
 import { JsonDouble, isJsonObject, type JsonObject, type JsonValue } from '../core/json';
-import * as contract from '../core/payload/contract';
-import type { Kind, Schema } from '../core/payload/contract';
+import * as records from '../core/payload/records';
+import type { Kind, Schema } from '../core/payload/records';
 import { ATTENDANCE_STATUSES, LEAVE_STATUSES, UNCONFIGURED } from '../core/payload/vocabulary';
 import {
   approvalsPage,
@@ -108,12 +108,12 @@ function declared(schema: Schema): [string, Kind][] {
 }
 
 test.each<[string, fc.Arbitrary<JsonObject>, Schema]>([
-  ['dashboardRecord', dashboardRecord, contract.dashboardPayload],
-  ['attendanceRecord', attendanceRecord, contract.attendanceMonth],
-  ['historyPage', historyPage, contract.leaveHistoryPage],
-  ['detailPayload', detailPayload, contract.leaveDetailPayload],
-  ['approvalsPage', approvalsPage, contract.approvalsPage],
-  ['loginAnswer', loginAnswer, contract.signInAnswer],
+  ['dashboardRecord', dashboardRecord, records.dashboardPayload],
+  ['attendanceRecord', attendanceRecord, records.attendanceMonth],
+  ['historyPage', historyPage, records.leaveHistoryPage],
+  ['detailPayload', detailPayload, records.leaveDetailPayload],
+  ['approvalsPage', approvalsPage, records.approvalsPage],
+  ['loginAnswer', loginAnswer, records.signInAnswer],
 ])('%s sends every declared field well typed, of another type and left out', (_name, records, schema) => {
   const seen: Marks = new Map();
   for (const record of fc.sample(records, { numRuns: 300, seed: 7 })) visit(schema, record, seen);

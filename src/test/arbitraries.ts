@@ -1,13 +1,13 @@
 // Random service answers for the screen fuzz tests. `jsonValue` is any JSON
 // value the decoder can produce; the record arbitraries are generated from the
-// declared contract and mix the fields the screens read, well typed, of another
+// records' declarations and mix the fields the screens read, well typed, of another
 // type or missing, so that random answers reach the screens' real branches and
 // not only their fallbacks.
 import * as fc from 'fast-check';
 
 import { JsonDouble, type JsonObject, type JsonValue } from '../core/json';
-import * as contract from '../core/payload/contract';
-import type { Field, Kind, Schema } from '../core/payload/contract';
+import * as records from '../core/payload/records';
+import type { Field, Kind, Schema } from '../core/payload/records';
 import type { Answer } from './testService';
 
 // Texts --------------------------------------------------------------------
@@ -125,7 +125,7 @@ const scalar: fc.Arbitrary<JsonValue> = fc.oneof(
 
 // The keys the screens read, and keys that trouble plain objects.
 const knownKeys = [
-  ...new Set([contract.envelope, ...contract.dataObjects()].flatMap((schema) => schema.fields.map((f) => f.key))),
+  ...new Set([records.envelope, ...records.dataObjects()].flatMap((schema) => schema.fields.map((f) => f.key))),
 ];
 // Names every object inherits; a "__proto__" key copied by assignment sets the prototype.
 const inheritedKey = fc.constantFrom('__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty');
@@ -299,18 +299,18 @@ export function recordFor(schema: Schema, override?: Override): fc.Arbitrary<Jso
   return recordOf(Object.fromEntries(schema.fields.map((field) => [field.key, fieldValue(field, override)])));
 }
 
-export const dashboardRecord = recordFor(contract.dashboardPayload);
-export const accountRecord = recordFor(contract.accountRecord);
-export const historyPage = recordFor(contract.leaveHistoryPage);
-export const detailPayload = recordFor(contract.leaveDetailPayload);
-export const approvalsPage = recordFor(contract.approvalsPage);
-export const loginAnswer = recordFor(contract.signInAnswer);
+export const dashboardRecord = recordFor(records.dashboardPayload);
+export const accountRecord = recordFor(records.accountRecord);
+export const historyPage = recordFor(records.leaveHistoryPage);
+export const detailPayload = recordFor(records.leaveDetailPayload);
+export const approvalsPage = recordFor(records.approvalsPage);
+export const loginAnswer = recordFor(records.signInAnswer);
 
 /** A month record whose dates mostly fall in its own month (days 29 to 31 also where the month has none). */
 export const attendanceRecord: fc.Arbitrary<JsonObject> = monthText.chain((month) => {
   const inMonth = fc.integer({ min: 1, max: 31 }).map((day) => `${month}-${String(day).padStart(2, '0')}`);
   const dates = fc.oneof({ weight: 4, arbitrary: inMonth }, { weight: 1, arbitrary: dateText });
-  return recordFor(contract.attendanceMonth, (field) => {
+  return recordFor(records.attendanceMonth, (field) => {
     if (field.kind === 'month') return fc.constant(month);
     return field.kind === 'date' ? dates : undefined;
   });

@@ -1,6 +1,7 @@
 import { getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../core/json';
+import { approvalItem } from '../../core/payload/records/approvals';
 import { renderWithProviders } from '../../test/render';
 import { ApprovalCard } from './ApprovalCard';
 
@@ -8,7 +9,9 @@ import { ApprovalCard } from './ApprovalCard';
 const asSent = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 function renderCard(item: JsonObject, busy = false) {
-  renderWithProviders(<ApprovalCard item={item} busy={busy} onApprove={jest.fn()} onReject={jest.fn()} />);
+  renderWithProviders(
+    <ApprovalCard item={approvalItem.read(item)} busy={busy} onApprove={jest.fn()} onReject={jest.fn()} />,
+  );
 }
 
 const dayRequest: JsonObject = {

@@ -3,11 +3,10 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../core/json';
-import * as read from '../../core/payload/readers';
+import type { ApprovalItem } from '../../core/payload/records/approvals';
+import { leaveTitle } from '../../core/payload/records/leave';
 import { rgba } from '../../theme';
 import { StatusPill } from '../../ui/tiles';
-import { leaveStatus, leaveTitle } from '../shared/cards';
 import { themedStyles, usePalette } from '../../ui/palette';
 import { approvalPeriod, decisionLabel } from './reviewTexts';
 
@@ -17,30 +16,30 @@ export function ApprovalCard({
   onApprove,
   onReject,
 }: {
-  item: JsonObject;
+  item: ApprovalItem;
   busy: boolean;
   onApprove: () => void;
   onReject: () => void;
 }) {
   const styles = useStyles();
   const { colors, tones } = usePalette();
-  const reason = read.text(item.reason);
+  const reason = item.reason;
   // Without a positive id no decision can be sent, so none is offered.
-  const decidable = read.id(item.id) > 0;
+  const decidable = item.id > 0;
   return (
     <Card mode="outlined" style={styles.card} testID="approval-card">
       <Card.Content style={styles.content}>
         <View style={styles.heading}>
           <Text variant="titleMedium" style={[styles.grow, styles.name]}>
-            {read.text(item.full_name, 'Employee')}
+            {item.full_name ?? 'Employee'}
           </Text>
-          <StatusPill status={leaveStatus(item)} />
+          <StatusPill status={item.status} />
         </View>
         <Text variant="bodySmall" style={styles.grey}>
-          {`${read.text(item.employee_code)}  ·  ${read.text(item.department_name)}`}
+          {`${item.employee_code}  ·  ${item.department_name}`}
         </Text>
         <Text variant="bodyMedium" style={styles.type}>
-          {`${leaveTitle(item)}  ·  ${read.text(item.days, '0')} day(s)`}
+          {`${leaveTitle(item)}  ·  ${item.days} day(s)`}
         </Text>
         <Text variant="bodySmall" style={styles.grey}>
           {approvalPeriod(item)}

@@ -6,8 +6,7 @@ import { useCallback, useLayoutEffect, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import type { JsonValue } from '../../core/json';
-import * as read from '../../core/payload/readers';
+import type { ApprovalItem } from '../../core/payload/records/approvals';
 import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '../../ui/feedback';
 import type { WorkspaceRoutes } from '../shared/routes';
 import { empty, notes } from '../shared/texts';
@@ -20,7 +19,7 @@ import { themedStyles } from '../../ui/palette';
 // Stable list props: the list then redraws only when its items or the busy cards change,
 // not when the dialog opens or closes.
 const listHeader = <DataBoundaryNote text={notes.approvals} />;
-const keyOfIndex = (_: JsonValue, index: number) => String(index);
+const keyOfIndex = (_: ApprovalItem, index: number) => String(index);
 
 export function ApprovalsScreen() {
   const styles = useStyles();
@@ -37,13 +36,12 @@ export function ApprovalsScreen() {
     });
   }, [navigation, load]);
 
-  const renderCard = useCallback<ListRenderItem<JsonValue>>(
-    ({ item: entry }) => {
-      const item = read.map(entry);
+  const renderCard = useCallback<ListRenderItem<ApprovalItem>>(
+    ({ item }) => {
       return (
         <ApprovalCard
           item={item}
-          busy={busyIds.has(read.id(item.id))}
+          busy={busyIds.has(item.id)}
           onApprove={() => void review(item, 'approved')}
           onReject={() => void review(item, 'rejected')}
         />

@@ -4,11 +4,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
-import type { JsonObject } from '../../core/json';
-import * as read from '../../core/payload/readers';
+import type { ApprovalItem } from '../../core/payload/records/approvals';
+import { leaveTitle } from '../../core/payload/records/leave';
 import { useDialogFocus } from '../../ui/dialogFocus';
 import { dialogStyles, useDialogStyle } from '../../ui/layout';
-import { leaveTitle } from '../shared/cards';
 import { approvalPeriod, reviewTexts } from './reviewTexts';
 import type { Decision, ReviewAnswer } from './useApprovalsScreen';
 import { themedStyles, usePalette } from '../../ui/palette';
@@ -22,7 +21,7 @@ export function ReviewDialog({
   decision,
   onAnswer,
 }: {
-  item: JsonObject;
+  item: ApprovalItem;
   decision: Decision;
   onAnswer: (answer: ReviewAnswer) => void;
 }) {
@@ -33,7 +32,7 @@ export function ReviewDialog({
   const focusRef = useDialogFocus(true, () => onAnswer(null));
   const approving = decision === 'approved';
   const { title } = reviewTexts(item, decision);
-  const subject = `${read.text(item.full_name, 'Employee')} · ${leaveTitle(item)}`;
+  const subject = `${item.full_name ?? 'Employee'} · ${leaveTitle(item)}`;
   return (
     <Portal>
       <Dialog visible onDismiss={() => onAnswer(null)} testID="review-dialog" style={dialogStyle}>

@@ -1,16 +1,15 @@
 // What the review dialog and its notice say. A request whose employee asked
 // for its cancellation is decided as a cancellation: approving it cancels the
 // leave, so "Approve leave?" / "Leave approved." would say the opposite.
-import type { JsonObject } from '../../core/json';
-import * as read from '../../core/payload/readers';
-import { isShortLeave, leavePeriod, leaveTitle } from '../shared/cards';
+import type { ApprovalItem } from '../../core/payload/records/approvals';
+import { isShortLeave, leavePeriod, leaveTitle } from '../../core/payload/records/leave';
 import type { Decision } from './useApprovalsScreen';
 
 /** Like a leave tile's period, except that a short leave without its own date shows its first day. */
-export function approvalPeriod(item: JsonObject): string {
-  if (!isShortLeave(item)) return leavePeriod(item);
-  const date = read.text(item.request_date, read.text(item.from_date));
-  return `${date} · ${read.text(item.from_time)}–${read.text(item.to_time)}`;
+export function approvalPeriod(item: ApprovalItem): string {
+  if (!isShortLeave(item)) return leavePeriod({ ...item, request_date: item.request_date ?? '' });
+  const date = item.request_date ?? item.from_date;
+  return `${date} · ${item.from_time}–${item.to_time}`;
 }
 
 /**
@@ -18,16 +17,16 @@ export function approvalPeriod(item: JsonObject): string {
  * alike, so each says whose request and which ("Approve Ravi's Casual leave,
  * 2026-05-04 – 2026-05-05"). It starts with the button's visible word.
  */
-export function decisionLabel(item: JsonObject, decision: Decision): string {
+export function decisionLabel(item: ApprovalItem, decision: Decision): string {
   const verb = decision === 'approved' ? 'Approve' : 'Reject';
-  return `${verb} ${read.text(item.full_name, 'Employee')}'s ${leaveTitle(item)}, ${approvalPeriod(item)}`;
+  return `${verb} ${item.full_name ?? 'Employee'}'s ${leaveTitle(item)}, ${approvalPeriod(item)}`;
 }
 
-export function isCancellationRequest(item: JsonObject): boolean {
-  return read.text(item.status) === 'cancellation_requested';
+export function isCancellationRequest(item: ApprovalItem): boolean {
+  return item.status === 'cancellation_requested';
 }
 
-export function reviewTexts(item: JsonObject, decision: Decision): { title: string; done: string } {
+export function reviewTexts(item: ApprovalItem, decision: Decision): { title: string; done: string } {
   const approving = decision === 'approved';
   if (isCancellationRequest(item)) {
     return approving

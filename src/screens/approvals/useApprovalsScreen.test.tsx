@@ -1,12 +1,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { approvalItem } from '../../core/payload/records/approvals';
 import { Providers } from '../../test/render';
 import { TestService, ok, refuse, testApi } from '../../test/testService';
 import { useApprovalsScreen } from './useApprovalsScreen';
 
 const ravi = { id: 41, full_name: 'Ravi Kumar' };
 const meena = { id: 42, full_name: 'Meena Iyer' };
+/** Each item as the inbox holds it: read as an approval item. */
+const asHeld = (...items: object[]) => items.map((item) => approvalItem.read(item));
 
 function renderInbox(service: TestService) {
   const { api } = testApi(service);
@@ -23,7 +26,7 @@ describe('useApprovalsScreen', () => {
     const { result } = renderInbox(service);
     expect(result.current.loading).toBe(true);
     await waitFor(() => expect(result.current.loading).toBe(false), { timeout: 10_000 });
-    expect(result.current.items).toEqual([ravi, meena]);
+    expect(result.current.items).toEqual(asHeld(ravi, meena));
 
     service.on('GET', 'hr/approvals', refuse(500, 'The approvals service failed.'));
     await act(() => result.current.load());
@@ -47,7 +50,7 @@ describe('useApprovalsScreen', () => {
     await waitFor(() => expect(held).toHaveLength(2));
 
     await act(async () => held[1]?.answer.resolve(ok({ items: [meena] })));
-    expect(result.current.items).toEqual([meena]);
+    expect(result.current.items).toEqual(asHeld(meena));
     await act(async () => held[0]?.answer.resolve(ok({ items: [ravi] })));
     expect(result.current).toMatchObject({ loading: false, items: [ravi] });
   });

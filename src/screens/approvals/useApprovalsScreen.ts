@@ -4,8 +4,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { HrApiException, type HrApi } from '../../core/hrApi';
-import type { JsonObject, JsonValue } from '../../core/json';
-import * as read from '../../core/payload/readers';
+import type * as read from '../../core/payload/readers';
+import { approvalsPage, type ApprovalItem } from '../../core/payload/records/approvals';
 import { useNotices } from '../../ui/notices';
 import { useShownRef } from '../../ui/useShownRef';
 import { reviewTexts } from './reviewTexts';
@@ -14,7 +14,7 @@ export type Decision = 'approved' | 'rejected';
 
 /** What the confirmation dialog asks about. */
 export interface ReviewRequest {
-  readonly item: JsonObject;
+  readonly item: ApprovalItem;
   readonly decision: Decision;
 }
 
@@ -29,7 +29,7 @@ export function useApprovalsScreen(api: HrApi, onChanged: () => void) {
   const notices = useNotices();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [items, setItems] = useState<readonly JsonValue[]>([]);
+  const [items, setItems] = useState<readonly ApprovalItem[]>([]);
   const [busyIds, setBusyIds] = useState<ReadonlySet<read.Id>>(() => new Set());
   const [dialog, setDialog] = useState<ReviewRequest | null>(null);
   const pendingAnswer = useRef<((answer: ReviewAnswer) => void) | null>(null);
@@ -41,7 +41,7 @@ export function useApprovalsScreen(api: HrApi, onChanged: () => void) {
     try {
       const page = await api.approvals();
       if (!shown.current) return;
-      setItems(read.list(page.items));
+      setItems(approvalsPage.read(page).items);
       setLoading(false);
     } catch (failure) {
       if (!shown.current) return;
@@ -70,8 +70,8 @@ export function useApprovalsScreen(api: HrApi, onChanged: () => void) {
   }, []);
 
   const review = useCallback(
-    async (item: JsonObject, decision: Decision): Promise<void> => {
-      const id = read.id(item.id);
+    async (item: ApprovalItem, decision: Decision): Promise<void> => {
+      const { id } = item;
       const comment = await ask({ item, decision });
       if (comment === null || id <= 0 || !shown.current) return;
       setBusyIds((ids) => new Set(ids).add(id));

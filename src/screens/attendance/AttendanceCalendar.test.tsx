@@ -2,13 +2,14 @@ import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
+import { attendanceDay } from '../../core/payload/records/attendance';
 import { theme } from '../../theme';
 import { AttendanceCalendar, WeekdayHeader } from './AttendanceCalendar';
 import { monthDateOf } from './month';
 
 function showCalendar(month: string, days: JsonObject[], selectedDate: string | null = null) {
   const onSelect = jest.fn();
-  const daysByDate = new Map(days.map((day) => [String(day.date), day]));
+  const daysByDate = new Map(days.map((day) => [String(day.date), attendanceDay.read(day)]));
   return renderAsync(
     <PaperProvider theme={theme}>
       <WeekdayHeader />

@@ -3,9 +3,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import type { JsonObject } from '../../core/json';
 import { prettyDate } from '../../core/payload/format';
-import * as read from '../../core/payload/readers';
+import type { AttendanceDay } from '../../core/payload/records/attendance';
 import { ScreenReaderText, hiddenOnWeb, nativeLabel, selectedButton } from '../../ui/a11y';
 import { calendarCells, localDate, type CalendarCell } from './month';
 import { statusTints } from '../../theme';
@@ -43,7 +42,7 @@ function DayCell({
 }: {
   cell: CalendarCell;
   monthDate: Date;
-  day: JsonObject | undefined;
+  day: AttendanceDay | undefined;
   selected: boolean;
   onSelect: (date: string) => void;
 }) {
@@ -63,7 +62,7 @@ function DayCell({
       </View>
     );
   }
-  const status = read.text(day.status);
+  const status = day.status ?? '';
   const color = attendanceColor(status);
   const date = localDate(monthDate.getFullYear(), monthDate.getMonth() + 1, cell.day);
   const label = `${prettyDate(date)}, ${attendanceStatusLabel(status)}`;
@@ -102,7 +101,7 @@ export function AttendanceCalendar({
   onSelect,
 }: {
   monthDate: Date;
-  daysByDate: ReadonlyMap<string, JsonObject>;
+  daysByDate: ReadonlyMap<string, AttendanceDay>;
   selectedDate: string | null;
   onSelect: (date: string) => void;
 }) {

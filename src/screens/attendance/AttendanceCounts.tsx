@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../core/json';
+import type { StatusCounts } from '../../core/payload/records/attendance';
 import { statusTints, type StatusColor } from '../../theme';
 import { usePalette } from '../../ui/palette';
 import { countChips, statusCount } from './status';
@@ -22,7 +22,7 @@ export function AttendanceCount({ label, count, color }: { label: string; count:
 }
 
 /** All four chips, also those at 0, for a non-empty "status_counts" map. */
-export function AttendanceCounts({ counts }: { counts: JsonObject }) {
+export function AttendanceCounts({ counts }: { counts: StatusCounts }) {
   return (
     <View style={styles.row}>
       {countChips.map((chip) => (

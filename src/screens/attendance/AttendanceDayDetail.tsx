@@ -2,24 +2,23 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../core/json';
 import { parseIsoDate, prettyDate } from '../../core/payload/format';
-import * as read from '../../core/payload/readers';
+import type { AttendanceDay } from '../../core/payload/records/attendance';
 import { localDate } from './month';
 import { statusTints } from '../../theme';
 import { attendanceColor, attendanceStatusLabel, clockTime, minutes } from './status';
 import { themedStyles, usePalette } from '../../ui/palette';
 
-function dayTitle(day: JsonObject): string {
-  if (day.date === null || day.date === undefined) return 'Attendance';
-  const text = read.text(day.date);
+function dayTitle(day: AttendanceDay): string {
+  const text = day.date;
+  if (text === null) return 'Attendance';
   const fields = parseIsoDate(text);
   return fields ? prettyDate(localDate(fields.year, fields.month, fields.day)) : text;
 }
 
 /** What a screen reader is told when the day's detail appears: its date and status. */
-export function daySummary(day: JsonObject): string {
-  return `${dayTitle(day)}, ${attendanceStatusLabel(read.text(day.status, 'unconfigured'))}`;
+export function daySummary(day: AttendanceDay): string {
+  return `${dayTitle(day)}, ${attendanceStatusLabel(day.status ?? 'unconfigured')}`;
 }
 
 export function AttendanceDetailValue({ label, value }: { label: string; value: string }) {
@@ -36,9 +35,9 @@ export function AttendanceDetailValue({ label, value }: { label: string; value: 
   );
 }
 
-export function AttendanceDayDetail({ day }: { day: JsonObject }) {
+export function AttendanceDayDetail({ day }: { day: AttendanceDay }) {
   const styles = useStyles();
-  const status = read.text(day.status, 'unconfigured');
+  const status = day.status ?? 'unconfigured';
   const color = attendanceColor(status);
   const palette = usePalette();
   return (
@@ -58,18 +57,16 @@ export function AttendanceDayDetail({ day }: { day: JsonObject }) {
           </View>
         </View>
         <Text variant="bodyMedium" style={styles.grey}>
-          {read.text(day.shift, 'Shift not assigned')}
+          {day.shift ?? 'Shift not assigned'}
         </Text>
         <View style={styles.values}>
           <AttendanceDetailValue label="Check-in" value={clockTime(day.check_in)} />
           <AttendanceDetailValue label="Check-out" value={clockTime(day.check_out)} />
           <AttendanceDetailValue label="Worked" value={minutes(day.working_minutes)} />
-          {read.int(day.late_minutes) > 0 && <AttendanceDetailValue label="Late" value={minutes(day.late_minutes)} />}
-          {read.int(day.early_minutes) > 0 && (
-            <AttendanceDetailValue label="Early exit" value={minutes(day.early_minutes)} />
-          )}
+          {day.late_minutes > 0 && <AttendanceDetailValue label="Late" value={minutes(day.late_minutes)} />}
+          {day.early_minutes > 0 && <AttendanceDetailValue label="Early exit" value={minutes(day.early_minutes)} />}
         </View>
-        {read.flag(day.corrected) && (
+        {day.corrected && (
           <Text variant="bodySmall" style={styles.grey}>
             This day includes an HR correction.
           </Text>

@@ -4,14 +4,15 @@ import { useEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../core/json';
 import { monthLabel } from '../../core/payload/format';
-import * as read from '../../core/payload/readers';
+import type { AttendanceDay } from '../../core/payload/records/attendance';
+import type { Punch } from '../../core/payload/records/dashboard';
 import { announce } from '../../ui/announce';
 import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '../../ui/feedback';
 import type { IconName } from '../../ui/icon';
 import { PageScaffold, SectionTitle } from '../../ui/layout';
 import { empty, notes } from '../shared/texts';
+import { useDashboard } from '../shared/useDashboard';
 import { TooltipIconButton, type Focusable } from '../../ui/TooltipIconButton';
 import { AttendanceCalendar, WeekdayHeader } from './AttendanceCalendar';
 import { AttendanceCounts } from './AttendanceCounts';
@@ -20,7 +21,7 @@ import { CalendarLegend } from './CalendarLegend';
 import { calendarCells } from './month';
 import { PunchTile } from './PunchTile';
 import { legendEntries } from './status';
-import { daysOf, isEmptyRecord, useAttendanceTab, type AttendanceTabProps } from './useAttendanceTab';
+import { isEmptyRecord, useAttendanceTab, type AttendanceTabProps } from './useAttendanceTab';
 import { themedStyles } from '../../ui/palette';
 
 export type { AttendanceTabProps } from './useAttendanceTab';
@@ -42,25 +43,25 @@ function TooltipButton({
 }
 
 /** The days of a record by their date text; a later day with the same date wins. */
-function indexDays(record: JsonObject): Map<string, JsonObject> {
-  const byDate = new Map<string, JsonObject>();
-  for (const day of daysOf(record)) {
-    if (day.date !== null && day.date !== undefined) byDate.set(read.text(day.date), day);
+function indexDays(days: readonly AttendanceDay[]): Map<string, AttendanceDay> {
+  const byDate = new Map<string, AttendanceDay>();
+  for (const day of days) {
+    if (day.date !== null) byDate.set(day.date, day);
   }
   return byDate;
 }
 
 /** The status of each day the calendar of the month shows a mark for. */
-function shownStatuses(monthDate: Date, daysByDate: ReadonlyMap<string, JsonObject>): string[] {
+function shownStatuses(monthDate: Date, daysByDate: ReadonlyMap<string, AttendanceDay>): string[] {
   const statuses: string[] = [];
   for (const cell of calendarCells(monthDate)) {
     const day = cell && daysByDate.get(cell.date);
-    if (day) statuses.push(read.text(day.status));
+    if (day) statuses.push(day.status ?? '');
   }
   return statuses;
 }
 
-function Punches({ punches, note }: { punches: JsonObject[]; note?: string }): ReactNode {
+function Punches({ punches, note }: { punches: readonly Punch[]; note?: string }): ReactNode {
   if (punches.length === 0) return null;
   return (
     <>
@@ -94,10 +95,10 @@ function useCalendarAnnouncements(shown: boolean, month: string, selectedDate: s
 export function AttendanceTab(props: AttendanceTabProps) {
   const styles = useStyles();
   const tab = useAttendanceTab(props);
-  const { record } = tab;
+  const { record, shownMonth } = tab;
   // Read once per payload, not on every redraw: the dashboard may carry many punches.
-  const punches = useMemo(() => read.list(props.dashboard.punches).map(read.map), [props.dashboard.punches]);
-  const daysByDate = useMemo(() => indexDays(record), [record]);
+  const { punches } = useDashboard(props.dashboard);
+  const daysByDate = useMemo(() => indexDays(shownMonth.days), [shownMonth]);
   const refresh = () => void tab.refresh();
   // The spinner takes the month buttons' place while a month loads: the
   // button pressed takes the focus back once the month is shown.
@@ -125,7 +126,7 @@ export function AttendanceTab(props: AttendanceTabProps) {
   if (tab.loading) {
     body = <InlineLoading />;
   } else if (tab.error === null || !isEmptyRecord(record)) {
-    const counts = read.map(read.map(record.summary).status_counts);
+    const counts = shownMonth.summary.status_counts;
     const selectedDay = tab.selectedDate === null ? undefined : daysByDate.get(tab.selectedDate);
     body = (
       <ScrollView contentContainerStyle={styles.list}>
@@ -159,7 +160,7 @@ export function AttendanceTab(props: AttendanceTabProps) {
             buttonRef={nextButton}
           />
         </View>
-        {Object.keys(counts).length > 0 && <AttendanceCounts counts={counts} />}
+        {counts && <AttendanceCounts counts={counts} />}
         <View style={styles.calendar}>
           <WeekdayHeader />
           <AttendanceCalendar
@@ -173,7 +174,7 @@ export function AttendanceTab(props: AttendanceTabProps) {
         {selectedDay && <AttendanceDayDetail day={selectedDay} />}
         <DataBoundaryNote text={notes.attendanceTab} />
         <Punches punches={punches.slice(0, MONTH_FORM_PUNCHES)} />
-        {daysOf(record).length === 0 && <EmptyCard {...empty.noAttendanceDays} />}
+        {shownMonth.days.length === 0 && <EmptyCard {...empty.noAttendanceDays} />}
       </ScrollView>
     );
   } else {

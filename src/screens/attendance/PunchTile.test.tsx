@@ -2,6 +2,7 @@ import { renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
+import { punchRecord } from '../../core/payload/records/dashboard';
 import { theme } from '../../theme';
 import { PunchTile } from './PunchTile';
 
@@ -18,7 +19,7 @@ test.each<[JsonObject, string, string, string]>([
 ])('%j shows %j, %j and %j', async (punch, title, place, time) => {
   await renderAsync(
     <PaperProvider theme={theme}>
-      <PunchTile punch={punch} />
+      <PunchTile punch={punchRecord.read(punch)} />
     </PaperProvider>,
   );
   expect(screen.getByText(title)).toBeOnTheScreen();

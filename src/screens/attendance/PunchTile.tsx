@@ -2,18 +2,17 @@
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../core/json';
 import { dateTime, punchDirection } from '../../core/payload/format';
-import * as read from '../../core/payload/readers';
+import type { Punch } from '../../core/payload/records/dashboard';
 import { RecordRow } from '../../ui/tiles';
 import { themedStyles, usePalette } from '../../ui/palette';
 
-function punchPlace(punch: JsonObject): string {
-  const parts = [read.text(punch.device_name), read.text(punch.location)].filter((part) => part !== '');
+function punchPlace(punch: Punch): string {
+  const parts = [punch.device_name, punch.location].filter((part) => part !== '');
   return parts.length > 0 ? parts.join(' · ') : 'Biometric device';
 }
 
-export function PunchTile({ punch }: { punch: JsonObject }) {
+export function PunchTile({ punch }: { punch: Punch }) {
   const styles = useStyles();
   const { colors } = usePalette();
   return (
@@ -22,11 +21,11 @@ export function PunchTile({ punch }: { punch: JsonObject }) {
         icon="fingerprint"
         background={colors.paleTeal}
         foreground={colors.brandTeal}
-        title={punchDirection(read.text(punch.direction))}
+        title={punchDirection(punch.direction)}
         subtitle={punchPlace(punch)}
         end={
           <Text variant="bodySmall" style={styles.grey}>
-            {dateTime(read.text(punch.punched_at))}
+            {dateTime(punch.punched_at)}
           </Text>
         }
       />

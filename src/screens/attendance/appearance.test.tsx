@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet, type AccessibilityChangeEventName } from 'react-native';
 
+import { attendanceDay } from '../../core/payload/records/attendance';
 import { AttendanceDayDetail } from './AttendanceDayDetail';
 import { palettes, statusColors, type PaletteName } from '../../theme';
 import { PaletteProvider } from '../../ui/palette';
@@ -37,7 +38,7 @@ afterEach(() => jest.restoreAllMocks());
 async function renderDay() {
   render(
     <PaletteProvider>
-      <AttendanceDayDetail day={{ date: '2026-03-10', status: 'present', shift: 'General' }} />
+      <AttendanceDayDetail day={attendanceDay.read({ date: '2026-03-10', status: 'present', shift: 'General' })} />
     </PaletteProvider>,
   );
   // The contrast setting is read once the provider has mounted.

@@ -1,4 +1,5 @@
 import { JsonDouble, type JsonObject, type JsonValue } from '../../core/json';
+import { statusCounts } from '../../core/payload/records/attendance';
 import {
   attendanceColor,
   attendanceMark,
@@ -78,7 +79,9 @@ describe('statusCount', () => {
     ],
   ])('%j counts %j', (counts, wanted) => {
     const labels: CountLabel[] = ['Present', 'Absent', 'Leave', 'Issues'];
-    expect(Object.fromEntries(labels.map((label) => [label, statusCount(counts, label)]))).toEqual(wanted);
+    expect(Object.fromEntries(labels.map((label) => [label, statusCount(statusCounts.read(counts), label)]))).toEqual(
+      wanted,
+    );
   });
 });
 

@@ -1,9 +1,10 @@
 // How each attendance status code looks (calendar mark, colour, label), the
 // count chips, and the two value formats of the attendance screens. The codes
 // themselves and the chips' groups are the shared vocabulary's.
-import type { JsonObject, JsonValue } from '../../core/json';
+import type { JsonValue } from '../../core/json';
 import { twelveHourTime } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
+import type { StatusCounts } from '../../core/payload/records/attendance';
 import {
   ATTENDANCE_STATUSES,
   STATUS_COUNT_GROUPS,
@@ -71,10 +72,10 @@ export const countChips: readonly { label: CountLabel; color: StatusColor }[] = 
 );
 
 /** The days counted under a chip: the sum of the "status_counts" of its codes. */
-export function statusCount(counts: JsonObject, label: CountLabel): number {
+export function statusCount(counts: StatusCounts, label: CountLabel): number {
   const group = STATUS_COUNT_GROUPS.find((candidate) => candidate.label === label);
   let total = 0;
-  for (const code of group?.codes ?? []) total += read.int(counts[code]);
+  for (const code of group?.codes ?? []) total += counts[code];
   return total;
 }
 

@@ -1,17 +1,18 @@
 // State of the Attendance tab: the month record it loaded, the selected day,
 // and the numbered loads that keep overlapping answers apart (only the most
 // recently started load may apply its answer or its failure).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { HrApiException, type HrApi } from '../../core/hrApi';
 import type { JsonObject } from '../../core/json';
-import * as read from '../../core/payload/readers';
+import type { Unread } from '../../core/payload/records/declare';
+import { attendanceMonth, type AttendanceDay } from '../../core/payload/records/attendance';
 import { currentAppState } from '../../platform/lifecycle';
 import { useShownRef } from '../../ui/useShownRef';
 import { monthDateOf, shiftedMonthKey } from './month';
 
 export interface AttendanceTabProps {
-  dashboard: JsonObject;
+  dashboard: Unread;
   api: HrApi;
   onRefresh: () => Promise<void>;
   active: boolean;
@@ -22,7 +23,7 @@ interface AttendanceTabState {
   busy: boolean;
   loadSerial: number;
   error: string | null;
-  record: JsonObject;
+  record: Unread;
   selectedDate: string | null;
 }
 
@@ -39,16 +40,10 @@ const NOT_OFFERED =
   'The attendance calendar needs a server update. Recent punch activity is shown below when available.';
 const LOAD_FAILED = 'Could not load your attendance calendar. Try again.';
 
-export const isEmptyRecord = (record: JsonObject) => Object.keys(record).length === 0;
+export const isEmptyRecord = (record: Unread) => Object.keys(record).length === 0;
 
-/** The days of a month record, each read as a map. */
-export const daysOf = (record: JsonObject): JsonObject[] => read.list(record.days).map(read.map);
-
-/** The text of a field, or null when the field is absent. */
-function presentText(record: JsonObject, key: string): string | null {
-  const value = record[key];
-  return value === null || value === undefined ? null : read.text(value);
-}
+/** The days of a month record. */
+export const daysOf = (record: Unread): readonly AttendanceDay[] => attendanceMonth.read(record).days;
 
 function failureText(failure: unknown): string {
   if (!(failure instanceof HrApiException)) return LOAD_FAILED;
@@ -61,17 +56,18 @@ function failureText(failure: unknown): string {
  * date when it moves.
  */
 function chooseDate(before: AttendanceTabState, next: JsonObject, silent: boolean): string | null {
-  const dates = daysOf(next).map((day) => presentText(day, 'date'));
+  const nextMonth = attendanceMonth.read(next);
+  const dates = nextMonth.days.map((day) => day.date);
   const selected = before.selectedDate;
   if (
     silent &&
     selected !== null &&
-    selected !== presentText(before.record, 'campus_date') &&
+    selected !== attendanceMonth.read(before.record).campus_date &&
     dates.includes(selected)
   ) {
     return selected;
   }
-  const campusDate = read.text(next.campus_date);
+  const campusDate = nextMonth.campus_date ?? '';
   if (dates.includes(campusDate)) return campusDate;
   return dates[dates.length - 1] ?? null;
 }
@@ -84,7 +80,9 @@ export function useAttendanceTab({ dashboard, api, onRefresh, active }: Attendan
   const serial = useRef(0);
   const busy = useRef(false);
 
-  const monthText = read.text(state.record.month);
+  // The loaded record, read once per answer.
+  const shownMonth = useMemo(() => attendanceMonth.read(state.record), [state.record]);
+  const monthText = shownMonth.month ?? '';
   const month = monthText === '' ? null : monthText;
   const monthDate = monthDateOf(month);
 
@@ -128,7 +126,7 @@ export function useAttendanceTab({ dashboard, api, onRefresh, active }: Attendan
 
   // The update rule: a switch to the tab, or a new dashboard payload while the
   // tab is shown, reloads the month (silently once a month is on screen).
-  const previous = useRef<{ active: boolean; dashboard: JsonObject } | null>(null);
+  const previous = useRef<{ active: boolean; dashboard: Unread } | null>(null);
   useEffect(() => {
     const before = previous.current;
     previous.current = { active, dashboard };
@@ -143,5 +141,5 @@ export function useAttendanceTab({ dashboard, api, onRefresh, active }: Attendan
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active, dashboard]);
 
-  return { ...state, month, monthDate, load, changeMonth, refresh, selectDate };
+  return { ...state, shownMonth, month, monthDate, load, changeMonth, refresh, selectDate };
 }

@@ -14,8 +14,7 @@ import { Button, HelperText, Icon, Menu, Text, TextInput, TouchableRipple } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import type { JsonObject } from '../../core/json';
-import * as read from '../../core/payload/readers';
+import { dashboardPayload, type LeavePolicy } from '../../core/payload/records/dashboard';
 import {
   hiddenOnWeb,
   hiddenPage,
@@ -66,7 +65,7 @@ function PolicyDropdown({
   value,
   onChoose,
 }: {
-  policies: readonly JsonObject[];
+  policies: readonly LeavePolicy[];
   value: string;
   onChoose: (value: string) => void;
 }) {
@@ -75,9 +74,9 @@ function PolicyDropdown({
   const [open, setOpen] = useState(false);
   const [fieldHeight, setFieldHeight] = useState(0);
   const fieldRef = useRef<View>(null);
-  const chosenIndex = policies.findIndex((policy) => read.text(policy.id) === value);
+  const chosenIndex = policies.findIndex((policy) => policy.id === value);
   const chosen = policies[chosenIndex];
-  const label = chosen ? read.text(chosen.name, 'Leave') : '';
+  const label = chosen ? (chosen.name ?? 'Leave') : '';
   // However the menu closes, the focus returns to the field that opened it.
   const close = () => {
     setOpen(false);
@@ -119,11 +118,11 @@ function PolicyDropdown({
                 <MenuChoice
                   key={index}
                   testID={`policy-option-${index}`}
-                  title={read.text(policy.name, 'Leave')}
+                  title={policy.name ?? 'Leave'}
                   current={index === chosenIndex}
                   onPress={() => {
                     close();
-                    onChoose(read.text(policy.id));
+                    onChoose(policy.id);
                   }}
                 />
               ))}
@@ -217,9 +216,7 @@ export function LeaveApplicationScreen() {
   const navigation = useNavigation<WorkspaceNavigation>();
   const notices = useNotices();
   // The policies of the dashboard at the moment the form opened.
-  const [policies] = useState(() => read.list(dashboard.policies).map(read.map));
-  // Its balances likewise: a hint beside the dates, never a rule of the form.
-  const [balances] = useState(() => read.list(dashboard.balances).map(read.map));
+  const [{ policies, balances }] = useState(() => dashboardPayload.read(dashboard));
   const form = useLeaveApplication({
     api,
     policies,

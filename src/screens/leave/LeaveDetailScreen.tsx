@@ -4,28 +4,34 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../core/json';
 import * as read from '../../core/payload/readers';
+import {
+  isShortLeave,
+  leavePeriod,
+  leaveRequestRecord,
+  leaveTitle,
+  type ApprovalStep,
+  type LeaveRequest,
+} from '../../core/payload/records/leave';
 import { useConfirmDialog } from '../../ui/ConfirmDialog';
 import { EmptyCard, ErrorPage, InlineLoading } from '../../ui/feedback';
 import { SectionTitle } from '../../ui/layout';
 import { useNotices } from '../../ui/notices';
 import { StatusPill } from '../../ui/tiles';
-import { isShortLeave, leavePeriod, leaveStatus, leaveTitle } from '../shared/cards';
 import type { WorkspaceRoutes } from '../shared/routes';
 import { empty } from '../shared/texts';
 import { useWorkspace } from '../shared/WorkspaceContext';
 import { useLeaveDetail } from './useLeaveDetail';
 import { themedStyles, usePalette } from '../../ui/palette';
 
-function stepSubtitle(step: JsonObject): string {
-  return [step.approver_name, step.comment, step.acted_at]
-    .map((value) => read.text(value))
-    .filter((text) => text !== '')
-    .join(' · ');
+/** What stands in for a request that has not loaded. */
+const noLeave = leaveRequestRecord.read({});
+
+function stepSubtitle(step: ApprovalStep): string {
+  return [step.approver_name, step.comment, step.acted_at].filter((text) => text !== '').join(' · ');
 }
 
-function TrailStep({ step }: { step: JsonObject }) {
+function TrailStep({ step }: { step: ApprovalStep }) {
   const styles = useStyles();
   const { colors } = usePalette();
   return (
@@ -34,13 +40,13 @@ function TrailStep({ step }: { step: JsonObject }) {
         <Icon source="radiobox-marked" size={22} color={colors.brandBlue} />
         <View style={styles.grow}>
           <Text variant="titleSmall" style={styles.bold}>
-            {read.text(step.role_label, 'Approval')}
+            {step.role_label ?? 'Approval'}
           </Text>
           <Text variant="bodySmall" style={styles.grey}>
             {stepSubtitle(step)}
           </Text>
         </View>
-        <StatusPill status={read.text(step.status, 'queued')} />
+        <StatusPill status={step.status} />
       </View>
     </Card>
   );
@@ -51,13 +57,13 @@ function CancellationArea({
   cancelling,
   onRequest,
 }: {
-  leave: JsonObject;
+  leave: LeaveRequest;
   cancelling: boolean;
   onRequest: () => void;
 }) {
   const styles = useStyles();
   const { tones } = usePalette();
-  if (read.flag(leave.can_cancel)) {
+  if (leave.can_cancel) {
     return (
       <Button
         mode="outlined"
@@ -73,7 +79,7 @@ function CancellationArea({
       </Button>
     );
   }
-  const blockReason = read.text(leave.cancellation_block_reason);
+  const blockReason = leave.cancellation_block_reason;
   if (blockReason === '') return null;
   return (
     <Text variant="bodySmall" style={styles.grey}>
@@ -105,8 +111,8 @@ export function LeaveDetailScreen() {
   if (detail.loading) return <InlineLoading />;
   if (detail.error !== null) return <ErrorPage message={detail.error} onRetry={() => void detail.load()} retryTonal />;
 
-  const leave = detail.leave ?? {};
-  const comment = read.text(leave.comment);
+  const leave = detail.leave ?? noLeave;
+  const comment = leave.comment;
 
   return (
     <>
@@ -117,14 +123,14 @@ export function LeaveDetailScreen() {
               <Text variant="titleLarge" style={[styles.grow, styles.bold]}>
                 {leaveTitle(leave)}
               </Text>
-              <StatusPill status={leaveStatus(leave)} />
+              <StatusPill status={leave.status} />
             </View>
             <Text variant="bodyMedium" style={styles.grey}>
               {leavePeriod(leave)}
             </Text>
             {!isShortLeave(leave) && (
               <Text variant="bodyMedium" style={styles.bold}>
-                {`${read.text(leave.days, '0')} day(s)`}
+                {`${leave.days} day(s)`}
               </Text>
             )}
             <View style={styles.block}>
@@ -132,7 +138,7 @@ export function LeaveDetailScreen() {
                 Reason
               </Text>
               <Text variant="bodyMedium" style={styles.ink}>
-                {read.text(leave.reason, 'No reason provided')}
+                {leave.reason ?? 'No reason provided'}
               </Text>
             </View>
             {comment.trim() !== '' && (

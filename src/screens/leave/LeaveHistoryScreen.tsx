@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode }
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-import type { JsonObject } from '../../core/json';
+import type { LeaveRequest } from '../../core/payload/records/leave';
 import { EmptyCard, ErrorPage, InlineLoading } from '../../ui/feedback';
 import { LeaveSummaryTile } from '../shared/cards';
 import { empty } from '../shared/texts';
@@ -41,8 +41,8 @@ const HistoryTile = memo(function HistoryTile({
   leave,
   onOpen,
 }: {
-  leave: JsonObject;
-  onOpen: (leave: JsonObject) => void;
+  leave: LeaveRequest;
+  onOpen: (leave: LeaveRequest) => void;
 }) {
   return <LeaveSummaryTile leave={leave} onTap={() => onOpen(leave)} />;
 });
@@ -73,13 +73,13 @@ export function LeaveHistoryScreen() {
   useEffect(() => {
     latestOpen.current = history.open;
   });
-  const onOpen = useCallback((leave: JsonObject) => void latestOpen.current(leave), []);
+  const onOpen = useCallback((leave: LeaveRequest) => void latestOpen.current(leave), []);
 
   // The text that a failed next page adds above the list pushes the list down: bring
   // "Load more" and the failure beside it back into view, where the person acted.
   // The list learns its new length only once the added texts are laid out, so the
   // scroll waits for that measure as well as for the next frame.
-  const listRef = useRef<FlatList<JsonObject>>(null);
+  const listRef = useRef<FlatList<LeaveRequest>>(null);
   const revealEnd = useRef(false);
   // The scroll view's own end, from its measured content: the list's `scrollToEnd`
   // adds up cell and footer sizes that may not have been measured again yet.
@@ -100,7 +100,7 @@ export function LeaveHistoryScreen() {
     scrollToEnd();
   }, [scrollToEnd]);
   const renderItem = useCallback(
-    ({ item }: { item: JsonObject }) => <HistoryTile leave={item} onOpen={onOpen} />,
+    ({ item }: { item: LeaveRequest }) => <HistoryTile leave={item} onOpen={onOpen} />,
     [onOpen],
   );
 
@@ -119,7 +119,7 @@ export function LeaveHistoryScreen() {
     body = <ErrorPage message={history.error} onRetry={() => void refresh()} retryTonal />;
   } else {
     body = (
-      <FlatList<JsonObject>
+      <FlatList<LeaveRequest>
         ref={listRef}
         onContentSizeChange={onContentSizeChange}
         testID="leave-history-list"

@@ -1,23 +1,24 @@
 // The Leave tab: balances, the recent requests of the dashboard, and the way
 // into the application form, the full history and each request's detail.
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { JsonObject } from '../../core/json';
-import * as read from '../../core/payload/readers';
+import type { Unread } from '../../core/payload/records/declare';
+import type { LeaveRequest } from '../../core/payload/records/leave';
 import { DataBoundaryNote, EmptyCard, InlineLoading } from '../../ui/feedback';
 import { PageScaffold, SectionTitle } from '../../ui/layout';
 import { BalanceStrip, LeaveSummaryTile } from '../shared/cards';
 import { featureEnabled } from '../shared/features';
 import { empty, notes } from '../shared/texts';
+import { useDashboard } from '../shared/useDashboard';
 import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { openLeaveDetail, openLeaveForm, openLeaveHistory, type WorkspaceNavigation } from './navigation';
 import { themedStyles } from '../../ui/palette';
 
 export interface LeaveTabProps {
-  dashboard: JsonObject;
+  dashboard: Unread;
   loading: boolean;
 }
 
@@ -26,10 +27,9 @@ export interface LeaveTabProps {
 export function LeaveTab({ dashboard, loading }: LeaveTabProps) {
   const styles = useStyles();
   const navigation = useNavigation<WorkspaceNavigation>();
-  const enabled = featureEnabled(dashboard, 'leave');
-  const balances = read.list(dashboard.balances);
-  const policies = read.list(dashboard.policies);
-  const leaves = useMemo(() => read.list(dashboard.leaves).map(read.map), [dashboard.leaves]);
+  const read = useDashboard(dashboard);
+  const enabled = featureEnabled(read, 'leave');
+  const { balances, policies, leaves } = read;
 
   const action = enabled ? (
     <TooltipIconButton
@@ -51,11 +51,11 @@ export function LeaveTab({ dashboard, loading }: LeaveTabProps) {
     );
   } else {
     body = (
-      <FlatList<JsonObject>
+      <FlatList<LeaveRequest>
         data={leaves}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => (
-          <LeaveSummaryTile leave={item} onTap={() => void openLeaveDetail(navigation, read.id(item.id))} />
+          <LeaveSummaryTile leave={item} onTap={() => void openLeaveDetail(navigation, item.id)} />
         )}
         contentContainerStyle={styles.list}
         ListHeaderComponent={

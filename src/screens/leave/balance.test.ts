@@ -1,7 +1,11 @@
 import { JsonDouble, type JsonObject } from '../../core/json';
+import { balanceRecord, policyRecord } from '../../core/payload/records/dashboard';
 import { daysLeftFor, daysSpanned } from './balance';
 
-const policies: JsonObject[] = [{ id: 3, name: 'Sick Leave' }, { id: '4', name: 'Earned Leave' }, { id: 5 }];
+const policies = [{ id: 3, name: 'Sick Leave' }, { id: '4', name: 'Earned Leave' }, { id: 5 }].map((policy) =>
+  policyRecord.read(policy),
+);
+const balancesOf = (balances: JsonObject[]) => balances.map((balance) => balanceRecord.read(balance));
 
 describe('daysLeftFor', () => {
   test.each<[string, JsonObject[], string, { text: string; value: number } | null]>([
@@ -28,13 +32,13 @@ describe('daysLeftFor', () => {
     ['a policy without a name matches nothing, not even a nameless balance', [{ remaining: 5 }], '5', null],
     ['an unknown policy id', [{ name: 'Sick Leave', remaining: 2 }], '99', null],
   ])('%s', (_, balances, policyId, want) => {
-    const got = daysLeftFor(balances, policies, policyId);
+    const got = daysLeftFor(balancesOf(balances), policies, policyId);
     if (want === null) expect(got).toBeNull();
     else expect(got).toEqual(want);
   });
 
   test('a figure that is not a number cannot be compared', () => {
-    expect(daysLeftFor([{ name: 'Sick Leave', remaining: 'many' }], policies, '3')?.value).toBeNaN();
+    expect(daysLeftFor(balancesOf([{ name: 'Sick Leave', remaining: 'many' }]), policies, '3')?.value).toBeNaN();
   });
 });
 

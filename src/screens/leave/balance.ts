@@ -1,8 +1,7 @@
 // What the form can say about the balance before a request is sent: the days
 // left under the chosen leave type and how many days the chosen dates span.
 // Only information: the service still decides, and nothing here blocks a request.
-import type { JsonObject } from '../../core/json';
-import * as read from '../../core/payload/readers';
+import type { Balance, LeavePolicy } from '../../core/payload/records/dashboard';
 import { isBefore } from './useLeaveApplication';
 
 /** The days-left figure of the balance named like the policy, or null when none is. */
@@ -15,16 +14,16 @@ export interface DaysLeft {
 
 /** The balance whose "name" is the chosen policy's "name" (the first when several are). */
 export function daysLeftFor(
-  balances: readonly JsonObject[],
-  policies: readonly JsonObject[],
+  balances: readonly Balance[],
+  policies: readonly LeavePolicy[],
   policyId: string,
 ): DaysLeft | null {
-  const policy = policies.find((candidate) => read.text(candidate.id) === policyId);
-  const name = policy ? read.text(policy.name) : '';
+  const policy = policies.find((candidate) => candidate.id === policyId);
+  const name = policy?.name ?? '';
   if (name === '') return null;
-  const balance = balances.find((candidate) => read.text(candidate.name) === name);
+  const balance = balances.find((candidate) => (candidate.name ?? '') === name);
   if (!balance) return null;
-  const text = read.number(balance.remaining);
+  const text = balance.remaining;
   return { text, value: text.trim() === '' ? NaN : Number(text) };
 }
 

@@ -1,7 +1,7 @@
 // Opening the leave screens from the Leave tab and the leave history.
 import { StackActions, type NavigationProp } from '@react-navigation/native';
 
-import type { JsonValue } from '../../core/json';
+import type { LeavePolicy } from '../../core/payload/records/dashboard';
 import type { Id } from '../../core/payload/readers';
 import type { WorkspaceRoutes } from '../shared/routes';
 
@@ -13,7 +13,7 @@ export type WorkspaceNavigation = NavigationProp<WorkspaceRoutes>;
  * mounts (they are the same list): route params end up in the browser's
  * address, so the policies do not travel as params.
  */
-export function openLeaveForm(navigation: WorkspaceNavigation, policies: readonly JsonValue[]): void {
+export function openLeaveForm(navigation: WorkspaceNavigation, policies: readonly LeavePolicy[]): void {
   if (policies.length === 0) return;
   navigation.navigate('LeaveApplication');
 }

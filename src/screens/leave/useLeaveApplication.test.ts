@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../core/json';
+import { policyRecord } from '../../core/payload/records/dashboard';
 import { ok, refuse, testApi } from '../../test/testService';
 import { SHORT_LEAVE, timeLabel, useLeaveApplication, type LeaveApplication } from './useLeaveApplication';
 
@@ -8,7 +9,9 @@ const REASON_RULE = 'Add a reason for your request.';
 const END_DATE_RULE = 'End date must be on or after the start date.';
 const END_TIME_RULE = 'End time must be later than start time.';
 
-const policies: JsonObject[] = [{ id: '12', name: 'Casual leave' }, { id: 'x', name: 'Special' }, { name: 'Unnamed' }];
+const policies = [{ id: '12', name: 'Casual leave' }, { id: 'x', name: 'Special' }, { name: 'Unnamed' }].map((policy) =>
+  policyRecord.read(policy),
+);
 
 const realNow = Date.now;
 

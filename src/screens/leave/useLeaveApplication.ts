@@ -6,6 +6,7 @@ import { HrApiException, type HrApi } from '../../core/hrApi';
 import type { JsonObject } from '../../core/json';
 import { dateKey, twelveHourTime, zeroPad } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
+import type { LeavePolicy } from '../../core/payload/records/dashboard';
 import { useShownRef } from '../../ui/useShownRef';
 
 export interface TimeOfDay {
@@ -51,8 +52,8 @@ const minutesOf = (time: TimeOfDay) => time.hour * 60 + time.minute;
 
 export interface LeaveApplicationInputs {
   api: HrApi;
-  /** The leave policy records, each already read as a map. */
-  policies: readonly JsonObject[];
+  /** The leave policy records of the dashboard. */
+  policies: readonly LeavePolicy[];
   /** The workspace reload, started without waiting after a success. */
   onRefresh: () => Promise<void>;
   /** Runs after a success while the form is still shown: the notice and the close. */
@@ -63,7 +64,7 @@ export function useLeaveApplication({ api, policies, onRefresh, onSubmitted }: L
   // "Tomorrow" is fixed when the form's state is created.
   const [tomorrow] = useState(() => calendarDate(new Date(Date.now() + dayMs)));
   const [tab, setTab] = useState(FULL_DAY);
-  const [policyId, setPolicyId] = useState(() => read.text(policies[0]?.id));
+  const [policyId, setPolicyId] = useState(() => policies[0]?.id ?? '');
   const [reason, setReason] = useState('');
   const [reasonError, setReasonError] = useState<string | null>(null);
   const [startDate, setStartDate] = useState(tomorrow);

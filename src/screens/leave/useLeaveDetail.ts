@@ -2,22 +2,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { HrApiException, type HrApi } from '../../core/hrApi';
-import { isJsonObject, type JsonObject } from '../../core/json';
-import * as read from '../../core/payload/readers';
-import { LEAVE_DETAIL_FAILED } from '../../core/payload/texts';
+import type * as read from '../../core/payload/readers';
+import { leaveDetailPayload, type ApprovalStep, type LeaveRequest } from '../../core/payload/records/leave';
+import { LEAVE_DETAIL_FAILED } from './texts';
 import { useShownRef } from '../../ui/useShownRef';
-
-/** "leave" must be an object and "approval_trail" a list when present; non-object steps are left out. */
-function detailOf(payload: JsonObject): { leave: JsonObject; trail: JsonObject[] } {
-  const { leave, approval_trail: trail } = payload;
-  if (leave !== null && leave !== undefined && !isJsonObject(leave)) {
-    throw new TypeError('The leave detail "leave" is not an object.');
-  }
-  if (trail !== null && trail !== undefined && !Array.isArray(trail)) {
-    throw new TypeError('The leave detail "approval_trail" is not a list.');
-  }
-  return { leave: read.map(leave), trail: read.list(trail).filter(isJsonObject).map(read.map) };
-}
 
 export interface LeaveDetailInputs {
   api: HrApi;
@@ -29,8 +17,8 @@ export interface LeaveDetailInputs {
 }
 
 export function useLeaveDetail({ api, leaveId, onRefresh, notify }: LeaveDetailInputs) {
-  const [leave, setLeave] = useState<JsonObject | null>(null);
-  const [trail, setTrail] = useState<JsonObject[]>([]);
+  const [leave, setLeave] = useState<LeaveRequest | null>(null);
+  const [trail, setTrail] = useState<readonly ApprovalStep[]>([]);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [cancelling, setCancelling] = useState(false);
@@ -43,9 +31,10 @@ export function useLeaveDetail({ api, leaveId, onRefresh, notify }: LeaveDetailI
     try {
       const payload = await api.leaveDetail(leaveId);
       if (!shown.current) return;
-      const detail = detailOf(payload);
+      // A "leave" that is not an object, or an "approval_trail" that is not a list, fails the load.
+      const detail = leaveDetailPayload.read(payload);
       setLeave(detail.leave);
-      setTrail(detail.trail);
+      setTrail(detail.approval_trail);
     } catch (failure) {
       if (!shown.current) return;
       setError(failure instanceof HrApiException ? failure.message : LEAVE_DETAIL_FAILED);

@@ -2,7 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { JsonDouble, type JsonObject, type JsonValue } from '../../core/json';
 import { ok, refuse, testApi, type Answer, type TestService } from '../../test/testService';
-import { cursorOf, leaveFilterLabel, useLeaveHistory } from './useLeaveHistory';
+import { cursorOf, leaveRequestRecord } from '../../core/payload/records/leave';
+import { leaveFilterLabel, useLeaveHistory } from './useLeaveHistory';
 
 const GENERAL = 'Could not load leave history.';
 
@@ -75,7 +76,7 @@ describe('useLeaveHistory', () => {
     act(() => void history.result.current.loadMore());
     expect(history.sent()[1]).toMatchObject({ before_id: '9007199254740993' });
     await history.answer(ok({ items: [] }));
-    act(() => void history.result.current.open(history.result.current.items[0] ?? {}));
+    act(() => void history.result.current.open(history.result.current.items[0] ?? leaveRequestRecord.read({})));
     expect(history.openDetail).toHaveBeenCalledWith(9007199254740995n);
     await history.answer(ok({ items: [] }));
   });
@@ -210,7 +211,7 @@ describe('useLeaveHistory', () => {
     history.openDetail.mockImplementationOnce(() => new Promise<void>((resolve) => (closeDetail = resolve)));
     let opening!: Promise<void>;
     act(() => {
-      opening = history.result.current.open(history.result.current.items[0] ?? {});
+      opening = history.result.current.open(history.result.current.items[0] ?? leaveRequestRecord.read({}));
     });
     expect(history.openDetail).toHaveBeenCalledWith(want);
     expect(history.sent()).toHaveLength(2);

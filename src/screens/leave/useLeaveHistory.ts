@@ -2,10 +2,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { HrApiException, type HrApi } from '../../core/hrApi';
-import { parseIntText } from '../../core/intText';
-import { JsonDouble, isJsonObject, textOf, type JsonObject, type JsonValue } from '../../core/json';
-import * as read from '../../core/payload/readers';
-import { LEAVE_HISTORY_FAILED } from '../../core/payload/texts';
+import type * as read from '../../core/payload/readers';
+import { leaveHistoryPage, type Cursor, type LeaveRequest } from '../../core/payload/records/leave';
+import { LEAVE_HISTORY_FAILED } from './texts';
 import { HISTORY_FILTERS } from '../../core/payload/vocabulary';
 import { useShownRef } from '../../ui/useShownRef';
 
@@ -22,28 +21,6 @@ export function leaveFilterLabel(value: string): string {
   return filterLabels[value] ?? 'All';
 }
 
-type Cursor = number | bigint;
-
-/** The next page's cursor: a number cut to a whole number, or a text that spells one; otherwise none. */
-export function cursorOf(value: JsonValue | undefined): Cursor | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'bigint') return value;
-  if (typeof value === 'number' || value instanceof JsonDouble) {
-    const whole = Math.trunc(value.valueOf());
-    return Number.isFinite(whole) ? whole || 0 : null;
-  }
-  return parseIntText(textOf(value));
-}
-
-/** The requests of one page: "items" must be a list when present; non-object elements are left out. */
-function itemsOf(page: JsonObject): JsonObject[] {
-  const items = page.items;
-  if (items !== null && items !== undefined && !Array.isArray(items)) {
-    throw new TypeError('The leave history "items" is not a list.');
-  }
-  return read.list(items).filter(isJsonObject).map(read.map);
-}
-
 export interface LeaveHistoryInputs {
   api: HrApi;
   /** Opens a request's detail and resolves once it has been closed (at once when nothing opened). */
@@ -51,7 +28,7 @@ export interface LeaveHistoryInputs {
 }
 
 export function useLeaveHistory({ api, openDetail }: LeaveHistoryInputs) {
-  const [items, setItems] = useState<JsonObject[]>([]);
+  const [items, setItems] = useState<readonly LeaveRequest[]>([]);
   const [status, setStatus] = useState<string>('all');
   const [nextBeforeId, setNextBeforeId] = useState<Cursor | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -94,8 +71,7 @@ export function useLeaveHistory({ api, openDetail }: LeaveHistoryInputs) {
       try {
         const page = await api.leaveHistory(statusRef.current, reset ? null : cursorRef.current);
         if (!current()) return;
-        const received = itemsOf(page);
-        const cursor = cursorOf(page.next_before_id);
+        const { items: received, next_before_id: cursor } = leaveHistoryPage.read(page);
         cursorRef.current = cursor;
         setItems((before) => [...before, ...received]);
         setNextBeforeId(cursor);
@@ -128,8 +104,8 @@ export function useLeaveHistory({ api, openDetail }: LeaveHistoryInputs) {
     void load(true);
   }
 
-  async function open(leave: JsonObject): Promise<void> {
-    await openDetail(read.id(leave.id));
+  async function open(leave: LeaveRequest): Promise<void> {
+    await openDetail(leave.id);
     if (shown.current) await load(true);
   }
 

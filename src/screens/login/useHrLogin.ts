@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { HrApi, HrApiException, type LoginOptions } from '../../core/hrApi';
 import type { HrSession, HrSessionStore } from '../../core/hrSession';
-import { SIGN_IN_FAILED } from '../../core/payload/texts';
+import { SIGN_IN_FAILED } from './texts';
 import { useShownRef } from '../../ui/useShownRef';
 
 export interface FieldErrors {

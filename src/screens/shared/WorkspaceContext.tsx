@@ -4,14 +4,14 @@ import { createContext, useContext } from 'react';
 
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
-import type { JsonObject } from '../../core/json';
+import type { Unread } from '../../core/payload/records/declare';
 
 export interface Workspace {
   api: HrApi;
   session: HrSession;
   /** The shell's dashboard reload; callers do not wait for it. */
   reload: () => Promise<void>;
-  dashboard: JsonObject;
+  dashboard: Unread;
   loading: boolean;
   error: string | null;
   tabIndex: number;

@@ -3,9 +3,10 @@ import * as fc from 'fast-check';
 import { PaperProvider } from 'react-native-paper';
 
 import { JsonDouble, parseJson, type JsonValue } from '../../core/json';
-import * as read from '../../core/payload/readers';
+import { balanceRecord, payrollRow, rupees } from '../../core/payload/records/dashboard';
+import { leaveRequestRecord } from '../../core/payload/records/leave';
 import { theme } from '../../theme';
-import { BalanceStrip, LeaveSummaryTile, PayrollCard, rupees } from './cards';
+import { BalanceStrip, LeaveSummaryTile, PayrollCard } from './cards';
 
 const runs = Number(process.env.FC_RUNS ?? 50);
 
@@ -64,7 +65,7 @@ describe(`summary cards on random payload values (${runs} runs each)`, () => {
       fc.property(fc.array(entry, { maxLength: 5 }), (balances) => {
         const view = render(
           <PaperProvider theme={theme}>
-            <BalanceStrip balances={balances} />
+            <BalanceStrip balances={balances.map((balance) => balanceRecord.read(balance))} />
           </PaperProvider>,
         );
         expect(screen.queryAllByText('days left')).toHaveLength(balances.length);
@@ -79,7 +80,7 @@ describe(`summary cards on random payload values (${runs} runs each)`, () => {
       fc.property(entry, (leave) => {
         const view = render(
           <PaperProvider theme={theme}>
-            <LeaveSummaryTile leave={read.map(leave)} onTap={() => undefined} />
+            <LeaveSummaryTile leave={leaveRequestRecord.read(leave)} onTap={() => undefined} />
           </PaperProvider>,
         );
         expect(screen.getByTestId('status-pill')).toBeOnTheScreen();
@@ -94,7 +95,7 @@ describe(`summary cards on random payload values (${runs} runs each)`, () => {
       fc.property(entry, (payroll) => {
         const view = render(
           <PaperProvider theme={theme}>
-            <PayrollCard payroll={read.map(payroll)} />
+            <PayrollCard payroll={payrollRow.read(payroll)} />
           </PaperProvider>,
         );
         expect(screen.getByText(amount)).toBeOnTheScreen();

@@ -6,9 +6,9 @@ import { Text } from 'react-native-paper';
 
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
-import type { JsonObject } from '../../core/json';
+import type { Unread } from '../../core/payload/records/declare';
 import { greeting } from '../../core/payload/format';
-import * as read from '../../core/payload/readers';
+import { staffRecord } from '../../core/payload/records/dashboard';
 import { heading } from '../../ui/a11y';
 import { DataBoundaryNote } from '../../ui/feedback';
 import { SectionTitle } from '../../ui/layout';
@@ -16,6 +16,7 @@ import { ActionCard, QuickAction } from '../../ui/tiles';
 import { useShownRef } from '../../ui/useShownRef';
 import { BalanceStrip, LeaveSummaryTile, PayrollCard } from '../shared/cards';
 import { tabPosition } from '../shared/routes';
+import { useDashboard } from '../shared/useDashboard';
 import { notes } from '../shared/texts';
 import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { IdentityCard } from './IdentityCard';
@@ -24,7 +25,7 @@ import { TodayCard } from './TodayCard';
 import { themedStyles, usePalette } from '../../ui/palette';
 
 export interface HomeTabProps {
-  dashboard: JsonObject;
+  dashboard: Unread;
   session: HrSession;
   api: HrApi;
   onRefresh: () => Promise<void>;
@@ -41,11 +42,14 @@ function firstName(name: string): string {
   return name.trimStart().split(' ', 1)[0] ?? '';
 }
 
+/** The identity card of a dashboard without staff: every field at its default. */
+const emptyStaff = staffRecord.read({});
+
 function reviewTitle(count: number): string {
   return `${count} request${count === 1 ? '' : 's'} to review`;
 }
 
-export function HomeTab({ dashboard, session, api, onRefresh, onOpenApprovals, onSelectTab }: HomeTabProps) {
+export function HomeTab({ dashboard: payload, session, api, onRefresh, onOpenApprovals, onSelectTab }: HomeTabProps) {
   const styles = useStyles();
   const { colors } = usePalette();
   const shown = useShownRef();
@@ -60,13 +64,8 @@ export function HomeTab({ dashboard, session, api, onRefresh, onOpenApprovals, o
     }
   };
 
-  const staff = read.map(dashboard.staff);
-  const punches = read.list(dashboard.punches);
-  const balances = read.list(dashboard.balances);
-  const approvals = read.list(dashboard.approval_inbox);
-  const leaves = read.list(dashboard.leaves);
-  const payroll = read.list(dashboard.payroll);
-  const notifications = read.list(dashboard.notifications);
+  const { staff, punches, balances, approval_inbox: approvals, leaves, payroll, notifications } = useDashboard(payload);
+  const [latestPayroll] = payroll;
 
   return (
     <ScrollView
@@ -81,17 +80,17 @@ export function HomeTab({ dashboard, session, api, onRefresh, onOpenApprovals, o
             {`Good ${greeting()},`}
           </Text>
           <Text variant="headlineMedium" {...heading(1)} style={styles.firstName}>
-            {firstName(read.text(staff.full_name, session.name))}
+            {firstName(staff?.full_name ?? session.name)}
           </Text>
         </View>
         <TooltipIconButton tooltip="Refresh" icon="refresh" mode="contained-tonal" onPress={() => void onRefresh()} />
       </View>
 
-      <IdentityCard staff={staff} organizationName={session.organizationName} api={api} />
+      <IdentityCard staff={staff ?? emptyStaff} organizationName={session.organizationName} api={api} />
 
       <SectionTitle title="Your day" actionLabel="Punch activity" />
       <TodayCard
-        latestPunch={punches.length > 0 ? read.map(punches[0]) : null}
+        latestPunch={punches[0] ?? null}
         punchCount={punches.length}
         onOpenAttendance={() => onSelectTab(tabPosition.attendance)}
       />
@@ -128,14 +127,14 @@ export function HomeTab({ dashboard, session, api, onRefresh, onOpenApprovals, o
         </>
       ) : null}
 
-      {approvals.length > 0 ? (
+      {approvals > 0 ? (
         <>
           <SectionTitle title="Needs your attention" actionLabel="Open approvals" onAction={onOpenApprovals} />
           <ActionCard
             icon="stamper"
             background={colors.paleAmber}
             foreground={colors.amber}
-            title={reviewTitle(approvals.length)}
+            title={reviewTitle(approvals)}
             subtitle="Only requests currently assigned to you appear here."
             onTap={onOpenApprovals}
           />
@@ -150,19 +149,19 @@ export function HomeTab({ dashboard, session, api, onRefresh, onOpenApprovals, o
             onAction={() => onSelectTab(tabPosition.leave)}
           />
           {leaves.slice(0, 2).map((leave, index) => (
-            <LeaveSummaryTile key={index} leave={read.map(leave)} />
+            <LeaveSummaryTile key={index} leave={leave} />
           ))}
         </>
       ) : null}
 
-      {payroll.length > 0 ? (
+      {latestPayroll ? (
         <>
           <SectionTitle
             title="Latest published payslip"
             actionLabel="View"
             onAction={() => onSelectTab(tabPosition.payslips)}
           />
-          <PayrollCard payroll={read.map(payroll[0])} />
+          <PayrollCard payroll={latestPayroll} />
         </>
       ) : null}
 
@@ -170,7 +169,7 @@ export function HomeTab({ dashboard, session, api, onRefresh, onOpenApprovals, o
         <>
           <SectionTitle title="HR updates" />
           {notifications.slice(0, 2).map((notification, index) => (
-            <NoticeTile key={index} notification={read.map(notification)} />
+            <NoticeTile key={index} notification={notification} />
           ))}
         </>
       ) : null}

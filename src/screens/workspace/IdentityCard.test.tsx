@@ -1,13 +1,14 @@
 import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../core/json';
+import { staffRecord } from '../../core/payload/records/dashboard';
 import { renderWithProviders } from '../../test/render';
 import { testApi } from '../../test/testService';
 import { IdentityCard, initials } from './IdentityCard';
 
 function showCard(staff: JsonObject, organizationName = 'QuorVane Demo Institute') {
   const { api } = testApi();
-  renderWithProviders(<IdentityCard staff={staff} organizationName={organizationName} api={api} />);
+  renderWithProviders(<IdentityCard staff={staffRecord.read(staff)} organizationName={organizationName} api={api} />);
 }
 
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

@@ -6,8 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { HrApi } from '../../core/hrApi';
-import type { JsonObject, JsonValue } from '../../core/json';
-import * as read from '../../core/payload/readers';
+import type { Staff } from '../../core/payload/records/dashboard';
 import { themedStyles } from '../../ui/palette';
 import { usePhotoSource } from './photoSource';
 
@@ -23,11 +22,8 @@ export function initials(name: string): string {
 }
 
 /** Designation and department, each only when its trimmed text is not empty. */
-function detailLine(staff: JsonObject): string {
-  const kept = (value: JsonValue | undefined) => {
-    const shown = read.text(value);
-    return shown.trim() === '' ? [] : [shown];
-  };
+function detailLine(staff: Staff): string {
+  const kept = (shown: string) => (shown.trim() === '' ? [] : [shown]);
   return [...kept(staff.designation), ...kept(staff.department_name)].join(' · ');
 }
 
@@ -84,26 +80,18 @@ export function ProfileAvatar({
 /** The narrowest width, at normal text size, at which the lines stay beside the avatar. */
 const linesBasis = 150;
 
-export function IdentityCard({
-  staff,
-  organizationName,
-  api,
-}: {
-  staff: JsonObject;
-  organizationName: string;
-  api: HrApi;
-}) {
+export function IdentityCard({ staff, organizationName, api }: { staff: Staff; organizationName: string; api: HrApi }) {
   const styles = useStyles();
-  const name = read.text(staff.full_name, 'Employee');
+  const name = staff.full_name ?? 'Employee';
   const detail = detailLine(staff);
   // Larger text needs a wider column before the lines share a row with the avatar.
   const { fontScale } = useWindowDimensions();
   return (
     <View style={styles.card} testID="identity-card">
-      <ProfileAvatar initials={initials(name)} hasPhoto={read.flag(staff.has_profile_photo)} api={api} />
+      <ProfileAvatar initials={initials(name)} hasPhoto={staff.has_profile_photo} api={api} />
       <View style={[styles.lines, { flexBasis: linesBasis * Math.max(1, fontScale) }]} testID="identity-lines">
         <Text variant="labelSmall" style={styles.code}>
-          {read.text(staff.employee_code, 'Employee')}
+          {staff.employee_code ?? 'Employee'}
         </Text>
         <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
           {name}

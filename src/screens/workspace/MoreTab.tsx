@@ -6,11 +6,12 @@ import { Button, Text } from 'react-native-paper';
 
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
-import type { JsonObject, JsonValue } from '../../core/json';
-import * as read from '../../core/payload/readers';
+import type { Unread } from '../../core/payload/records/declare';
+import { staffRecord, type HrNotification } from '../../core/payload/records/dashboard';
 import { heading } from '../../ui/a11y';
 import { SectionTitle } from '../../ui/layout';
 import { ActionCard, InfoRow } from '../../ui/tiles';
+import { useDashboard } from '../shared/useDashboard';
 import { IdentityCard } from './IdentityCard';
 import { NoticeTile } from './NoticeTile';
 import { SignOutDialog } from './SignOutDialog';
@@ -20,7 +21,7 @@ import { themedStyles, usePalette } from '../../ui/palette';
 const RENDERED_AT_ONCE = 40;
 
 export interface MoreTabProps {
-  dashboard: JsonObject;
+  dashboard: Unread;
   session: HrSession;
   api: HrApi;
   onSignOut: () => Promise<void>;
@@ -30,16 +31,15 @@ export interface MoreTabProps {
 function MoreHeader({ dashboard, session, api, onOpenApprovals }: Omit<MoreTabProps, 'onSignOut'>) {
   const styles = useStyles();
   const { colors } = usePalette();
-  const staff = read.map(dashboard.staff);
-  const approvals = read.list(dashboard.approval_inbox);
-  const hasNotifications = read.list(dashboard.notifications).length > 0;
+  const { staff, approval_inbox: approvals, notifications } = useDashboard(dashboard);
+  const hasNotifications = notifications.length > 0;
   return (
     <View>
       <Text variant="headlineMedium" {...heading(1)} style={styles.title}>
         More
       </Text>
       <IdentityCard
-        staff={Object.keys(staff).length > 0 ? staff : { full_name: session.name }}
+        staff={staff ?? staffRecord.read({ full_name: session.name })}
         organizationName={session.organizationName}
         api={api}
       />
@@ -49,13 +49,13 @@ function MoreHeader({ dashboard, session, api, onOpenApprovals }: Omit<MoreTabPr
         <InfoRow icon="shield-check-outline" label="Signed in as" value={session.role.replaceAll('_', ' ')} />
         <InfoRow icon="office-building-outline" label="Organization" value={session.organizationCode} />
       </View>
-      {approvals.length > 0 ? (
+      {approvals > 0 ? (
         <View style={styles.approvals}>
           <ActionCard
             icon="stamper"
             background={colors.paleAmber}
             foreground={colors.amber}
-            title={`${approvals.length} assigned approvals`}
+            title={`${approvals} assigned approvals`}
             subtitle="Review requests currently routed to you."
             onTap={onOpenApprovals}
           />
@@ -68,15 +68,16 @@ function MoreHeader({ dashboard, session, api, onOpenApprovals }: Omit<MoreTabPr
 
 // A long list draws only what is on screen and a little around it: a few
 // screens' worth of tiles, not every notification, and each tile only once.
-const Notice = memo(function Notice({ item }: { item: JsonValue }) {
-  return <NoticeTile notification={read.map(item)} />;
+const Notice = memo(function Notice({ item }: { item: HrNotification }) {
+  return <NoticeTile notification={item} />;
 });
-const renderNotice = ({ item }: { item: JsonValue }) => <Notice item={item} />;
+const renderNotice = ({ item }: { item: HrNotification }) => <Notice item={item} />;
 const keyOfNotice = (_: unknown, index: number) => String(index);
 
 export function MoreTab({ dashboard, session, api, onSignOut, onOpenApprovals }: MoreTabProps) {
   const styles = useStyles();
   const { tones } = usePalette();
+  const { notifications } = useDashboard(dashboard);
   const [asking, setAsking] = useState(false);
   // Keeps a second tap during the dialog's closing animation from signing out twice.
   const signingOut = useRef(false);
@@ -97,7 +98,7 @@ export function MoreTab({ dashboard, session, api, onSignOut, onOpenApprovals }:
       <FlatList
         style={styles.page}
         contentContainerStyle={styles.content}
-        data={read.list(dashboard.notifications)}
+        data={notifications}
         keyExtractor={keyOfNotice}
         renderItem={renderNotice}
         // A usual list of recent notifications is drawn whole at once: drawn in

@@ -2,12 +2,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../core/json';
 import { dateTime } from '../../core/payload/format';
-import * as read from '../../core/payload/readers';
+import type { HrNotification } from '../../core/payload/records/dashboard';
 import { themedStyles, usePalette } from '../../ui/palette';
 
-export function NoticeTile({ notification }: { notification: JsonObject }) {
+export function NoticeTile({ notification }: { notification: HrNotification }) {
   const styles = useStyles();
   const { colors } = usePalette();
   return (
@@ -16,10 +15,10 @@ export function NoticeTile({ notification }: { notification: JsonObject }) {
         <Icon source="bell-ring-outline" size={22} color={colors.brandBlue} />
         <View style={styles.grow}>
           <Text variant="bodyMedium" style={styles.message}>
-            {read.text(notification.message, 'HR update')}
+            {notification.message ?? 'HR update'}
           </Text>
           <Text variant="bodySmall" style={styles.grey}>
-            {dateTime(read.text(notification.created_at))}
+            {dateTime(notification.created_at)}
           </Text>
         </View>
       </View>

@@ -2,20 +2,22 @@
 // feature and the employee's own-payslip permission.
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
-import type { JsonObject } from '../../core/json';
-import * as read from '../../core/payload/readers';
+import type { Unread } from '../../core/payload/records/declare';
+import { PAYSLIP_PERMISSION } from '../../core/payload/vocabulary';
 import { DataBoundaryNote, EmptyCard, InlineLoading } from '../../ui/feedback';
 import { PageScaffold } from '../../ui/layout';
 import { PayrollCard } from '../shared/cards';
 import { featureEnabled } from '../shared/features';
 import { empty, notes } from '../shared/texts';
+import { useDashboard } from '../shared/useDashboard';
 
 export interface PayslipTabProps {
-  dashboard: JsonObject;
+  dashboard: Unread;
   loading: boolean;
 }
 
-function PayslipBody({ dashboard, loading }: PayslipTabProps) {
+function PayslipBody({ dashboard: payload, loading }: PayslipTabProps) {
+  const dashboard = useDashboard(payload);
   if (loading) return <InlineLoading />;
   if (!featureEnabled(dashboard, 'payroll')) {
     return (
@@ -24,7 +26,7 @@ function PayslipBody({ dashboard, loading }: PayslipTabProps) {
       </View>
     );
   }
-  if (!read.flag(read.map(dashboard.permissions)['payslip.view_self'])) {
+  if (!dashboard.permissions[PAYSLIP_PERMISSION]) {
     return (
       <View style={styles.padded}>
         <EmptyCard {...empty.payslipRestricted} />
@@ -33,9 +35,9 @@ function PayslipBody({ dashboard, loading }: PayslipTabProps) {
   }
   return (
     <FlatList
-      data={read.list(dashboard.payroll)}
+      data={dashboard.payroll}
       keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => <PayrollCard payroll={read.map(item)} />}
+      renderItem={({ item }) => <PayrollCard payroll={item} />}
       ListHeaderComponent={
         <View style={styles.note}>
           <DataBoundaryNote text={notes.payslips} />

@@ -2,9 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../core/json';
+import type { Punch } from '../../core/payload/records/dashboard';
 import { dateTime, punchDirection } from '../../core/payload/format';
-import * as read from '../../core/payload/readers';
 import { IconTile } from '../../ui/tiles';
 import { themedStyles, usePalette } from '../../ui/palette';
 
@@ -13,7 +12,7 @@ export function TodayCard({
   punchCount,
   onOpenAttendance,
 }: {
-  latestPunch: JsonObject | null;
+  latestPunch: Punch | null;
   punchCount: number;
   onOpenAttendance: () => void;
 }) {
@@ -38,10 +37,10 @@ export function TodayCard({
         ) : (
           <View style={styles.row}>
             <Text variant="bodyMedium" style={[styles.grow, styles.bold]}>
-              {punchDirection(read.text(latestPunch.direction))}
+              {punchDirection(latestPunch.direction)}
             </Text>
             <Text variant="bodyMedium" style={styles.grey}>
-              {dateTime(read.text(latestPunch.punched_at))}
+              {dateTime(latestPunch.punched_at)}
             </Text>
           </View>
         )}

@@ -6,7 +6,7 @@ import type { AppStateStatus } from 'react-native';
 
 import { HrApiException, type HrApi } from '../../core/hrApi';
 import type { JsonObject } from '../../core/json';
-import * as read from '../../core/payload/readers';
+import { dashboardPayload } from '../../core/payload/records/dashboard';
 import { currentAppState, useAppStateListener } from '../../platform/lifecycle';
 import { useNotices } from '../../ui/notices';
 import type { StartedRequest } from '../../core/startedRequest';
@@ -16,12 +16,11 @@ export const POLL_INTERVAL_MS = 45_000;
 export const NEW_NOTIFICATION_NOTICE = 'You have a new HR notification.';
 const LOAD_FAILED = 'Could not load your HR workspace.';
 
-export function notificationKeys(dashboard: JsonObject): Set<string> {
+export function notificationKeys(payload: JsonObject): Set<string> {
   return new Set(
-    read.list(dashboard.notifications).map((entry) => {
-      const notification = read.map(entry);
-      return `${read.text(notification.created_at)}|${read.text(notification.message)}`;
-    }),
+    dashboardPayload
+      .read(payload)
+      .notifications.map((notification) => `${notification.created_at}|${notification.message ?? ''}`),
   );
 }
 
