@@ -68,12 +68,9 @@ export function LeaveHistoryScreen() {
     });
   }, [navigation, refresh]);
 
-  // The tiles keep one open action across renders; it always runs the latest `open`.
-  const latestOpen = useRef(history.open);
-  useEffect(() => {
-    latestOpen.current = history.open;
-  });
-  const onOpen = useCallback((leave: LeaveRequest) => void latestOpen.current(leave), []);
+  // The tiles keep one open action across renders (`open` never changes).
+  const { open } = history;
+  const onOpen = useCallback((leave: LeaveRequest) => void open(leave), [open]);
 
   // The text that a failed next page adds above the list pushes the list down: bring
   // "Load more" and the failure beside it back into view, where the person acted.

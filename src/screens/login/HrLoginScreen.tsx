@@ -123,21 +123,18 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
   const identifierField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   // Each field is memoised and redrawn only when its own props change: its
-  // handlers stay the same from one key to the next.
-  const latest = useRef(form);
-  useEffect(() => {
-    latest.current = form;
-  });
+  // handlers stay the same from one key to the next (`login` never changes,
+  // and it ignores a call while one is under way).
   const toIdentifier = useCallback(() => identifierField.current?.focus(), []);
   const toPassword = useCallback(() => passwordField.current?.focus(), []);
+  const { login } = form;
   const submit = useCallback(() => {
-    if (latest.current.busy) return;
-    void latest.current.login().then((firstInvalid) => {
+    void login().then((firstInvalid) => {
       // The user is taken to the first field to mend, which reads out its message.
       const field = { organizationCode: organizationField, identifier: identifierField, password: passwordField };
       if (firstInvalid !== null) field[firstInvalid].current?.focus();
     });
-  }, []);
+  }, [login]);
   // A refused sign-in hands the focus back to the button, disabled while it waited.
   const wasBusy = useRef(false);
   useEffect(() => {
