@@ -10,7 +10,7 @@ import type { ApprovalItem } from '../../core/payload/records/approvals';
 import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '../../ui/feedback';
 import type { WorkspaceRoutes } from '../shared/routes';
 import { empty, notes } from '../shared/texts';
-import { useWorkspace } from '../shared/WorkspaceContext';
+import { useWorkspaceServices } from '../shared/WorkspaceContext';
 import { ApprovalCard } from './ApprovalCard';
 import { ReviewDialog } from './ReviewDialog';
 import { useApprovalsScreen } from './useApprovalsScreen';
@@ -23,7 +23,7 @@ const keyOfIndex = (_: ApprovalItem, index: number) => String(index);
 
 export function ApprovalsScreen() {
   const styles = useStyles();
-  const { api, reload } = useWorkspace();
+  const { api, reload } = useWorkspaceServices();
   const inbox = useApprovalsScreen(api, reload);
   const { load, review, busyIds } = inbox;
   const navigation = useNavigation<NativeStackNavigationProp<WorkspaceRoutes, 'Approvals'>>();

@@ -29,7 +29,7 @@ import { tabKeys } from '../../ui/tabKeys';
 import { useNotices } from '../../ui/notices';
 import { themedStyles, usePalette } from '../../ui/palette';
 import { notes } from '../shared/texts';
-import { useWorkspace } from '../shared/WorkspaceContext';
+import { useWorkspaceServices, useWorkspaceState } from '../shared/WorkspaceContext';
 import { daysLeftFor } from './balance';
 import { DaysLeftLine, SpanLine } from './BalanceHints';
 import type { WorkspaceNavigation } from './navigation';
@@ -212,7 +212,8 @@ function ReasonField({ form, inputRef }: { form: LeaveApplication; inputRef?: Re
 export function LeaveApplicationScreen() {
   const styles = useStyles();
   const { colors } = usePalette();
-  const { api, reload, dashboard } = useWorkspace();
+  const { api, reload } = useWorkspaceServices();
+  const { dashboard } = useWorkspaceState();
   const navigation = useNavigation<WorkspaceNavigation>();
   const notices = useNotices();
   // The policies of the dashboard at the moment the form opened.

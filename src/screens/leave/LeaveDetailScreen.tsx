@@ -20,7 +20,7 @@ import { useNotices } from '../../ui/notices';
 import { StatusPill } from '../../ui/tiles';
 import type { WorkspaceRoutes } from '../shared/routes';
 import { empty } from '../shared/texts';
-import { useWorkspace } from '../shared/WorkspaceContext';
+import { useWorkspaceServices } from '../shared/WorkspaceContext';
 import { useLeaveDetail } from './useLeaveDetail';
 import { themedStyles, usePalette } from '../../ui/palette';
 
@@ -90,7 +90,7 @@ function CancellationArea({
 
 export function LeaveDetailScreen() {
   const styles = useStyles();
-  const { api, reload } = useWorkspace();
+  const { api, reload } = useWorkspaceServices();
   const notices = useNotices();
   const { params } = useRoute<RouteProp<WorkspaceRoutes, 'LeaveDetail'>>();
   const detail = useLeaveDetail({ api, leaveId: read.id(params.leaveId), onRefresh: reload, notify: notices.show });

@@ -8,7 +8,7 @@ import type { LeaveRequest } from '../../core/payload/records/leave';
 import { EmptyCard, ErrorPage, InlineLoading } from '../../ui/feedback';
 import { LeaveSummaryTile } from '../shared/cards';
 import { empty } from '../shared/texts';
-import { useWorkspace } from '../shared/WorkspaceContext';
+import { useWorkspaceServices } from '../shared/WorkspaceContext';
 import { claimDetailReturn, openLeaveDetail, type WorkspaceNavigation } from './navigation';
 import { leaveFilterLabel, leaveFilters, useLeaveHistory } from './useLeaveHistory';
 import { themedStyles } from '../../ui/palette';
@@ -49,7 +49,7 @@ const HistoryTile = memo(function HistoryTile({
 
 export function LeaveHistoryScreen() {
   const styles = useStyles();
-  const { api } = useWorkspace();
+  const { api } = useWorkspaceServices();
   const navigation = useNavigation<WorkspaceNavigation>();
   const history = useLeaveHistory({ api, openDetail: (leaveId) => openLeaveDetail(navigation, leaveId) });
   const { refresh } = history;

@@ -3,7 +3,7 @@
 // stack above them.
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -24,7 +24,13 @@ import { LeaveFormRoute, prefetchLeaveFormWhenIdle } from '../leave/LeaveFormRou
 import { LeaveHistoryScreen } from '../leave/LeaveHistoryScreen';
 import { LeaveTab } from '../leave/LeaveTab';
 import { tabPosition, type WorkspaceRoutes } from '../shared/routes';
-import { WorkspaceContext, useWorkspace, type Workspace } from '../shared/WorkspaceContext';
+import {
+  WorkspaceProvider,
+  useWorkspaceServices,
+  useWorkspaceState,
+  type WorkspaceServices,
+  type WorkspaceState,
+} from '../shared/WorkspaceContext';
 import { withBackButton } from './backButton';
 import { HomeTab } from './HomeTab';
 import { MoreTab } from './MoreTab';
@@ -87,8 +93,8 @@ function renderTabLabel({ route, color }: { route: { title?: string }; color: st
 function TabsPage() {
   const styles = useStyles();
   const { colors } = usePalette();
-  const workspace = useWorkspace();
-  const { api, session, dashboard, loading, error, reload, tabIndex, selectTab, onSignOut } = workspace;
+  const { api, session, reload, selectTab, onSignOut } = useWorkspaceServices();
+  const { dashboard, loading, error, tabIndex } = useWorkspaceState();
   const navigation = useNavigation<NavigationProp<WorkspaceRoutes>>();
   const openApprovals = useCallback(() => navigation.navigate('Approvals'), [navigation]);
   // The hidden tabs are drawn at a lower priority than the selected one: first
@@ -216,51 +222,56 @@ export interface HrHomeScreenProps {
 }
 
 export function HrHomeScreen({ session, api, onSignOut, firstDashboard }: HrHomeScreenProps) {
-  const screenOptions = optionsFor();
   const shell = useHrHomeScreen(api, firstDashboard);
-  const workspace = useMemo<Workspace>(
-    () => ({
-      api,
-      session,
-      reload: shell.load,
-      dashboard: shell.dashboard,
-      loading: shell.loading,
-      error: shell.error,
-      tabIndex: shell.tabIndex,
-      selectTab: shell.selectTab,
-      onSignOut,
-    }),
-    [api, session, onSignOut, shell.load, shell.dashboard, shell.loading, shell.error, shell.tabIndex, shell.selectTab],
+  const { load, selectTab, dashboard, loading, error, tabIndex } = shell;
+  const services = useMemo<WorkspaceServices>(
+    () => ({ api, session, reload: load, selectTab, onSignOut }),
+    [api, session, load, selectTab, onSignOut],
+  );
+  const state = useMemo<WorkspaceState>(
+    () => ({ dashboard, loading, error, tabIndex }),
+    [dashboard, loading, error, tabIndex],
   );
 
   return (
-    <WorkspaceContext.Provider value={workspace}>
-      <Stack.Navigator screenOptions={screenOptions} screenListeners={focusListeners}>
-        {/* The tab page holds its own landmarks; a pushed screen's body is the main one under its title bar. */}
-        <Stack.Screen name="Tabs" component={TabsPage} options={{ headerShown: false, title: 'QuorVane HR' }} />
-        <Stack.Screen
-          name="LeaveApplication"
-          layout={mainBody}
-          component={LeaveFormRoute}
-          options={{ title: 'Apply for leave' }}
-        />
-        <Stack.Screen
-          name="LeaveHistory"
-          layout={mainBody}
-          component={LeaveHistoryScreen}
-          options={{ title: 'Leave history' }}
-        />
-        <Stack.Screen
-          name="LeaveDetail"
-          layout={mainBody}
-          component={LeaveDetailScreen}
-          options={{ title: 'Leave request' }}
-        />
-        <Stack.Screen name="Approvals" layout={mainBody} component={ApprovalsScreen} options={{ title: 'Approvals' }} />
-      </Stack.Navigator>
-    </WorkspaceContext.Provider>
+    <WorkspaceProvider services={services} state={state}>
+      <WorkspaceStack />
+    </WorkspaceProvider>
   );
 }
+
+/**
+ * The stack takes no props: a change of the shell's state reaches only the
+ * screens that read it from the context, not every screen on the stack.
+ */
+const WorkspaceStack = memo(function WorkspaceStack() {
+  const screenOptions = optionsFor();
+  return (
+    <Stack.Navigator screenOptions={screenOptions} screenListeners={focusListeners}>
+      {/* The tab page holds its own landmarks; a pushed screen's body is the main one under its title bar. */}
+      <Stack.Screen name="Tabs" component={TabsPage} options={{ headerShown: false, title: 'QuorVane HR' }} />
+      <Stack.Screen
+        name="LeaveApplication"
+        layout={mainBody}
+        component={LeaveFormRoute}
+        options={{ title: 'Apply for leave' }}
+      />
+      <Stack.Screen
+        name="LeaveHistory"
+        layout={mainBody}
+        component={LeaveHistoryScreen}
+        options={{ title: 'Leave history' }}
+      />
+      <Stack.Screen
+        name="LeaveDetail"
+        layout={mainBody}
+        component={LeaveDetailScreen}
+        options={{ title: 'Leave request' }}
+      />
+      <Stack.Screen name="Approvals" layout={mainBody} component={ApprovalsScreen} options={{ title: 'Approvals' }} />
+    </Stack.Navigator>
+  );
+});
 
 const useStyles = themedStyles(({ colors, surfaces }) =>
   StyleSheet.create({
