@@ -7,6 +7,7 @@ import { Button, Card, Icon, Text } from 'react-native-paper';
 import { useAnnouncement } from './a11y';
 import type { IconName } from './icon';
 import { themedStyles, usePalette } from './palette';
+import { radius } from '../theme';
 
 export function DataBoundaryNote({ text }: { text: string }) {
   const styles = useStyles();
@@ -145,10 +146,10 @@ export function ErrorPage({
   );
 }
 
-const useStyles = themedStyles(({ colors, tones }) =>
+const useStyles = themedStyles(({ colors, tones, text }) =>
   StyleSheet.create({
-    bold: { fontWeight: '700', color: colors.ink },
-    grey: { color: colors.grey },
+    bold: text.strong,
+    grey: text.muted,
     centred: { textAlign: 'center' },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
     page: {
@@ -165,7 +166,7 @@ const useStyles = themedStyles(({ colors, tones }) =>
       alignItems: 'flex-start',
       gap: 10,
       padding: 12,
-      borderRadius: 12,
+      borderRadius: radius.tile,
       backgroundColor: tones.info.background,
     },
     noteText: { flex: 1, color: tones.info.text },

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { layout } from '../theme';
+import { layout, radius, weight } from '../theme';
 import { themedStyles } from './palette';
 import { heading } from './a11y';
 
@@ -104,14 +104,14 @@ export function SectionTitle({
   );
 }
 
-const useStyles = themedStyles(({ colors, surfaces }) =>
+const useStyles = themedStyles(({ colors, surfaces, text }) =>
   StyleSheet.create({
     grow: surfaces.fill,
-    bold: { fontWeight: '700', color: colors.ink },
-    grey: { color: colors.grey },
+    bold: text.strong,
+    grey: text.muted,
     page: { flex: 1, backgroundColor: colors.screen },
     pageHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-    pageTitle: { fontWeight: '800', color: colors.ink },
+    pageTitle: text.heavy,
     // The link moves under the title, at the right, when both do not fit on one
     // line (a narrow or zoomed window, large text): the two never overlap.
     sectionTitle: {
@@ -127,7 +127,7 @@ const useStyles = themedStyles(({ colors, surfaces }) =>
     // A finger-sized target (44 × 44 at least) around a small link: the padding
     // grows it and equal negative margins keep the text where it is drawn.
     linkTouch: {
-      borderRadius: 6,
+      borderRadius: radius.badge,
       minWidth: 44,
       alignItems: 'center',
       paddingHorizontal: 12,
@@ -135,6 +135,6 @@ const useStyles = themedStyles(({ colors, surfaces }) =>
       paddingVertical: 14,
       marginVertical: -12,
     },
-    link: { color: colors.brandBlue, fontWeight: '700' },
+    link: { color: colors.brandBlue, fontWeight: weight.bold },
   }),
 );

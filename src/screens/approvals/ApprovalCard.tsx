@@ -77,15 +77,15 @@ export function ApprovalCard({
   );
 }
 
-const useStyles = themedStyles(({ colors, surfaces, tones }) =>
+const useStyles = themedStyles(({ colors, surfaces, tones, text }) =>
   StyleSheet.create({
     grow: surfaces.fill,
     card: surfaces.card,
     content: { gap: 6 },
     heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-    name: { fontWeight: '700', color: colors.ink },
-    grey: { color: colors.grey },
-    type: { fontWeight: '600', color: colors.ink },
+    name: text.strong,
+    grey: text.muted,
+    type: text.title,
     reason: { color: colors.ink },
     actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
     reject: { borderColor: tones.error.signOut },

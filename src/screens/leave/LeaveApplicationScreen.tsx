@@ -36,6 +36,7 @@ import type { WorkspaceNavigation } from './navigation';
 import { deviceUses24HourClock } from './deviceClock';
 import { DateField, TimeField } from './PickerField';
 import { FULL_DAY, useLeaveApplication, type LeaveApplication } from './useLeaveApplication';
+import { radius, weight } from '../../theme';
 
 const tabs = {
   index: FULL_DAY,
@@ -336,25 +337,25 @@ export function LeaveApplicationScreen() {
   );
 }
 
-const useStyles = themedStyles(({ colors, tones, surfaces, fieldBorder }) =>
+const useStyles = themedStyles(({ colors, tones, surfaces, fieldBorder, text }) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.screen },
     grow: surfaces.fill,
     tabBar: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
     tabIndicator: { backgroundColor: colors.brandBlue },
-    tabLabel: { fontWeight: '700' },
+    tabLabel: { fontWeight: weight.bold },
     scene: { padding: 16, gap: 16 },
     group: { gap: 8 },
-    formLabel: { fontWeight: '700', color: colors.grey, letterSpacing: 1.2 },
+    formLabel: { fontWeight: weight.bold, color: colors.grey, letterSpacing: 1.2 },
     field: {
       backgroundColor: colors.field,
-      borderRadius: 14,
+      borderRadius: radius.field,
       borderWidth: fieldBorder.width,
       borderColor: fieldBorder.color,
     },
     fieldInner: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
     fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    fieldValue: { fontWeight: '700', color: colors.ink },
+    fieldValue: text.strong,
     // Side by side, of equal width; one under the other on a window too narrow for both.
     times: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
     timeCell: { flexGrow: 1, flexBasis: 140 },
@@ -363,7 +364,7 @@ const useStyles = themedStyles(({ colors, tones, surfaces, fieldBorder }) =>
     menuCheck: { width: 24, alignItems: 'center' },
     menuChoiceText: { color: colors.ink },
     reason: { backgroundColor: colors.field },
-    reasonOutline: { borderRadius: 14 },
+    reasonOutline: { borderRadius: radius.field },
     reasonText: {
       minHeight: reasonMinHeight,
       maxHeight: reasonMaxHeight,
@@ -374,9 +375,9 @@ const useStyles = themedStyles(({ colors, tones, surfaces, fieldBorder }) =>
     reasonError: { marginTop: 4 },
     footer: { paddingHorizontal: 16, paddingTop: 12, gap: 10, backgroundColor: colors.screen },
     error: { color: tones.error.formText },
-    submit: { borderRadius: 14, backgroundColor: colors.brandBlue },
+    submit: { borderRadius: radius.field, backgroundColor: colors.brandBlue },
     submitContent: { minHeight: 50 },
-    submitLabel: { fontWeight: '700', color: colors.white },
+    submitLabel: { fontWeight: weight.bold, color: colors.white },
     submitLabelBusy: { marginHorizontal: 16 },
   }),
 );

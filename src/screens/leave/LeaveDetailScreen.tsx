@@ -166,12 +166,12 @@ export function LeaveDetailScreen() {
   );
 }
 
-const useStyles = themedStyles(({ colors, surfaces, tones }) =>
+const useStyles = themedStyles(({ colors, surfaces, tones, text }) =>
   StyleSheet.create({
     grow: surfaces.fill,
-    bold: { fontWeight: '700', color: colors.ink },
+    bold: text.strong,
     ink: { color: colors.ink },
-    grey: { color: colors.grey },
+    grey: text.muted,
     content: { padding: 16, paddingBottom: 32 },
     card: { ...surfaces.card, marginBottom: 10 },
     leaveCard: { gap: 10, paddingVertical: 16 },

@@ -12,6 +12,7 @@ import { useWorkspaceServices } from '../shared/WorkspaceContext';
 import { claimDetailReturn, openLeaveDetail, type WorkspaceNavigation } from './navigation';
 import { leaveFilterLabel, leaveFilters, useLeaveHistory } from './useLeaveHistory';
 import { themedStyles } from '../../ui/palette';
+import { radius, weight } from '../../theme';
 
 /**
  * A status filter: a button that says whether it is the chosen one (pressed
@@ -200,14 +201,14 @@ const useStyles = themedStyles(({ colors, tones, surfaces }) =>
       minHeight: 32,
       justifyContent: 'center',
       paddingHorizontal: 16,
-      borderRadius: 8,
+      borderRadius: radius.chip,
       backgroundColor: colors.white,
       borderWidth: 1,
       borderColor: colors.border,
     },
     chipSelected: { backgroundColor: colors.paleBlue, borderColor: colors.brandBlue },
     chipText: { color: colors.ink },
-    chipTextSelected: { color: colors.brandBlue, fontWeight: '700' },
+    chipTextSelected: { color: colors.brandBlue, fontWeight: weight.bold },
     body: surfaces.fill,
     list: { paddingHorizontal: 16, paddingBottom: 24 },
     inlineError: { color: tones.error.listText, marginBottom: 12 },

@@ -3,12 +3,13 @@
 import { StyleSheet } from 'react-native';
 
 import { themedStyles } from '../../ui/palette';
+import { radius, weight } from '../../theme';
 
-export const useFieldLook = themedStyles(({ colors, fieldBorder }) =>
+export const useFieldLook = themedStyles(({ colors, fieldBorder, text }) =>
   StyleSheet.create({
     field: {
       backgroundColor: colors.field,
-      borderRadius: 14,
+      borderRadius: radius.field,
       borderWidth: fieldBorder.width,
       borderColor: fieldBorder.color,
     },
@@ -19,8 +20,8 @@ export const useFieldLook = themedStyles(({ colors, fieldBorder }) =>
     },
     inner: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
     innerFocused: { paddingHorizontal: 15, paddingVertical: 11 },
-    label: { color: colors.grey, fontWeight: '600', letterSpacing: 0.8 },
+    label: { color: colors.grey, fontWeight: weight.semibold, letterSpacing: 0.8 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    value: { fontWeight: '700', color: colors.ink },
+    value: text.strong,
   }),
 );

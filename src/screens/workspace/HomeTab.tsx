@@ -173,14 +173,14 @@ export function HomeTab({ dashboard: payload, session, api, onRefresh, onOpenApp
   );
 }
 
-const useStyles = themedStyles(({ colors, surfaces }) =>
+const useStyles = themedStyles(({ colors, surfaces, text }) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.screen },
     content: { padding: 16, paddingBottom: 32 },
     grow: surfaces.fill,
-    grey: { color: colors.grey },
+    grey: text.muted,
     header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-    firstName: { fontWeight: '800', color: colors.ink },
+    firstName: text.heavy,
     quickRow: { flexDirection: 'row', gap: 10 },
     note: { marginTop: 20 },
   }),

@@ -38,14 +38,14 @@ import { themedStyles, usePalette } from '../../ui/palette';
 const Stack = createNativeStackNavigator<WorkspaceRoutes>();
 
 // Title bars in the screen's own colour, flat, with start-aligned titles.
-const optionsFor = themedStyles(({ colors }) =>
+const optionsFor = themedStyles(({ colors, text }) =>
   withBackButton({
     contentStyle: { backgroundColor: colors.screen },
     headerStyle: { backgroundColor: colors.screen },
     headerShadowVisible: false,
     headerTintColor: colors.ink,
     headerTitleAlign: 'left',
-    headerTitleStyle: { fontFamily: theme.fonts.titleLarge.fontFamily, fontWeight: '600', color: colors.ink },
+    headerTitleStyle: { ...text.title, fontFamily: theme.fonts.titleLarge.fontFamily },
     ...(Platform.OS === 'web'
       ? { headerTitle: ({ children }: { children: string }) => <FocusedTitle>{children}</FocusedTitle> }
       : {}),

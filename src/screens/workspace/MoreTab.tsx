@@ -131,11 +131,11 @@ export function MoreTab({ dashboard, session, api, onSignOut, onOpenApprovals }:
   );
 }
 
-const useStyles = themedStyles(({ colors, tones }) =>
+const useStyles = themedStyles(({ colors, tones, text }) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.screen },
     content: { padding: 16, paddingBottom: 32 },
-    title: { fontWeight: '800', color: colors.ink, marginBottom: 16 },
+    title: { ...text.heavy, marginBottom: 16 },
     rows: { gap: 16 },
     approvals: { marginTop: 20 },
     footer: { marginTop: 20, gap: 16 },

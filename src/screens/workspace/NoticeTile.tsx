@@ -26,11 +26,11 @@ export function NoticeTile({ notification }: { notification: HrNotification }) {
   );
 }
 
-const useStyles = themedStyles(({ colors, surfaces }) =>
+const useStyles = themedStyles(({ colors, surfaces, text }) =>
   StyleSheet.create({
     grow: { flex: 1, gap: 4 },
-    grey: { color: colors.grey },
-    message: { fontWeight: '600', color: colors.ink },
+    grey: text.muted,
+    message: text.title,
     card: { ...surfaces.card, marginBottom: 10 },
     row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 14 },
   }),

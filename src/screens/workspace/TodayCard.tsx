@@ -57,11 +57,11 @@ export function TodayCard({
   );
 }
 
-const useStyles = themedStyles(({ colors, surfaces }) =>
+const useStyles = themedStyles(({ colors, surfaces, text }) =>
   StyleSheet.create({
     grow: surfaces.fill,
-    bold: { fontWeight: '700', color: colors.ink },
-    grey: { color: colors.grey },
+    bold: text.strong,
+    grey: text.muted,
     card: surfaces.card,
     content: { gap: 12 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
