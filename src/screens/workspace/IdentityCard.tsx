@@ -8,7 +8,7 @@ import { Icon, Text } from 'react-native-paper';
 import type { HrApi } from '../../core/hrApi';
 import type { Staff } from '../../core/payload/records/dashboard';
 import { themedStyles } from '../../ui/palette';
-import { usePhotoSource } from './photoSource';
+import { photoCachePolicy, usePhotoSource } from './photoSource';
 import { radius, weight } from '../../theme';
 
 const codeColour = '#9EDBD5';
@@ -54,7 +54,7 @@ function ProfilePhoto({ initials: letters, api }: { initials: string; api: HrApi
       {source ? (
         <Image
           source={source}
-          cachePolicy="none"
+          cachePolicy={photoCachePolicy}
           contentFit="cover"
           accessibilityLabel="Profile photo"
           style={[styles.photo, !loaded && styles.hiddenPhoto]}
