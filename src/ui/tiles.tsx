@@ -9,7 +9,7 @@ import { nativeLabel } from './a11y';
 import type { IconName } from './icon';
 import type { Tones } from '../theme';
 import { themedStyles, usePalette } from './palette';
-import { radius, weight } from '../theme';
+import { radius, weight, space } from '../theme';
 
 /** An icon centred on a rounded square tile. */
 export function IconTile({
@@ -193,13 +193,13 @@ const useStyles = themedStyles(({ colors, surfaces, text }) =>
     grey: text.muted,
     centred: { textAlign: 'center' },
     tile: { borderRadius: radius.tile, alignItems: 'center', justifyContent: 'center' },
-    pill: { alignSelf: 'flex-start', borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
+    pill: { alignSelf: 'flex-start', borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: space.xs },
     pillText: { fontWeight: weight.heavy },
     infoRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
     infoValue: text.title,
     cardTouch: { borderRadius: radius.card },
-    actionRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
-    recordRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+    actionRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: space.lg },
+    recordRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: 14 },
     quick: {
       flex: 1,
       borderRadius: radius.card,
@@ -208,6 +208,6 @@ const useStyles = themedStyles(({ colors, surfaces, text }) =>
       borderColor: colors.border,
     },
     quickTouch: { borderRadius: radius.card },
-    quickContent: { alignItems: 'center', gap: 8, paddingVertical: 14, paddingHorizontal: 8 },
+    quickContent: { alignItems: 'center', gap: space.sm, paddingVertical: 14, paddingHorizontal: space.sm },
   }),
 );

@@ -15,6 +15,7 @@ import { ApprovalCard } from './ApprovalCard';
 import { ReviewDialog } from './ReviewDialog';
 import { useApprovalsScreen } from './useApprovalsScreen';
 import { themedStyles } from '../../ui/palette';
+import { space } from '../../theme';
 
 // Stable list props: the list then redraws only when its items or the busy cards change,
 // not when the dialog opens or closes.
@@ -85,7 +86,7 @@ export function ApprovalsScreen() {
 const useStyles = themedStyles(({ colors }) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.screen },
-    padded: { padding: 16 },
-    list: { padding: 16, gap: 12 },
+    padded: { padding: space.lg },
+    list: { padding: space.lg, gap: space.md },
   }),
 );

@@ -5,7 +5,7 @@ import { Card, Text } from 'react-native-paper';
 import { parseIsoDate, prettyDate } from '../../core/payload/format';
 import type { AttendanceDay } from '../../core/payload/records/attendance';
 import { localDate } from './month';
-import { statusTints, radius, weight } from '../../theme';
+import { statusTints, radius, weight, space } from '../../theme';
 import { attendanceColor, attendanceStatusLabel, clockTime, minutes } from './status';
 import { themedStyles, usePalette } from '../../ui/palette';
 
@@ -83,10 +83,10 @@ const useStyles = themedStyles(({ colors, surfaces, text }) =>
     grey: text.muted,
     card: surfaces.card,
     content: { gap: 10 },
-    heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-    pill: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
+    heading: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+    pill: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: space.xs },
     pillText: { fontWeight: weight.heavy },
     values: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
-    value: { width: 90, gap: 2 },
+    value: { width: 90, gap: space.xxs },
   }),
 );

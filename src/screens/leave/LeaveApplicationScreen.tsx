@@ -36,7 +36,7 @@ import type { WorkspaceNavigation } from './navigation';
 import { deviceUses24HourClock } from './deviceClock';
 import { DateField, TimeField } from './PickerField';
 import { FULL_DAY, useLeaveApplication, type LeaveApplication } from './useLeaveApplication';
-import { radius, weight } from '../../theme';
+import { radius, weight, space } from '../../theme';
 
 const tabs = {
   index: FULL_DAY,
@@ -308,7 +308,7 @@ export function LeaveApplicationScreen() {
           </View>
         )}
       />
-      <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
+      <View style={[styles.footer, { paddingBottom: space.lg + insets.bottom }]}>
         {form.error !== null && (
           <Text variant="bodyMedium" style={styles.error}>
             {form.error}
@@ -344,8 +344,8 @@ const useStyles = themedStyles(({ colors, tones, surfaces, fieldBorder, text }) 
     tabBar: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
     tabIndicator: { backgroundColor: colors.brandBlue },
     tabLabel: { fontWeight: weight.bold },
-    scene: { padding: 16, gap: 16 },
-    group: { gap: 8 },
+    scene: { padding: space.lg, gap: space.lg },
+    group: { gap: space.sm },
     formLabel: { fontWeight: weight.bold, color: colors.grey, letterSpacing: 1.2 },
     field: {
       backgroundColor: colors.field,
@@ -353,14 +353,14 @@ const useStyles = themedStyles(({ colors, tones, surfaces, fieldBorder, text }) 
       borderWidth: fieldBorder.width,
       borderColor: fieldBorder.color,
     },
-    fieldInner: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
+    fieldInner: { paddingHorizontal: space.lg, paddingVertical: space.md, gap: 6 },
     fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     fieldValue: text.strong,
     // Side by side, of equal width; one under the other on a window too narrow for both.
-    times: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+    times: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
     timeCell: { flexGrow: 1, flexBasis: 140 },
     menuLayer: { position: 'absolute', left: 0, right: 0, top: 0 },
-    menuChoice: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+    menuChoice: { minHeight: 48, justifyContent: 'center', paddingHorizontal: space.md },
     menuCheck: { width: 24, alignItems: 'center' },
     menuChoiceText: { color: colors.ink },
     reason: { backgroundColor: colors.field },
@@ -372,12 +372,12 @@ const useStyles = themedStyles(({ colors, tones, surfaces, fieldBorder, text }) 
       paddingTop: reasonPadding,
       paddingBottom: reasonPadding,
     },
-    reasonError: { marginTop: 4 },
-    footer: { paddingHorizontal: 16, paddingTop: 12, gap: 10, backgroundColor: colors.screen },
+    reasonError: { marginTop: space.xs },
+    footer: { paddingHorizontal: space.lg, paddingTop: space.md, gap: 10, backgroundColor: colors.screen },
     error: { color: tones.error.formText },
     submit: { borderRadius: radius.field, backgroundColor: colors.brandBlue },
     submitContent: { minHeight: 50 },
     submitLabel: { fontWeight: weight.bold, color: colors.white },
-    submitLabelBusy: { marginHorizontal: 16 },
+    submitLabelBusy: { marginHorizontal: space.lg },
   }),
 );

@@ -23,6 +23,7 @@ import { empty } from '../shared/texts';
 import { useWorkspaceServices } from '../shared/WorkspaceContext';
 import { useLeaveDetail } from './useLeaveDetail';
 import { themedStyles, usePalette } from '../../ui/palette';
+import { space } from '../../theme';
 
 /** What stands in for a request that has not loaded. */
 const noLeave = leaveRequestRecord.read({});
@@ -172,13 +173,13 @@ const useStyles = themedStyles(({ colors, surfaces, tones, text }) =>
     bold: text.strong,
     ink: { color: colors.ink },
     grey: text.muted,
-    content: { padding: 16, paddingBottom: 32 },
+    content: { padding: space.lg, paddingBottom: space.xxxl },
     card: { ...surfaces.card, marginBottom: 10 },
-    leaveCard: { gap: 10, paddingVertical: 16 },
-    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-    block: { gap: 2 },
-    cancelButton: { alignSelf: 'flex-start', marginTop: 4 },
+    leaveCard: { gap: 10, paddingVertical: space.lg },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+    block: { gap: space.xxs },
+    cancelButton: { alignSelf: 'flex-start', marginTop: space.xs },
     destructive: { borderColor: tones.error.signOut },
-    stepRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+    stepRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: 14 },
   }),
 );

@@ -12,7 +12,7 @@ import { useWorkspaceServices } from '../shared/WorkspaceContext';
 import { claimDetailReturn, openLeaveDetail, type WorkspaceNavigation } from './navigation';
 import { leaveFilterLabel, leaveFilters, useLeaveHistory } from './useLeaveHistory';
 import { themedStyles } from '../../ui/palette';
-import { radius, weight } from '../../theme';
+import { radius, weight, space } from '../../theme';
 
 /**
  * A status filter: a button that says whether it is the chosen one (pressed
@@ -196,11 +196,11 @@ const useStyles = themedStyles(({ colors, tones, surfaces }) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.screen },
     chips: { flexGrow: 0 },
-    chipRow: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+    chipRow: { gap: space.sm, paddingHorizontal: space.lg, paddingVertical: space.md },
     chip: {
       minHeight: 32,
       justifyContent: 'center',
-      paddingHorizontal: 16,
+      paddingHorizontal: space.lg,
       borderRadius: radius.chip,
       backgroundColor: colors.white,
       borderWidth: 1,
@@ -210,10 +210,10 @@ const useStyles = themedStyles(({ colors, tones, surfaces }) =>
     chipText: { color: colors.ink },
     chipTextSelected: { color: colors.brandBlue, fontWeight: weight.bold },
     body: surfaces.fill,
-    list: { paddingHorizontal: 16, paddingBottom: 24 },
-    inlineError: { color: tones.error.listText, marginBottom: 12 },
+    list: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+    inlineError: { color: tones.error.listText, marginBottom: space.md },
     emptyList: { paddingTop: 48 },
-    more: { alignItems: 'center', paddingVertical: 8 },
-    moreError: { color: tones.error.listText, textAlign: 'center', marginBottom: 4 },
+    more: { alignItems: 'center', paddingVertical: space.sm },
+    moreError: { color: tones.error.listText, textAlign: 'center', marginBottom: space.xs },
   }),
 );

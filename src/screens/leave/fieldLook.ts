@@ -3,7 +3,7 @@
 import { StyleSheet } from 'react-native';
 
 import { themedStyles } from '../../ui/palette';
-import { radius, weight } from '../../theme';
+import { radius, weight, space } from '../../theme';
 
 export const useFieldLook = themedStyles(({ colors, fieldBorder, text }) =>
   StyleSheet.create({
@@ -18,7 +18,7 @@ export const useFieldLook = themedStyles(({ colors, fieldBorder, text }) =>
       borderWidth: fieldBorder.focusedWidth,
       borderColor: fieldBorder.focusedColor,
     },
-    inner: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
+    inner: { paddingHorizontal: space.lg, paddingVertical: space.md, gap: 6 },
     innerFocused: { paddingHorizontal: 15, paddingVertical: 11 },
     label: { color: colors.grey, fontWeight: weight.semibold, letterSpacing: 0.8 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -12,7 +12,7 @@ import { HrBrandMark } from '../../widgets/HrBrandMark';
 import { SignInField } from './SignInField';
 import { useHrLogin } from './useHrLogin';
 import { themedStyles, usePalette } from '../../ui/palette';
-import { radius, weight } from '../../theme';
+import { radius, weight, space } from '../../theme';
 
 export interface HrLoginScreenProps {
   /** Takes over the new session; may fail with an HrApiException whose message is shown. */
@@ -62,7 +62,10 @@ export function HrLoginScreen(props: HrLoginScreenProps) {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: 32 + insets.top, paddingBottom: 32 + insets.bottom }]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: space.xxxl + insets.top, paddingBottom: space.xxxl + insets.bottom },
+      ]}
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
@@ -231,7 +234,7 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
 const useStyles = themedStyles(({ colors, tones }) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.screen },
-    content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+    content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space.xxl },
     column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
     header: { flexDirection: 'row', alignItems: 'center' },
     headerText: { marginLeft: 14, flexShrink: 1 },
@@ -245,12 +248,12 @@ const useStyles = themedStyles(({ colors, tones }) =>
       backgroundColor: tones.error.background,
       borderRadius: radius.tile,
       paddingHorizontal: 14,
-      paddingVertical: 12,
+      paddingVertical: space.md,
       marginTop: 18,
     },
     errorMessage: { color: tones.error.signInText, flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 20 },
     button: {
-      marginTop: 24,
+      marginTop: space.xxl,
       height: 52,
       borderRadius: radius.field,
       backgroundColor: colors.brandBlue,

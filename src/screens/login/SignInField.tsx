@@ -8,7 +8,7 @@ import { forwardRef, memo, useCallback, useId, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { rgba, theme, radius, weight } from '../../theme';
+import { rgba, theme, radius, weight, space } from '../../theme';
 import { themedStyles, usePalette } from '../../ui/palette';
 import { invalidFieldProps } from '../../ui/a11y';
 
@@ -125,9 +125,9 @@ const useStyles = themedStyles(({ colors, fieldBorder, paper }) =>
       fontWeight: weight.bold,
       letterSpacing: 1.2,
       marginTop: 18,
-      marginBottom: 8,
+      marginBottom: space.sm,
     },
-    fieldError: { marginTop: 4, paddingVertical: 4, color: paper.colors.error },
+    fieldError: { marginTop: space.xs, paddingVertical: space.xs, color: paper.colors.error },
     box: { height: HEIGHT, borderRadius: radius.field, backgroundColor: colors.field, justifyContent: 'center' },
     input: {
       ...theme.fonts.bodyLarge,

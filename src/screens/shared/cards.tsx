@@ -10,7 +10,7 @@ import { leavePeriod, leaveTitle, type LeaveRequest } from '../../core/payload/r
 import { nativeLabel } from '../../ui/a11y';
 import { RecordRow, StatusPill } from '../../ui/tiles';
 import { themedStyles, usePalette } from '../../ui/palette';
-import { radius } from '../../theme';
+import { radius, space } from '../../theme';
 
 export function BalanceStrip({ balances }: { balances: readonly Balance[] }) {
   const styles = useStyles();
@@ -109,7 +109,7 @@ const useStyles = themedStyles(({ colors, surfaces, text }) =>
     grey: text.muted,
     figure: text.heavy,
     strip: { height: 115, flexGrow: 0 },
-    stripRow: { gap: 12 },
+    stripRow: { gap: space.md },
     balance: {
       width: 155,
       height: 115,

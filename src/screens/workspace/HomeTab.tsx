@@ -22,6 +22,7 @@ import { IdentityCard } from './IdentityCard';
 import { NoticeTile } from './NoticeTile';
 import { TodayCard } from './TodayCard';
 import { themedStyles, usePalette } from '../../ui/palette';
+import { space } from '../../theme';
 
 export interface HomeTabProps {
   dashboard: Unread;
@@ -176,12 +177,12 @@ export function HomeTab({ dashboard: payload, session, api, onRefresh, onOpenApp
 const useStyles = themedStyles(({ colors, surfaces, text }) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.screen },
-    content: { padding: 16, paddingBottom: 32 },
+    content: { padding: space.lg, paddingBottom: space.xxxl },
     grow: surfaces.fill,
     grey: text.muted,
-    header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+    header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.lg },
     firstName: text.heavy,
     quickRow: { flexDirection: 'row', gap: 10 },
-    note: { marginTop: 20 },
+    note: { marginTop: space.xl },
   }),
 );

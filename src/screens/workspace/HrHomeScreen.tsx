@@ -12,7 +12,7 @@ import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
 import type { JsonObject } from '../../core/json';
 import type { StartedRequest } from '../../core/startedRequest';
-import { theme } from '../../theme';
+import { theme, space } from '../../theme';
 import { hiddenPage, landmark } from '../../ui/a11y';
 import { useNoticeClearance } from '../../ui/notices';
 import { tabKeys } from '../../ui/tabKeys';
@@ -53,7 +53,7 @@ const optionsFor = themedStyles(({ colors, text }) =>
 );
 
 /** One line per label, cut short rather than run into its neighbours on a narrow or zoomed window. */
-const tabLabel = { fontSize: 12, textAlign: 'center', paddingHorizontal: 2 } as const;
+const tabLabel = { fontSize: 12, textAlign: 'center', paddingHorizontal: space.xxs } as const;
 
 function renderTabLabel({ route, color }: { route: { title?: string }; color: string }) {
   return (

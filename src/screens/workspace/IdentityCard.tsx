@@ -9,7 +9,7 @@ import type { HrApi } from '../../core/hrApi';
 import type { Staff } from '../../core/payload/records/dashboard';
 import { themedStyles } from '../../ui/palette';
 import { photoCachePolicy, usePhotoSource } from './photoSource';
-import { radius, weight } from '../../theme';
+import { radius, weight, space } from '../../theme';
 
 const codeColour = '#9EDBD5';
 const shieldColour = '#8CE0D6';
@@ -117,7 +117,7 @@ const useStyles = themedStyles(({ colors }) =>
   StyleSheet.create({
     // The lines keep a readable width: on a narrow or zoomed window they move
     // under the avatar rather than squeeze to a few letters.
-    lines: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: 2 },
+    lines: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: space.xxs },
     card: {
       flexDirection: 'row',
       flexWrap: 'wrap',
