@@ -104,7 +104,7 @@ describe('ProfileAvatar', () => {
   test("both cards of one session show the client's one photo request; the next session's has its own key", () => {
     const first = testApi().api;
     const request = jest.spyOn(first, 'photoRequest');
-    const staff = { full_name: 'Asha Rao', has_profile_photo: true };
+    const staff = staffRecord.read({ full_name: 'Asha Rao', has_profile_photo: true });
     renderWithProviders(
       <>
         <IdentityCard staff={staff} organizationName="Home" api={first} />
