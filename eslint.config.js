@@ -72,6 +72,25 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Weights and corner radii come from the theme's scales, so that one
+    // change there reaches every screen.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontWeight'][value.type='Literal']",
+          message: 'Take the weight from `weight` in src/theme.ts (or a text style of the palette).',
+        },
+        {
+          selector: 'Property[key.name=/^border(Top|Bottom)?(Start|End|Left|Right)?Radius$/][value.type="Literal"]',
+          message: 'Take the radius from `radius` in src/theme.ts.',
+        },
+      ],
+    },
+  },
   restrict(['src/screens/workspace/**/*.{ts,tsx}'], layer.app),
   restrict(['src/screens/{login,attendance,leave,approvals}/**/*.{ts,tsx}'], layer.feature, layer.app),
   restrict(['src/screens/shared/**/*.{ts,tsx}'], layer.feature, layer.app),

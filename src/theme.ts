@@ -4,9 +4,11 @@
 // device asks for it. `colors`, `tones` and the rest below are the light
 // palette's; screens draw with `usePalette()` (ui/palette.tsx), which picks
 // the palette the device asks for.
-import type { MD3Theme } from 'react-native-paper';
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// paper's index exports the dark theme too, but its production import rewriter
+// has no entry for it: through the index, the first file of the browser build
+// would take every paper component along. Its own module is the one way in.
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
-import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { over, parseHex, withContrast, type Rgb } from './contrast';
 
@@ -57,9 +59,54 @@ export const tones = {
   info: { text: '#2F4468', background: '#EDF4FF' },
 };
 
+/** Steps of space between and inside things (padding, margin, gap), in density-independent pixels. */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+/** Corner radii, by what wears them. */
+export const radius = {
+  /** A thin bar's ends. */
+  hairline: 2,
+  /** Count badges and the target around a small link. */
+  badge: 6,
+  /** Filter chips. */
+  chip: 8,
+  /** Calendar day cells and toggles. */
+  cell: 10,
+  /** Icon tiles, panels and notes. */
+  tile: 12,
+  /** Text fields and form buttons. */
+  field: 14,
+  /** Cards. */
+  card: 16,
+  /** The identity card. */
+  hero: 20,
+  /** Dialogs. */
+  dialog: 28,
+  /** Fully rounded ends, whatever the height. */
+  pill: 999,
+} as const;
+
+/** Type weights. */
+export const weight = {
+  regular: 'normal',
+  medium: '500',
+  semibold: '600',
+  bold: '700',
+  heavy: '800',
+} as const;
+
 /** The outlined white card every list and summary sits on, and a box that takes the free space. */
 export const surfaces = {
-  card: { backgroundColor: colors.white as string, borderColor: colors.border as string, borderRadius: 16 },
+  card: { backgroundColor: colors.white as string, borderColor: colors.border as string, borderRadius: radius.card },
   fill: { flex: 1 },
 } as const;
 
@@ -153,6 +200,8 @@ export interface Palette {
   fieldBorder: typeof fieldBorder;
   focusRing: typeof focusRing;
   tonal: typeof tonal;
+  /** The text styles that recur across the screens, in this palette's colours. */
+  text: TextStyles;
   paper: MD3Theme;
   /** The text colour of a status colour on its own tint. */
   statusText: (color: StatusColor) => string;
@@ -161,6 +210,22 @@ export interface Palette {
   /** The browser's theme colour: the brand blue of the app's manifest on the light palettes. */
   themeColor: string;
 }
+
+/** The recurring text styles, made from the weights and a palette's colours. */
+export function textStyles(c: Colors) {
+  return {
+    /** Bold text in the ink colour: card titles, values. */
+    strong: { fontWeight: weight.bold, color: c.ink },
+    /** The heaviest weight in ink: headings and large figures. */
+    heavy: { fontWeight: weight.heavy, color: c.ink },
+    /** Semibold ink: title bars and secondary titles. */
+    title: { fontWeight: weight.semibold, color: c.ink },
+    /** Grey secondary text. */
+    muted: { color: c.grey },
+  } as const;
+}
+
+export type TextStyles = ReturnType<typeof textStyles>;
 
 export const rgba = (hex: string, opacity: number) => {
   const { r, g, b } = parseHex(hex);
@@ -319,6 +384,7 @@ function makePalette(name: PaletteName): Palette {
     fieldBorder: name === 'light' ? fieldBorder : { ...fieldBorder, color: border, focusedColor: c.brandBlue },
     focusRing: name === 'light' ? focusRing : { ...focusRing, color: c.brandBlue },
     tonal: dark ? { container: '#1F3A66', content: '#D6E3FF' } : tonal,
+    text: textStyles(c),
     paper: paperTheme(dark ? MD3DarkTheme : MD3LightTheme, c, dark),
     statusText: statusTextFor(c, tintFor(dark, contrast), ratio),
     statusTint: tintFor(dark, contrast),

@@ -21,6 +21,7 @@ import { NoticeProvider } from '../ui/notices';
 import { useWorkspaceModule } from './loadWorkspace';
 import type { Startup } from './startup';
 import { PaletteProvider, themedStyles, usePalette } from '../ui/palette';
+import { space } from '../theme';
 
 function StartupScreen() {
   const styles = useStyles();
@@ -173,10 +174,10 @@ const useStyles = themedStyles(({ colors }) =>
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      padding: 24,
-      gap: 16,
+      padding: space.xxl,
+      gap: space.lg,
       backgroundColor: colors.screen,
     },
-    reset: { marginTop: -4 },
+    reset: { marginTop: -space.xs },
   }),
 );

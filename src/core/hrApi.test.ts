@@ -349,6 +349,32 @@ describe('service operations', () => {
     expect(received[5]?.headers['content-type']).toBe('application/json');
   });
 
+  test("the photo's request carries the session's one bearer header to hr/photo; one object per client", async () => {
+    handler = answer(200, Buffer.from([0x89, 0x50, 0x4e, 0x47]), 'image/png');
+    const baseUrl = await listen(createHttpServer);
+    const { api } = client(baseUrl);
+    const photo = api.photoRequest();
+    expect(photo).toEqual({
+      uri: `${baseUrl}/tenant/DEMO/mobile/v1/hr/photo`,
+      headers: { Authorization: 'Bearer secret-token' },
+      cacheKey: expect.any(String),
+    });
+    expect(api.photoRequest()).toBe(photo);
+    expect(Object.isFrozen(photo) && Object.isFrozen(photo.headers)).toBe(true);
+    // A new client (a new sign-in) gets a key of its own, even for the same session.
+    expect(client(baseUrl).api.photoRequest().cacheKey).not.toBe(photo.cacheKey);
+
+    // Fetched as an image view would, it is the same header a service request sends.
+    await fetch(photo.uri, { headers: photo.headers });
+    await api.dashboard().catch(() => undefined);
+    expect(received.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /tenant/DEMO/mobile/v1/hr/photo',
+      'GET /tenant/DEMO/mobile/v1/hr',
+    ]);
+    expect(received[0]?.headers.authorization).toBe(received[1]?.headers.authorization);
+    expect(received[0]?.headers.authorization).toBe('Bearer secret-token');
+  });
+
   test('the organisation code is percent-encoded in every address', () => {
     expect(serviceUri('https://hr.example.edu', 'A B/C', 'hr')).toBe(
       'https://hr.example.edu/tenant/A%20B%2FC/mobile/v1/hr',

@@ -199,6 +199,19 @@ function query(pairs: [string, string][]): string {
   return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
 }
 
+/** What the profile photo is fetched with: its address, the one header, and a key for an image cache. */
+export interface PhotoRequest {
+  readonly uri: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /**
+   * Unique to one client: a cache may keep the photo under it while the
+   * session lasts, and a later session, with a new client, never finds it.
+   */
+  readonly cacheKey: string;
+}
+
+let photoClients = 0;
+
 export class HrApi {
   readonly session: HrSession;
   private readonly onSessionExpired: (source: HrApi) => void;
@@ -207,6 +220,7 @@ export class HrApi {
   private readonly timeoutMs: number;
   private expiredReported = false;
   private closed = false;
+  private photo: PhotoRequest | null = null;
 
   constructor(options: HrApiOptions) {
     this.session = options.session;
@@ -270,6 +284,19 @@ export class HrApi {
     return this.uri('hr/photo');
   }
 
+  /**
+   * The profile photo's request: the same object for the life of the client,
+   * so that every view of the photo shares one image source.
+   */
+  photoRequest(): PhotoRequest {
+    this.photo ??= Object.freeze({
+      uri: this.profilePhotoUri,
+      headers: Object.freeze({ Authorization: this.authorization }),
+      cacheKey: `hr-photo-${(photoClients += 1)}`,
+    });
+    return this.photo;
+  }
+
   get(path: string): Promise<JsonObject> {
     return this.send('GET', path);
   }
@@ -330,6 +357,11 @@ export class HrApi {
     return this.post('hr/approval', { leave_id: leaveId as JsonValue, decision, comment: comment.trim() });
   }
 
+  /** The bearer header of every request of this session. */
+  private get authorization(): string {
+    return `Bearer ${this.session.token}`;
+  }
+
   private uri(path: string): string {
     return serviceUri(this.baseUrl, this.session.organizationCode, path);
   }
@@ -342,7 +374,7 @@ export class HrApi {
       headers: {
         Accept: 'application/json',
         'Content-Type': 'application/json',
-        Authorization: `Bearer ${this.session.token}`,
+        Authorization: this.authorization,
       },
       body,
     };

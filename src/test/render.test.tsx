@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useWorkspace } from '../screens/shared/WorkspaceContext';
+import { useWorkspaceServices } from '../screens/shared/WorkspaceContext';
 import { renderPushedScreen } from './render';
 
 function Probe() {
-  return <Text>Signed in as {useWorkspace().session.name}</Text>;
+  return <Text>Signed in as {useWorkspaceServices().session.name}</Text>;
 }
 
 test('a pushed screen sees the workspace and goes back to the tabs', async () => {

@@ -9,7 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../core/json';
 import type { WorkspaceRoutes } from '../screens/shared/routes';
-import { WorkspaceContext, type Workspace } from '../screens/shared/WorkspaceContext';
+import { WorkspaceProvider, type Workspace } from '../screens/shared/WorkspaceContext';
 import { theme } from '../theme';
 import { NoticeProvider } from '../ui/notices';
 import { testApi } from './testService';
@@ -32,7 +32,9 @@ export function testWorkspace(overrides: Partial<Workspace> = {}): Workspace {
 
 export function Providers({ children, workspace }: { children: ReactElement; workspace?: Workspace }) {
   const body = workspace ? (
-    <WorkspaceContext.Provider value={workspace}>{children}</WorkspaceContext.Provider>
+    <WorkspaceProvider services={workspace} state={workspace}>
+      {children}
+    </WorkspaceProvider>
   ) : (
     children
   );

@@ -7,6 +7,7 @@ import { Button, Card, Icon, Text } from 'react-native-paper';
 import { useAnnouncement } from './a11y';
 import type { IconName } from './icon';
 import { themedStyles, usePalette } from './palette';
+import { radius, space } from '../theme';
 
 export function DataBoundaryNote({ text }: { text: string }) {
   const styles = useStyles();
@@ -145,17 +146,17 @@ export function ErrorPage({
   );
 }
 
-const useStyles = themedStyles(({ colors, tones }) =>
+const useStyles = themedStyles(({ colors, tones, text }) =>
   StyleSheet.create({
-    bold: { fontWeight: '700', color: colors.ink },
-    grey: { color: colors.grey },
+    bold: text.strong,
+    grey: text.muted,
     centred: { textAlign: 'center' },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.sm },
     page: {
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      padding: 24,
+      padding: space.xxl,
       gap: 14,
       backgroundColor: colors.screen,
     },
@@ -164,11 +165,11 @@ const useStyles = themedStyles(({ colors, tones }) =>
       flexDirection: 'row',
       alignItems: 'flex-start',
       gap: 10,
-      padding: 12,
-      borderRadius: 12,
+      padding: space.md,
+      borderRadius: radius.tile,
       backgroundColor: tones.info.background,
     },
     noteText: { flex: 1, color: tones.info.text },
-    emptyContent: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+    emptyContent: { alignItems: 'center', gap: space.sm, paddingVertical: space.xxl },
   }),
 );

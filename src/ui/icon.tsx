@@ -4,13 +4,14 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
+import type { ProviderProps } from 'react-native-paper';
 
 import { AppIcons, type AppIconName } from './icons/AppIcons';
 
 /** A name of the Material Community icon set, the one set the app draws from. */
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+type Settings = NonNullable<ProviderProps['settings']>;
 type IconRenderer = NonNullable<Settings['icon']>;
 
 export const decorativeIcon: IconRenderer = ({ name, color, size, direction, allowFontScaling, testID }) => (

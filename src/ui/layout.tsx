@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { layout } from '../theme';
+import { layout, radius, weight, space } from '../theme';
 import { themedStyles } from './palette';
 import { heading } from './a11y';
 
@@ -29,7 +29,7 @@ export function useDialogStyle() {
 
 /** A dialog's buttons move onto a second line rather than out of the dialog. */
 export const dialogStyles = StyleSheet.create({
-  actions: { flexWrap: 'wrap', rowGap: 4 },
+  actions: { flexWrap: 'wrap', rowGap: space.xs },
 });
 
 export function PageScaffold({
@@ -104,37 +104,43 @@ export function SectionTitle({
   );
 }
 
-const useStyles = themedStyles(({ colors, surfaces }) =>
+const useStyles = themedStyles(({ colors, surfaces, text }) =>
   StyleSheet.create({
     grow: surfaces.fill,
-    bold: { fontWeight: '700', color: colors.ink },
-    grey: { color: colors.grey },
+    bold: text.strong,
+    grey: text.muted,
     page: { flex: 1, backgroundColor: colors.screen },
-    pageHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-    pageTitle: { fontWeight: '800', color: colors.ink },
+    pageHeader: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: space.lg,
+      paddingTop: space.lg,
+      paddingBottom: space.sm,
+    },
+    pageTitle: text.heavy,
     // The link moves under the title, at the right, when both do not fit on one
     // line (a narrow or zoomed window, large text): the two never overlap.
     sectionTitle: {
       flexDirection: 'row',
       flexWrap: 'wrap',
       alignItems: 'center',
-      columnGap: 12,
-      marginTop: 20,
-      marginBottom: 8,
+      columnGap: space.md,
+      marginTop: space.xl,
+      marginBottom: space.sm,
     },
     sectionText: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
     sectionAction: { flexShrink: 0, marginLeft: 'auto' },
     // A finger-sized target (44 × 44 at least) around a small link: the padding
     // grows it and equal negative margins keep the text where it is drawn.
     linkTouch: {
-      borderRadius: 6,
+      borderRadius: radius.badge,
       minWidth: 44,
       alignItems: 'center',
-      paddingHorizontal: 12,
-      marginHorizontal: -8,
+      paddingHorizontal: space.md,
+      marginHorizontal: -space.sm,
       paddingVertical: 14,
-      marginVertical: -12,
+      marginVertical: -space.md,
     },
-    link: { color: colors.brandBlue, fontWeight: '700' },
+    link: { color: colors.brandBlue, fontWeight: weight.bold },
   }),
 );

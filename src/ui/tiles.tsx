@@ -9,6 +9,7 @@ import { nativeLabel } from './a11y';
 import type { IconName } from './icon';
 import type { Tones } from '../theme';
 import { themedStyles, usePalette } from './palette';
+import { radius, weight, space } from '../theme';
 
 /** An icon centred on a rounded square tile. */
 export function IconTile({
@@ -185,22 +186,28 @@ function TitleLines({ title, subtitle }: { title: string; subtitle: string }) {
   );
 }
 
-const useStyles = themedStyles(({ colors, surfaces }) =>
+const useStyles = themedStyles(({ colors, surfaces, text }) =>
   StyleSheet.create({
     grow: surfaces.fill,
-    bold: { fontWeight: '700', color: colors.ink },
-    grey: { color: colors.grey },
+    bold: text.strong,
+    grey: text.muted,
     centred: { textAlign: 'center' },
-    tile: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-    pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-    pillText: { fontWeight: '800' },
+    tile: { borderRadius: radius.tile, alignItems: 'center', justifyContent: 'center' },
+    pill: { alignSelf: 'flex-start', borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: space.xs },
+    pillText: { fontWeight: weight.heavy },
     infoRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-    infoValue: { fontWeight: '600', color: colors.ink },
-    cardTouch: { borderRadius: 16 },
-    actionRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
-    recordRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-    quick: { flex: 1, borderRadius: 16, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
-    quickTouch: { borderRadius: 16 },
-    quickContent: { alignItems: 'center', gap: 8, paddingVertical: 14, paddingHorizontal: 8 },
+    infoValue: text.title,
+    cardTouch: { borderRadius: radius.card },
+    actionRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: space.lg },
+    recordRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: 14 },
+    quick: {
+      flex: 1,
+      borderRadius: radius.card,
+      backgroundColor: colors.white,
+      borderWidth: 1,
+      borderColor: colors.border,
+    },
+    quickTouch: { borderRadius: radius.card },
+    quickContent: { alignItems: 'center', gap: space.sm, paddingVertical: 14, paddingHorizontal: space.sm },
   }),
 );

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
 import type { ApprovalItem } from '../../core/payload/records/approvals';
 import { leaveTitle } from '../../core/payload/records/leave';
-import { rgba } from '../../theme';
+import { rgba, space } from '../../theme';
 import { StatusPill } from '../../ui/tiles';
 import { themedStyles, usePalette } from '../../ui/palette';
 import { approvalPeriod, decisionLabel } from './reviewTexts';
@@ -77,17 +77,17 @@ export function ApprovalCard({
   );
 }
 
-const useStyles = themedStyles(({ colors, surfaces, tones }) =>
+const useStyles = themedStyles(({ colors, surfaces, tones, text }) =>
   StyleSheet.create({
     grow: surfaces.fill,
     card: surfaces.card,
     content: { gap: 6 },
-    heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-    name: { fontWeight: '700', color: colors.ink },
-    grey: { color: colors.grey },
-    type: { fontWeight: '600', color: colors.ink },
+    heading: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+    name: text.strong,
+    grey: text.muted,
+    type: text.title,
     reason: { color: colors.ink },
-    actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
+    actions: { flexDirection: 'row', gap: space.md, marginTop: space.sm },
     reject: { borderColor: tones.error.signOut },
     // A disabled filled button is pale grey, on which the white spinner would
     // vanish: keep a muted brand blue while the decision is sent.

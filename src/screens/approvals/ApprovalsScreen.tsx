@@ -10,11 +10,12 @@ import type { ApprovalItem } from '../../core/payload/records/approvals';
 import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '../../ui/feedback';
 import type { WorkspaceRoutes } from '../shared/routes';
 import { empty, notes } from '../shared/texts';
-import { useWorkspace } from '../shared/WorkspaceContext';
+import { useWorkspaceServices } from '../shared/WorkspaceContext';
 import { ApprovalCard } from './ApprovalCard';
 import { ReviewDialog } from './ReviewDialog';
 import { useApprovalsScreen } from './useApprovalsScreen';
 import { themedStyles } from '../../ui/palette';
+import { space } from '../../theme';
 
 // Stable list props: the list then redraws only when its items or the busy cards change,
 // not when the dialog opens or closes.
@@ -23,7 +24,7 @@ const keyOfIndex = (_: ApprovalItem, index: number) => String(index);
 
 export function ApprovalsScreen() {
   const styles = useStyles();
-  const { api, reload } = useWorkspace();
+  const { api, reload } = useWorkspaceServices();
   const inbox = useApprovalsScreen(api, reload);
   const { load, review, busyIds } = inbox;
   const navigation = useNavigation<NativeStackNavigationProp<WorkspaceRoutes, 'Approvals'>>();
@@ -85,7 +86,7 @@ export function ApprovalsScreen() {
 const useStyles = themedStyles(({ colors }) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.screen },
-    padded: { padding: 16 },
-    list: { padding: 16, gap: 12 },
+    padded: { padding: space.lg },
+    list: { padding: space.lg, gap: space.md },
   }),
 );

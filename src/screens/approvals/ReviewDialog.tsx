@@ -11,6 +11,7 @@ import { dialogStyles, useDialogStyle } from '../../ui/layout';
 import { approvalPeriod, reviewTexts } from './reviewTexts';
 import type { Decision, ReviewAnswer } from './useApprovalsScreen';
 import { themedStyles, usePalette } from '../../ui/palette';
+import { space } from '../../theme';
 
 const lineHeight = 22;
 // The comment field shows between two and four lines; its own padding comes on top.
@@ -79,9 +80,9 @@ const useStyles = themedStyles(({ colors }) =>
   StyleSheet.create({
     // The dialog already spaces its first child from the top edge.
     title: { marginTop: 0 },
-    content: { gap: 12 },
+    content: { gap: space.md },
     subject: { color: colors.ink },
-    period: { color: colors.grey, marginTop: -8 },
+    period: { color: colors.grey, marginTop: -space.sm },
     fieldText: { lineHeight },
     field: { minHeight: 2 * lineHeight + fieldPadding, maxHeight: 4 * lineHeight + fieldPadding },
   }),

@@ -7,7 +7,7 @@ import { prettyDate } from '../../core/payload/format';
 import type { AttendanceDay } from '../../core/payload/records/attendance';
 import { ScreenReaderText, hiddenOnWeb, nativeLabel, selectedButton } from '../../ui/a11y';
 import { calendarCells, localDate, type CalendarCell } from './month';
-import { statusTints } from '../../theme';
+import { statusTints, radius, weight, space } from '../../theme';
 import { attendanceColor, attendanceMark, attendanceStatusLabel } from './status';
 import { themedStyles, usePalette } from '../../ui/palette';
 
@@ -134,17 +134,17 @@ export function AttendanceCalendar({
 
 const useStyles = themedStyles(({ colors }) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', gap: 4 },
-    grid: { gap: 4 },
-    weekday: { flex: 1, textAlign: 'center', color: colors.grey, fontWeight: '700' },
+    row: { flexDirection: 'row', gap: space.xs },
+    grid: { gap: space.xs },
+    weekday: { flex: 1, textAlign: 'center', color: colors.grey, fontWeight: weight.bold },
     blank: { flex: 1, height: 52 },
-    cell: { flex: 1, height: 52, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+    cell: { flex: 1, height: 52, borderRadius: radius.cell, alignItems: 'center', justifyContent: 'center' },
     plainCell: { backgroundColor: colors.calendarDay },
     selectedCell: { backgroundColor: colors.calendarSelected },
     cellContent: { alignItems: 'center', gap: 3 },
-    dayNumber: { color: colors.ink, fontWeight: '500' },
-    selectedNumber: { fontWeight: '800' },
-    badge: { borderRadius: 6, paddingHorizontal: 4, minWidth: 22, alignItems: 'center' },
-    mark: { fontWeight: '800', fontSize: 10, lineHeight: 14 },
+    dayNumber: { color: colors.ink, fontWeight: weight.medium },
+    selectedNumber: { fontWeight: weight.heavy },
+    badge: { borderRadius: radius.badge, paddingHorizontal: space.xs, minWidth: 22, alignItems: 'center' },
+    mark: { fontWeight: weight.heavy, fontSize: 10, lineHeight: 14 },
   }),
 );

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { StatusCounts } from '../../core/payload/records/attendance';
-import { statusTints, type StatusColor } from '../../theme';
+import { statusTints, type StatusColor, radius, weight, space } from '../../theme';
 import { usePalette } from '../../ui/palette';
 import { countChips, statusCount } from './status';
 
@@ -38,7 +38,7 @@ export function AttendanceCounts({ counts }: { counts: StatusCounts }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
-  chipText: { fontWeight: '700' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  chip: { borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: 6 },
+  chipText: { fontWeight: weight.bold },
 });

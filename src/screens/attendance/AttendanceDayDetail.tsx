@@ -5,7 +5,7 @@ import { Card, Text } from 'react-native-paper';
 import { parseIsoDate, prettyDate } from '../../core/payload/format';
 import type { AttendanceDay } from '../../core/payload/records/attendance';
 import { localDate } from './month';
-import { statusTints } from '../../theme';
+import { statusTints, radius, weight, space } from '../../theme';
 import { attendanceColor, attendanceStatusLabel, clockTime, minutes } from './status';
 import { themedStyles, usePalette } from '../../ui/palette';
 
@@ -76,17 +76,17 @@ export function AttendanceDayDetail({ day }: { day: AttendanceDay }) {
   );
 }
 
-const useStyles = themedStyles(({ colors, surfaces }) =>
+const useStyles = themedStyles(({ colors, surfaces, text }) =>
   StyleSheet.create({
     grow: surfaces.fill,
-    bold: { fontWeight: '700', color: colors.ink },
-    grey: { color: colors.grey },
+    bold: text.strong,
+    grey: text.muted,
     card: surfaces.card,
     content: { gap: 10 },
-    heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-    pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-    pillText: { fontWeight: '800' },
+    heading: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+    pill: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: space.xs },
+    pillText: { fontWeight: weight.heavy },
     values: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
-    value: { width: 90, gap: 2 },
+    value: { width: 90, gap: space.xxs },
   }),
 );

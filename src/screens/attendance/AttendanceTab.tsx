@@ -23,6 +23,7 @@ import { PunchTile } from './PunchTile';
 import { legendEntries } from './status';
 import { isEmptyRecord, useAttendanceTab, type AttendanceTabProps } from './useAttendanceTab';
 import { themedStyles } from '../../ui/palette';
+import { radius, space } from '../../theme';
 
 export type { AttendanceTabProps } from './useAttendanceTab';
 
@@ -197,18 +198,18 @@ export function AttendanceTab(props: AttendanceTabProps) {
   );
 }
 
-const useStyles = themedStyles(({ colors }) =>
+const useStyles = themedStyles(({ colors, text }) =>
   StyleSheet.create({
-    list: { padding: 16, paddingTop: 4, gap: 12 },
+    list: { padding: space.lg, paddingTop: space.xs, gap: space.md },
     fill: { flexGrow: 1 },
     barBox: { position: 'absolute', top: 0, left: 16, right: 16, height: 3, overflow: 'hidden' },
-    bar: { height: 3, borderRadius: 2 },
+    bar: { height: 3, borderRadius: radius.hairline },
     monthHeader: { flexDirection: 'row', alignItems: 'center' },
-    monthLabel: { flex: 1, textAlign: 'center', fontWeight: '700', color: colors.ink },
+    monthLabel: { ...text.strong, flex: 1, textAlign: 'center' },
     calendar: {
-      gap: 8,
-      padding: 12,
-      borderRadius: 16,
+      gap: space.sm,
+      padding: space.md,
+      borderRadius: radius.card,
       backgroundColor: colors.white,
       borderWidth: 1,
       borderColor: colors.border,

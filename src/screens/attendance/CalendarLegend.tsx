@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { hiddenOnWeb, nativeLabel, ScreenReaderText } from '../../ui/a11y';
-import { statusTints } from '../../theme';
+import { statusTints, radius, weight, space } from '../../theme';
 import { type AttendanceStatusLook } from './status';
 import { themedStyles, usePalette } from '../../ui/palette';
 
@@ -76,14 +76,21 @@ export function CalendarLegend({ entries }: { entries: readonly AttendanceStatus
 
 const useStyles = themedStyles(({ colors }) =>
   StyleSheet.create({
-    toggle: { borderRadius: 10, minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
-    toggleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-    toggleText: { color: colors.brandBlue, fontWeight: '700' },
-    entries: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, columnGap: 12, paddingHorizontal: 4, paddingTop: 4 },
+    toggle: { borderRadius: radius.cell, minHeight: 44, justifyContent: 'center', paddingHorizontal: space.xs },
+    toggleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+    toggleText: { color: colors.brandBlue, fontWeight: weight.bold },
+    entries: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      rowGap: space.sm,
+      columnGap: space.md,
+      paddingHorizontal: space.xs,
+      paddingTop: space.xs,
+    },
     entry: { width: 140 },
-    entryContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    badge: { borderRadius: 6, paddingHorizontal: 4, minWidth: 26, alignItems: 'center' },
-    mark: { fontWeight: '800', fontSize: 10, lineHeight: 14 },
+    entryContent: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+    badge: { borderRadius: radius.badge, paddingHorizontal: space.xs, minWidth: 26, alignItems: 'center' },
+    mark: { fontWeight: weight.heavy, fontSize: 10, lineHeight: 14 },
     label: { color: colors.ink },
   }),
 );

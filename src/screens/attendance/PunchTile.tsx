@@ -33,9 +33,9 @@ export function PunchTile({ punch }: { punch: Punch }) {
   );
 }
 
-const useStyles = themedStyles(({ colors, surfaces }) =>
+const useStyles = themedStyles(({ colors, surfaces, text }) =>
   StyleSheet.create({
-    grey: { color: colors.grey },
+    grey: text.muted,
     card: surfaces.card,
   }),
 );

@@ -1,7 +1,7 @@
 // State of the Attendance tab: the month record it loaded, the selected day,
 // and the numbered loads that keep overlapping answers apart (only the most
 // recently started load may apply its answer or its failure).
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { HrApiException, type HrApi } from '../../core/hrApi';
 import type { JsonObject } from '../../core/json';
@@ -9,6 +9,7 @@ import type { Unread } from '../../core/payload/records/declare';
 import { attendanceMonth, type AttendanceDay } from '../../core/payload/records/attendance';
 import { currentAppState } from '../../platform/lifecycle';
 import { useShownRef } from '../../ui/useShownRef';
+import { useStableCallback } from '../../ui/useStableCallback';
 import { monthDateOf, shiftedMonthKey } from './month';
 
 export interface AttendanceTabProps {
@@ -86,7 +87,7 @@ export function useAttendanceTab({ dashboard, api, onRefresh, active }: Attendan
   const month = monthText === '' ? null : monthText;
   const monthDate = monthDateOf(month);
 
-  async function load(monthToLoad: string | null = null, silent = false): Promise<void> {
+  const load = useStableCallback(async (monthToLoad: string | null = null, silent: boolean = false): Promise<void> => {
     const number = ++serial.current;
     busy.current = true;
     setState((current) => ({ ...current, loadSerial: number, busy: true, loading: !silent, error: null }));
@@ -108,21 +109,21 @@ export function useAttendanceTab({ dashboard, api, onRefresh, active }: Attendan
       loading: false,
       busy: false,
     }));
-  }
+  });
 
-  function changeMonth(delta: number): Promise<void> {
-    return load(shiftedMonthKey(monthDate, delta), false);
-  }
+  const changeMonth = useStableCallback((delta: number): Promise<void> =>
+    load(shiftedMonthKey(monthDate, delta), false),
+  );
 
-  function refresh(): Promise<void> {
+  const refresh = useStableCallback((): Promise<void> => {
     void onRefresh();
     // The month of the record on screen, not one that is still being asked for.
     return load(month, false);
-  }
+  });
 
-  function selectDate(date: string): void {
+  const selectDate = useCallback((date: string): void => {
     setState((current) => ({ ...current, selectedDate: date }));
-  }
+  }, []);
 
   // The update rule: a switch to the tab, or a new dashboard payload while the
   // tab is shown, reloads the month (silently once a month is on screen).

@@ -7,6 +7,7 @@ import { Icon, Text } from 'react-native-paper';
 import { hiddenOnWeb } from '../../ui/a11y';
 import { dayCount, daysSpanned, type DaysLeft } from './balance';
 import { themedStyles, usePalette } from '../../ui/palette';
+import { radius, weight, space } from '../../theme';
 
 export function DaysLeftLine({ daysLeft }: { daysLeft: DaysLeft | null }) {
   const styles = useStyles();
@@ -44,10 +45,10 @@ export function SpanLine({ daysLeft, start, end }: { daysLeft: DaysLeft | null; 
 
 const useStyles = themedStyles(({ colors, tones }) =>
   StyleSheet.create({
-    daysLeft: { color: colors.grey, fontWeight: '600' },
-    span: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: -6 },
-    over: { backgroundColor: tones.warning.background, borderRadius: 12, padding: 10, marginTop: 0 },
+    daysLeft: { color: colors.grey, fontWeight: weight.semibold },
+    span: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, marginTop: -6 },
+    over: { backgroundColor: tones.warning.background, borderRadius: radius.tile, padding: 10, marginTop: 0 },
     spanText: { flex: 1, color: colors.grey },
-    overText: { color: tones.warning.text, fontWeight: '600' },
+    overText: { color: tones.warning.text, fontWeight: weight.semibold },
   }),
 );

@@ -29,13 +29,14 @@ import { tabKeys } from '../../ui/tabKeys';
 import { useNotices } from '../../ui/notices';
 import { themedStyles, usePalette } from '../../ui/palette';
 import { notes } from '../shared/texts';
-import { useWorkspace } from '../shared/WorkspaceContext';
+import { useWorkspaceServices, useWorkspaceState } from '../shared/WorkspaceContext';
 import { daysLeftFor } from './balance';
 import { DaysLeftLine, SpanLine } from './BalanceHints';
 import type { WorkspaceNavigation } from './navigation';
 import { deviceUses24HourClock } from './deviceClock';
 import { DateField, TimeField } from './PickerField';
 import { FULL_DAY, useLeaveApplication, type LeaveApplication } from './useLeaveApplication';
+import { radius, weight, space } from '../../theme';
 
 const tabs = {
   index: FULL_DAY,
@@ -212,7 +213,8 @@ function ReasonField({ form, inputRef }: { form: LeaveApplication; inputRef?: Re
 export function LeaveApplicationScreen() {
   const styles = useStyles();
   const { colors } = usePalette();
-  const { api, reload, dashboard } = useWorkspace();
+  const { api, reload } = useWorkspaceServices();
+  const { dashboard } = useWorkspaceState();
   const navigation = useNavigation<WorkspaceNavigation>();
   const notices = useNotices();
   // The policies of the dashboard at the moment the form opened.
@@ -306,7 +308,7 @@ export function LeaveApplicationScreen() {
           </View>
         )}
       />
-      <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
+      <View style={[styles.footer, { paddingBottom: space.lg + insets.bottom }]}>
         {form.error !== null && (
           <Text variant="bodyMedium" style={styles.error}>
             {form.error}
@@ -335,34 +337,34 @@ export function LeaveApplicationScreen() {
   );
 }
 
-const useStyles = themedStyles(({ colors, tones, surfaces, fieldBorder }) =>
+const useStyles = themedStyles(({ colors, tones, surfaces, fieldBorder, text }) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.screen },
     grow: surfaces.fill,
     tabBar: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
     tabIndicator: { backgroundColor: colors.brandBlue },
-    tabLabel: { fontWeight: '700' },
-    scene: { padding: 16, gap: 16 },
-    group: { gap: 8 },
-    formLabel: { fontWeight: '700', color: colors.grey, letterSpacing: 1.2 },
+    tabLabel: { fontWeight: weight.bold },
+    scene: { padding: space.lg, gap: space.lg },
+    group: { gap: space.sm },
+    formLabel: { fontWeight: weight.bold, color: colors.grey, letterSpacing: 1.2 },
     field: {
       backgroundColor: colors.field,
-      borderRadius: 14,
+      borderRadius: radius.field,
       borderWidth: fieldBorder.width,
       borderColor: fieldBorder.color,
     },
-    fieldInner: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
+    fieldInner: { paddingHorizontal: space.lg, paddingVertical: space.md, gap: 6 },
     fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    fieldValue: { fontWeight: '700', color: colors.ink },
+    fieldValue: text.strong,
     // Side by side, of equal width; one under the other on a window too narrow for both.
-    times: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+    times: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
     timeCell: { flexGrow: 1, flexBasis: 140 },
     menuLayer: { position: 'absolute', left: 0, right: 0, top: 0 },
-    menuChoice: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+    menuChoice: { minHeight: 48, justifyContent: 'center', paddingHorizontal: space.md },
     menuCheck: { width: 24, alignItems: 'center' },
     menuChoiceText: { color: colors.ink },
     reason: { backgroundColor: colors.field },
-    reasonOutline: { borderRadius: 14 },
+    reasonOutline: { borderRadius: radius.field },
     reasonText: {
       minHeight: reasonMinHeight,
       maxHeight: reasonMaxHeight,
@@ -370,12 +372,12 @@ const useStyles = themedStyles(({ colors, tones, surfaces, fieldBorder }) =>
       paddingTop: reasonPadding,
       paddingBottom: reasonPadding,
     },
-    reasonError: { marginTop: 4 },
-    footer: { paddingHorizontal: 16, paddingTop: 12, gap: 10, backgroundColor: colors.screen },
+    reasonError: { marginTop: space.xs },
+    footer: { paddingHorizontal: space.lg, paddingTop: space.md, gap: 10, backgroundColor: colors.screen },
     error: { color: tones.error.formText },
-    submit: { borderRadius: 14, backgroundColor: colors.brandBlue },
+    submit: { borderRadius: radius.field, backgroundColor: colors.brandBlue },
     submitContent: { minHeight: 50 },
-    submitLabel: { fontWeight: '700', color: colors.white },
-    submitLabelBusy: { marginHorizontal: 16 },
+    submitLabel: { fontWeight: weight.bold, color: colors.white },
+    submitLabelBusy: { marginHorizontal: space.lg },
   }),
 );

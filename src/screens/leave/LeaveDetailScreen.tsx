@@ -20,9 +20,10 @@ import { useNotices } from '../../ui/notices';
 import { StatusPill } from '../../ui/tiles';
 import type { WorkspaceRoutes } from '../shared/routes';
 import { empty } from '../shared/texts';
-import { useWorkspace } from '../shared/WorkspaceContext';
+import { useWorkspaceServices } from '../shared/WorkspaceContext';
 import { useLeaveDetail } from './useLeaveDetail';
 import { themedStyles, usePalette } from '../../ui/palette';
+import { space } from '../../theme';
 
 /** What stands in for a request that has not loaded. */
 const noLeave = leaveRequestRecord.read({});
@@ -90,7 +91,7 @@ function CancellationArea({
 
 export function LeaveDetailScreen() {
   const styles = useStyles();
-  const { api, reload } = useWorkspace();
+  const { api, reload } = useWorkspaceServices();
   const notices = useNotices();
   const { params } = useRoute<RouteProp<WorkspaceRoutes, 'LeaveDetail'>>();
   const detail = useLeaveDetail({ api, leaveId: read.id(params.leaveId), onRefresh: reload, notify: notices.show });
@@ -166,19 +167,19 @@ export function LeaveDetailScreen() {
   );
 }
 
-const useStyles = themedStyles(({ colors, surfaces, tones }) =>
+const useStyles = themedStyles(({ colors, surfaces, tones, text }) =>
   StyleSheet.create({
     grow: surfaces.fill,
-    bold: { fontWeight: '700', color: colors.ink },
+    bold: text.strong,
     ink: { color: colors.ink },
-    grey: { color: colors.grey },
-    content: { padding: 16, paddingBottom: 32 },
+    grey: text.muted,
+    content: { padding: space.lg, paddingBottom: space.xxxl },
     card: { ...surfaces.card, marginBottom: 10 },
-    leaveCard: { gap: 10, paddingVertical: 16 },
-    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-    block: { gap: 2 },
-    cancelButton: { alignSelf: 'flex-start', marginTop: 4 },
+    leaveCard: { gap: 10, paddingVertical: space.lg },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+    block: { gap: space.xxs },
+    cancelButton: { alignSelf: 'flex-start', marginTop: space.xs },
     destructive: { borderColor: tones.error.signOut },
-    stepRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+    stepRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: 14 },
   }),
 );

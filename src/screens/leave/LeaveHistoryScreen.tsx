@@ -8,10 +8,11 @@ import type { LeaveRequest } from '../../core/payload/records/leave';
 import { EmptyCard, ErrorPage, InlineLoading } from '../../ui/feedback';
 import { LeaveSummaryTile } from '../shared/cards';
 import { empty } from '../shared/texts';
-import { useWorkspace } from '../shared/WorkspaceContext';
+import { useWorkspaceServices } from '../shared/WorkspaceContext';
 import { claimDetailReturn, openLeaveDetail, type WorkspaceNavigation } from './navigation';
 import { leaveFilterLabel, leaveFilters, useLeaveHistory } from './useLeaveHistory';
 import { themedStyles } from '../../ui/palette';
+import { radius, weight, space } from '../../theme';
 
 /**
  * A status filter: a button that says whether it is the chosen one (pressed
@@ -49,7 +50,7 @@ const HistoryTile = memo(function HistoryTile({
 
 export function LeaveHistoryScreen() {
   const styles = useStyles();
-  const { api } = useWorkspace();
+  const { api } = useWorkspaceServices();
   const navigation = useNavigation<WorkspaceNavigation>();
   const history = useLeaveHistory({ api, openDetail: (leaveId) => openLeaveDetail(navigation, leaveId) });
   const { refresh } = history;
@@ -68,12 +69,9 @@ export function LeaveHistoryScreen() {
     });
   }, [navigation, refresh]);
 
-  // The tiles keep one open action across renders; it always runs the latest `open`.
-  const latestOpen = useRef(history.open);
-  useEffect(() => {
-    latestOpen.current = history.open;
-  });
-  const onOpen = useCallback((leave: LeaveRequest) => void latestOpen.current(leave), []);
+  // The tiles keep one open action across renders (`open` never changes).
+  const { open } = history;
+  const onOpen = useCallback((leave: LeaveRequest) => void open(leave), [open]);
 
   // The text that a failed next page adds above the list pushes the list down: bring
   // "Load more" and the failure beside it back into view, where the person acted.
@@ -198,24 +196,24 @@ const useStyles = themedStyles(({ colors, tones, surfaces }) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.screen },
     chips: { flexGrow: 0 },
-    chipRow: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+    chipRow: { gap: space.sm, paddingHorizontal: space.lg, paddingVertical: space.md },
     chip: {
       minHeight: 32,
       justifyContent: 'center',
-      paddingHorizontal: 16,
-      borderRadius: 8,
+      paddingHorizontal: space.lg,
+      borderRadius: radius.chip,
       backgroundColor: colors.white,
       borderWidth: 1,
       borderColor: colors.border,
     },
     chipSelected: { backgroundColor: colors.paleBlue, borderColor: colors.brandBlue },
     chipText: { color: colors.ink },
-    chipTextSelected: { color: colors.brandBlue, fontWeight: '700' },
+    chipTextSelected: { color: colors.brandBlue, fontWeight: weight.bold },
     body: surfaces.fill,
-    list: { paddingHorizontal: 16, paddingBottom: 24 },
-    inlineError: { color: tones.error.listText, marginBottom: 12 },
+    list: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+    inlineError: { color: tones.error.listText, marginBottom: space.md },
     emptyList: { paddingTop: 48 },
-    more: { alignItems: 'center', paddingVertical: 8 },
-    moreError: { color: tones.error.listText, textAlign: 'center', marginBottom: 4 },
+    more: { alignItems: 'center', paddingVertical: space.sm },
+    moreError: { color: tones.error.listText, textAlign: 'center', marginBottom: space.xs },
   }),
 );

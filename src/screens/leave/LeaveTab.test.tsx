@@ -4,7 +4,7 @@ import type { JsonObject, JsonValue } from '../../core/json';
 import { renderStack, testWorkspace, topRoute } from '../../test/render';
 import { ok, testApi } from '../../test/testService';
 import { notes } from '../shared/texts';
-import { useWorkspace } from '../shared/WorkspaceContext';
+import { useWorkspaceState } from '../shared/WorkspaceContext';
 import { LeaveApplicationScreen } from './LeaveApplicationScreen';
 import { LeaveDetailScreen } from './LeaveDetailScreen';
 import { LeaveHistoryScreen } from './LeaveHistoryScreen';
@@ -18,7 +18,7 @@ const leaveScreens = {
 };
 
 function TabPage() {
-  const workspace = useWorkspace();
+  const workspace = useWorkspaceState();
   return <LeaveTab dashboard={workspace.dashboard} loading={workspace.loading} />;
 }
 

@@ -16,6 +16,7 @@ import { useDashboard } from '../shared/useDashboard';
 import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { openLeaveDetail, openLeaveForm, openLeaveHistory, type WorkspaceNavigation } from './navigation';
 import { themedStyles } from '../../ui/palette';
+import { space } from '../../theme';
 
 export interface LeaveTabProps {
   dashboard: Unread;
@@ -103,9 +104,9 @@ export function LeaveTab({ dashboard, loading }: LeaveTabProps) {
 const useStyles = themedStyles(({ surfaces }) =>
   StyleSheet.create({
     grow: surfaces.fill,
-    padded: { padding: 16 },
-    list: { paddingHorizontal: 16, paddingBottom: 24 },
-    historyRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-    note: { marginTop: 12 },
+    padded: { padding: space.lg },
+    list: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+    historyRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+    note: { marginTop: space.md },
   }),
 );

@@ -16,6 +16,7 @@ import { usePalette } from '../../ui/palette';
 import { useFieldLook } from './fieldLook';
 import { dateFromPicker, pickerMomentOf, pickRange, timeFromPicker, type DateRange } from './pickerValues';
 import { timeLabel, type TimeOfDay } from './useLeaveApplication';
+import { radius, space } from '../../theme';
 
 export interface DateFieldProps {
   label: string;
@@ -201,7 +202,7 @@ export function TimeField({ label, value, uses24HourClock, onPick }: TimeFieldPr
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  card: { borderRadius: 28, padding: 16, maxWidth: 400, width: '100%' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
+  card: { borderRadius: radius.dialog, padding: space.lg, maxWidth: 400, width: '100%' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
 });

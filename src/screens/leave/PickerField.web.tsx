@@ -17,6 +17,7 @@ import { useFieldLook } from './fieldLook';
 import type { DateFieldProps, TimeFieldProps } from './PickerField';
 import { dateFromInput, dateInputValue, pickRange, timeFromInput, timeInputValue } from './pickerValues';
 import { timeLabel } from './useLeaveApplication';
+import { space } from '../../theme';
 
 interface InputFieldProps<T> {
   label: string;
@@ -170,4 +171,4 @@ export function TimeField({ label, value, uses24HourClock, onPick }: TimeFieldPr
   );
 }
 
-const styles = StyleSheet.create({ wrap: { flexWrap: 'wrap', rowGap: 4 } });
+const styles = StyleSheet.create({ wrap: { flexWrap: 'wrap', rowGap: space.xs } });

@@ -3,12 +3,13 @@
 import { StyleSheet } from 'react-native';
 
 import { themedStyles } from '../../ui/palette';
+import { radius, weight, space } from '../../theme';
 
-export const useFieldLook = themedStyles(({ colors, fieldBorder }) =>
+export const useFieldLook = themedStyles(({ colors, fieldBorder, text }) =>
   StyleSheet.create({
     field: {
       backgroundColor: colors.field,
-      borderRadius: 14,
+      borderRadius: radius.field,
       borderWidth: fieldBorder.width,
       borderColor: fieldBorder.color,
     },
@@ -17,10 +18,10 @@ export const useFieldLook = themedStyles(({ colors, fieldBorder }) =>
       borderWidth: fieldBorder.focusedWidth,
       borderColor: fieldBorder.focusedColor,
     },
-    inner: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
+    inner: { paddingHorizontal: space.lg, paddingVertical: space.md, gap: 6 },
     innerFocused: { paddingHorizontal: 15, paddingVertical: 11 },
-    label: { color: colors.grey, fontWeight: '600', letterSpacing: 0.8 },
+    label: { color: colors.grey, fontWeight: weight.semibold, letterSpacing: 0.8 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    value: { fontWeight: '700', color: colors.ink },
+    value: text.strong,
   }),
 );

@@ -1,5 +1,5 @@
 // State and the submission of the leave application form.
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { HrApiException, type HrApi } from '../../core/hrApi';
@@ -8,6 +8,7 @@ import { dateKey, twelveHourTime, zeroPad } from '../../core/payload/format';
 import * as read from '../../core/payload/readers';
 import type { LeavePolicy } from '../../core/payload/records/dashboard';
 import { useShownRef } from '../../ui/useShownRef';
+import { useStableCallback } from '../../ui/useStableCallback';
 
 export interface TimeOfDay {
   hour: number;
@@ -81,14 +82,16 @@ export function useLeaveApplication({ api, policies, onRefresh, onSubmitted }: L
   const inFlight = useRef(false);
   const shown = useShownRef();
 
-  function pickStartDate(date: Date) {
+  const pickStartDate = useCallback((date: Date) => {
     const day = calendarDate(date);
     setStartDate(day);
     setEndDate((end) => (isBefore(end, day) ? day : end));
-  }
+  }, []);
+  const pickEndDate = useCallback((date: Date) => setEndDate(calendarDate(date)), []);
+  const pickShortDate = useCallback((date: Date) => setShortDate(calendarDate(date)), []);
 
   /** Resolves with 'reason' when the reason's rule stopped the request (nothing was sent), otherwise null. */
-  async function submit(): Promise<'reason' | null> {
+  const submit = useStableCallback(async (): Promise<'reason' | null> => {
     if (inFlight.current) return null;
     Keyboard.dismiss();
     const reasonRule = reason.trim() === '' ? 'Add a reason for your request.' : null;
@@ -138,7 +141,7 @@ export function useLeaveApplication({ api, policies, onRefresh, onSubmitted }: L
       if (shown.current) setSubmitting(false);
     }
     return null;
-  }
+  });
 
   return {
     tab,
@@ -151,9 +154,9 @@ export function useLeaveApplication({ api, policies, onRefresh, onSubmitted }: L
     startDate,
     pickStartDate,
     endDate,
-    pickEndDate: (date: Date) => setEndDate(calendarDate(date)),
+    pickEndDate,
     shortDate,
-    pickShortDate: (date: Date) => setShortDate(calendarDate(date)),
+    pickShortDate,
     fromTime,
     pickFromTime: setFromTime,
     toTime,

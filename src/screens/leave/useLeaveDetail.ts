@@ -6,6 +6,7 @@ import type * as read from '../../core/payload/readers';
 import { leaveDetailPayload, type ApprovalStep, type LeaveRequest } from '../../core/payload/records/leave';
 import { LEAVE_DETAIL_FAILED } from './texts';
 import { useShownRef } from '../../ui/useShownRef';
+import { useStableCallback } from '../../ui/useStableCallback';
 
 export interface LeaveDetailInputs {
   api: HrApi;
@@ -47,7 +48,7 @@ export function useLeaveDetail({ api, leaveId, onRefresh, notify }: LeaveDetailI
   }, [load]);
 
   /** Sends the cancellation; the caller has already had it confirmed. */
-  async function cancel(): Promise<void> {
+  const cancel = useStableCallback(async (): Promise<void> => {
     if (inFlight.current || !shown.current) return;
     inFlight.current = true;
     setCancelling(true);
@@ -63,7 +64,7 @@ export function useLeaveDetail({ api, leaveId, onRefresh, notify }: LeaveDetailI
       inFlight.current = false;
       if (shown.current) setCancelling(false);
     }
-  }
+  });
 
   return { leave, trail, error, loading, cancelling, load, cancel };
 }

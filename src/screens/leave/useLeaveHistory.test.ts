@@ -37,6 +37,28 @@ function renderHistory() {
 const ids = (items: readonly JsonObject[]) => items.map((item) => item.id);
 
 describe('useLeaveHistory', () => {
+  test('open, chooseFilter and loadMore keep their identity across loads and act on the current filter', async () => {
+    const history = renderHistory();
+    const { open, chooseFilter, loadMore } = history.result.current;
+    await history.answer(ok({ items: requests([9, 8]), next_before_id: 8 }));
+    act(() => chooseFilter('approved'));
+    await history.answer(ok({ items: requests([7]), next_before_id: 7 }));
+    history.rerender({});
+    expect(history.result.current.open).toBe(open);
+    expect(history.result.current.chooseFilter).toBe(chooseFilter);
+    expect(history.result.current.loadMore).toBe(loadMore);
+
+    act(() => void loadMore());
+    expect(history.sent()[2]).toEqual({ status: 'approved', limit: '30', before_id: '7' });
+    await history.answer(ok({ items: [] }));
+    // The first `open`, called now, reloads the first page of the filter chosen since.
+    await act(async () => void open(history.result.current.items[0]!));
+    expect(history.openDetail).toHaveBeenCalledWith(7);
+    await waitFor(() => expect(history.sent()).toHaveLength(4));
+    expect(history.sent()[3]).toEqual({ status: 'approved', limit: '30' });
+    await history.answer(ok({ items: [] }));
+  });
+
   test('the first page asks for every status, 30 at most, without a cursor; "Load more" appends the next', async () => {
     const history = renderHistory();
     await waitFor(() => expect(history.sent()).toHaveLength(1));

@@ -7,6 +7,7 @@ import { leaveHistoryPage, type Cursor, type LeaveRequest } from '../../core/pay
 import { LEAVE_HISTORY_FAILED } from './texts';
 import { HISTORY_FILTERS } from '../../core/payload/vocabulary';
 import { useShownRef } from '../../ui/useShownRef';
+import { useStableCallback } from '../../ui/useStableCallback';
 
 export const leaveFilters = HISTORY_FILTERS;
 
@@ -97,17 +98,22 @@ export function useLeaveHistory({ api, openDetail }: LeaveHistoryInputs) {
 
   const refresh = useCallback(() => load(true), [load]);
 
-  function chooseFilter(value: string) {
-    if (value === statusRef.current) return;
-    statusRef.current = value;
-    setStatus(value);
-    void load(true);
-  }
+  const loadMore = useCallback(() => load(false), [load]);
 
-  async function open(leave: LeaveRequest): Promise<void> {
+  const chooseFilter = useCallback(
+    (value: string) => {
+      if (value === statusRef.current) return;
+      statusRef.current = value;
+      setStatus(value);
+      void load(true);
+    },
+    [load],
+  );
+
+  const open = useStableCallback(async (leave: LeaveRequest): Promise<void> => {
     await openDetail(leave.id);
     if (shown.current) await load(true);
-  }
+  });
 
   return {
     items,
@@ -118,7 +124,7 @@ export function useLeaveHistory({ api, openDetail }: LeaveHistoryInputs) {
     loading,
     loadingMore,
     refresh,
-    loadMore: () => load(false),
+    loadMore,
     chooseFilter,
     open,
   };

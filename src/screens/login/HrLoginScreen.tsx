@@ -12,6 +12,7 @@ import { HrBrandMark } from '../../widgets/HrBrandMark';
 import { SignInField } from './SignInField';
 import { useHrLogin } from './useHrLogin';
 import { themedStyles, usePalette } from '../../ui/palette';
+import { radius, weight, space } from '../../theme';
 
 export interface HrLoginScreenProps {
   /** Takes over the new session; may fail with an HrApiException whose message is shown. */
@@ -61,7 +62,10 @@ export function HrLoginScreen(props: HrLoginScreenProps) {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: 32 + insets.top, paddingBottom: 32 + insets.bottom }]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: space.xxxl + insets.top, paddingBottom: space.xxxl + insets.bottom },
+      ]}
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
@@ -123,21 +127,18 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
   const identifierField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   // Each field is memoised and redrawn only when its own props change: its
-  // handlers stay the same from one key to the next.
-  const latest = useRef(form);
-  useEffect(() => {
-    latest.current = form;
-  });
+  // handlers stay the same from one key to the next (the form's login step
+  // never changes, and it ignores a call while one is under way).
   const toIdentifier = useCallback(() => identifierField.current?.focus(), []);
   const toPassword = useCallback(() => passwordField.current?.focus(), []);
+  const { login } = form;
   const submit = useCallback(() => {
-    if (latest.current.busy) return;
-    void latest.current.login().then((firstInvalid) => {
+    void login().then((firstInvalid) => {
       // The user is taken to the first field to mend, which reads out its message.
       const field = { organizationCode: organizationField, identifier: identifierField, password: passwordField };
       if (firstInvalid !== null) field[firstInvalid].current?.focus();
     });
-  }, []);
+  }, [login]);
   // A refused sign-in hands the focus back to the button, disabled while it waited.
   const wasBusy = useRef(false);
   useEffect(() => {
@@ -233,33 +234,33 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
 const useStyles = themedStyles(({ colors, tones }) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.screen },
-    content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+    content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space.xxl },
     column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
     header: { flexDirection: 'row', alignItems: 'center' },
     headerText: { marginLeft: 14, flexShrink: 1 },
-    product: { color: colors.ink, fontSize: 20, fontWeight: '800' },
-    productCaption: { color: colors.grey, fontSize: 11, fontWeight: '700', letterSpacing: 1.1, marginTop: 3 },
-    headline: { color: colors.ink, fontSize: 32, lineHeight: 38, fontWeight: '800', marginTop: 40 },
+    product: { color: colors.ink, fontSize: 20, fontWeight: weight.heavy },
+    productCaption: { color: colors.grey, fontSize: 11, fontWeight: weight.bold, letterSpacing: 1.1, marginTop: 3 },
+    headline: { color: colors.ink, fontSize: 32, lineHeight: 38, fontWeight: weight.heavy, marginTop: 40 },
     intro: { color: colors.grey, fontSize: 15, lineHeight: 22, marginTop: 10, marginBottom: 10 },
     errorBox: {
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: tones.error.background,
-      borderRadius: 12,
+      borderRadius: radius.tile,
       paddingHorizontal: 14,
-      paddingVertical: 12,
+      paddingVertical: space.md,
       marginTop: 18,
     },
     errorMessage: { color: tones.error.signInText, flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 20 },
     button: {
-      marginTop: 24,
+      marginTop: space.xxl,
       height: 52,
-      borderRadius: 14,
+      borderRadius: radius.field,
       backgroundColor: colors.brandBlue,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    buttonLabel: { color: colors.white, fontWeight: '700' },
+    buttonLabel: { color: colors.white, fontWeight: weight.bold },
     footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 22 },
     footerText: { color: colors.grey, fontSize: 13, marginLeft: 6 },
   }),

@@ -8,7 +8,7 @@ import { forwardRef, memo, useCallback, useId, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { rgba, theme } from '../../theme';
+import { rgba, theme, radius, weight, space } from '../../theme';
 import { themedStyles, usePalette } from '../../ui/palette';
 import { invalidFieldProps } from '../../ui/a11y';
 
@@ -122,20 +122,20 @@ const useStyles = themedStyles(({ colors, fieldBorder, paper }) =>
     caption: {
       color: colors.grey,
       fontSize: 12,
-      fontWeight: '700',
+      fontWeight: weight.bold,
       letterSpacing: 1.2,
       marginTop: 18,
-      marginBottom: 8,
+      marginBottom: space.sm,
     },
-    fieldError: { marginTop: 4, paddingVertical: 4, color: paper.colors.error },
-    box: { height: HEIGHT, borderRadius: 14, backgroundColor: colors.field, justifyContent: 'center' },
+    fieldError: { marginTop: space.xs, paddingVertical: space.xs, color: paper.colors.error },
+    box: { height: HEIGHT, borderRadius: radius.field, backgroundColor: colors.field, justifyContent: 'center' },
     input: {
       ...theme.fonts.bodyLarge,
       flex: 1,
       color: colors.ink,
       paddingLeft: TEXT_INSET,
       paddingRight: ICON_INSET,
-      borderRadius: 14,
+      borderRadius: radius.field,
       // The box's outline shows focus; the browser's own would draw a second ring.
       ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
     },
@@ -146,7 +146,7 @@ const useStyles = themedStyles(({ colors, fieldBorder, paper }) =>
       right: 0,
       bottom: 0,
       left: 0,
-      borderRadius: 14,
+      borderRadius: radius.field,
       borderColor: fieldBorder.color,
       borderWidth: fieldBorder.width,
     },

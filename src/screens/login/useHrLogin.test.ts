@@ -71,4 +71,19 @@ describe('useHrLogin', () => {
     expect(result.current.error).toBe('The email/username or password is incorrect.');
     expect(service.requests).toHaveLength(1);
   });
+
+  test('login keeps its identity while the form changes, and signs in with what was typed last', async () => {
+    const { result, service, type, rerender } = renderLogin();
+    service.on('POST', 'login', refuse(401, 'The email/username or password is incorrect.'));
+    const login = result.current.login;
+    type('DEMO', 'asha', 'secret');
+    rerender({});
+    expect(result.current.login).toBe(login);
+
+    await act(() => login());
+    expect(result.current.login).toBe(login);
+    expect(service.requests).toHaveLength(1);
+    expect(service.requests[0]!.url).toContain('/tenant/DEMO/');
+    expect(service.requests[0]!.body).toMatchObject({ identifier: 'asha', password: 'secret' });
+  });
 });

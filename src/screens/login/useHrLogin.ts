@@ -6,6 +6,7 @@ import { HrApi, HrApiException, type LoginOptions } from '../../core/hrApi';
 import type { HrSession, HrSessionStore } from '../../core/hrSession';
 import { SIGN_IN_FAILED } from './texts';
 import { useShownRef } from '../../ui/useShownRef';
+import { useStableCallback } from '../../ui/useStableCallback';
 
 export interface FieldErrors {
   organizationCode: string | null;
@@ -53,9 +54,10 @@ export function useHrLogin({ onSignedIn, sessionStore, loginOptions }: HrLoginIn
 
   /**
    * Validates the form and signs in; never fails outward. Resolves with the
-   * first field whose rule failed (nothing was sent), otherwise null.
+   * first field whose rule failed (nothing was sent), otherwise null. Its
+   * identity never changes; it reads the fields of the latest render.
    */
-  async function login(): Promise<keyof FieldErrors | null> {
+  const login = useStableCallback(async (): Promise<keyof FieldErrors | null> => {
     if (inFlight.current) return null;
     Keyboard.dismiss();
     const errors = fieldErrorsOf(organizationCode, identifier, password);
@@ -87,7 +89,7 @@ export function useHrLogin({ onSignedIn, sessionStore, loginOptions }: HrLoginIn
       if (shown.current) setBusy(false);
     }
     return null;
-  }
+  });
 
   return {
     organizationCode,

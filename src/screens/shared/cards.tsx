@@ -10,6 +10,7 @@ import { leavePeriod, leaveTitle, type LeaveRequest } from '../../core/payload/r
 import { nativeLabel } from '../../ui/a11y';
 import { RecordRow, StatusPill } from '../../ui/tiles';
 import { themedStyles, usePalette } from '../../ui/palette';
+import { radius, space } from '../../theme';
 
 export function BalanceStrip({ balances }: { balances: readonly Balance[] }) {
   const styles = useStyles();
@@ -103,24 +104,24 @@ export function PayrollCard({ payroll }: { payroll: PayrollRow }) {
   );
 }
 
-const useStyles = themedStyles(({ colors, surfaces }) =>
+const useStyles = themedStyles(({ colors, surfaces, text }) =>
   StyleSheet.create({
-    grey: { color: colors.grey },
-    figure: { fontWeight: '800', color: colors.ink },
+    grey: text.muted,
+    figure: text.heavy,
     strip: { height: 115, flexGrow: 0 },
-    stripRow: { gap: 12 },
+    stripRow: { gap: space.md },
     balance: {
       width: 155,
       height: 115,
       justifyContent: 'space-between',
       padding: 14,
-      borderRadius: 16,
+      borderRadius: radius.card,
       borderWidth: 1,
       borderColor: colors.border,
       backgroundColor: colors.white,
     },
     remainingRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
     card: { ...surfaces.card, marginBottom: 10 },
-    touch: { borderRadius: 16 },
+    touch: { borderRadius: radius.card },
   }),
 );

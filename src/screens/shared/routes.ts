@@ -24,6 +24,3 @@ export const linking: LinkingOptions<WorkspaceRoutes> = {
     },
   },
 };
-
-/** Where each page of the tab page sits on the bottom bar, from the left. */
-export const tabPosition = { home: 0, attendance: 1, leave: 2, payslips: 3, more: 4 } as const;

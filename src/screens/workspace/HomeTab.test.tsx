@@ -176,14 +176,14 @@ describe('approvals', () => {
 
 describe('navigation', () => {
   test.each([
-    ['Apply leave', 2],
-    ['Attendance', 1],
-    ['Payslips', 3],
-    ['View punch activity', 1],
-    ['View all', 2],
-    ['See leave', 2],
-    ['View', 3],
-  ])('%j selects tab %i', (name, tab) => {
+    ['Apply leave', 'leave'],
+    ['Attendance', 'attendance'],
+    ['Payslips', 'payslips'],
+    ['View punch activity', 'attendance'],
+    ['View all', 'leave'],
+    ['See leave', 'leave'],
+    ['View', 'payslips'],
+  ])('%j selects the tab %j', (name, tab) => {
     const { onSelectTab, onOpenApprovals } = showHome(full);
     fireEvent.press(screen.getByRole('button', { name }));
     expect(onSelectTab).toHaveBeenCalledTimes(1);

@@ -15,7 +15,6 @@ import { SectionTitle } from '../../ui/layout';
 import { ActionCard, QuickAction } from '../../ui/tiles';
 import { useShownRef } from '../../ui/useShownRef';
 import { BalanceStrip, LeaveSummaryTile, PayrollCard } from '../shared/cards';
-import { tabPosition } from '../shared/routes';
 import { useDashboard } from '../shared/useDashboard';
 import { notes } from '../shared/texts';
 import { TooltipIconButton } from '../../ui/TooltipIconButton';
@@ -23,6 +22,7 @@ import { IdentityCard } from './IdentityCard';
 import { NoticeTile } from './NoticeTile';
 import { TodayCard } from './TodayCard';
 import { themedStyles, usePalette } from '../../ui/palette';
+import { space } from '../../theme';
 
 export interface HomeTabProps {
   dashboard: Unread;
@@ -30,7 +30,8 @@ export interface HomeTabProps {
   api: HrApi;
   onRefresh: () => Promise<void>;
   onOpenApprovals: () => void;
-  onSelectTab: (index: number) => void;
+  /** Selects another tab of the workspace. */
+  onSelectTab: (tab: 'attendance' | 'leave' | 'payslips') => void;
 }
 
 /**
@@ -92,7 +93,7 @@ export function HomeTab({ dashboard: payload, session, api, onRefresh, onOpenApp
       <TodayCard
         latestPunch={punches[0] ?? null}
         punchCount={punches.length}
-        onOpenAttendance={() => onSelectTab(tabPosition.attendance)}
+        onOpenAttendance={() => onSelectTab('attendance')}
       />
 
       <SectionTitle title="Quick actions" />
@@ -102,27 +103,27 @@ export function HomeTab({ dashboard: payload, session, api, onRefresh, onOpenApp
           label="Apply leave"
           background={colors.paleBlue}
           foreground={colors.brandBlue}
-          onTap={() => onSelectTab(tabPosition.leave)}
+          onTap={() => onSelectTab('leave')}
         />
         <QuickAction
           icon="fingerprint"
           label="Attendance"
           background={colors.paleTeal}
           foreground={colors.brandTeal}
-          onTap={() => onSelectTab(tabPosition.attendance)}
+          onTap={() => onSelectTab('attendance')}
         />
         <QuickAction
           icon="receipt-text-outline"
           label="Payslips"
           background={colors.paleAmber}
           foreground={colors.amber}
-          onTap={() => onSelectTab(tabPosition.payslips)}
+          onTap={() => onSelectTab('payslips')}
         />
       </View>
 
       {balances.length > 0 ? (
         <>
-          <SectionTitle title="Leave balance" actionLabel="View all" onAction={() => onSelectTab(tabPosition.leave)} />
+          <SectionTitle title="Leave balance" actionLabel="View all" onAction={() => onSelectTab('leave')} />
           <BalanceStrip balances={balances.slice(0, 2)} />
         </>
       ) : null}
@@ -143,11 +144,7 @@ export function HomeTab({ dashboard: payload, session, api, onRefresh, onOpenApp
 
       {leaves.length > 0 ? (
         <>
-          <SectionTitle
-            title="Recent leave requests"
-            actionLabel="See leave"
-            onAction={() => onSelectTab(tabPosition.leave)}
-          />
+          <SectionTitle title="Recent leave requests" actionLabel="See leave" onAction={() => onSelectTab('leave')} />
           {leaves.slice(0, 2).map((leave, index) => (
             <LeaveSummaryTile key={index} leave={leave} />
           ))}
@@ -156,11 +153,7 @@ export function HomeTab({ dashboard: payload, session, api, onRefresh, onOpenApp
 
       {latestPayroll ? (
         <>
-          <SectionTitle
-            title="Latest published payslip"
-            actionLabel="View"
-            onAction={() => onSelectTab(tabPosition.payslips)}
-          />
+          <SectionTitle title="Latest published payslip" actionLabel="View" onAction={() => onSelectTab('payslips')} />
           <PayrollCard payroll={latestPayroll} />
         </>
       ) : null}
@@ -181,15 +174,15 @@ export function HomeTab({ dashboard: payload, session, api, onRefresh, onOpenApp
   );
 }
 
-const useStyles = themedStyles(({ colors, surfaces }) =>
+const useStyles = themedStyles(({ colors, surfaces, text }) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.screen },
-    content: { padding: 16, paddingBottom: 32 },
+    content: { padding: space.lg, paddingBottom: space.xxxl },
     grow: surfaces.fill,
-    grey: { color: colors.grey },
-    header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-    firstName: { fontWeight: '800', color: colors.ink },
+    grey: text.muted,
+    header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.lg },
+    firstName: text.heavy,
     quickRow: { flexDirection: 'row', gap: 10 },
-    note: { marginTop: 20 },
+    note: { marginTop: space.xl },
   }),
 );

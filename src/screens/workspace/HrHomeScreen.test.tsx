@@ -112,3 +112,20 @@ test('each tab is named by its label alone and the selected one says so', async 
     else expect(item).not.toBeSelected();
   }
 });
+
+test.each([
+  ['Apply leave', 'leave'],
+  ['View punch activity', 'attendance'],
+  ['View', 'payslips'],
+])("Home's %j selects the %s tab on the bar", async (action, key) => {
+  const service = new TestService();
+  service.on('GET', 'hr', ok(payslips));
+  service.on('GET', 'hr/attendance', ok({}));
+  renderShell(service);
+  await screen.findByText('Asha');
+  fireEvent.press(screen.getByRole('button', { name: action }));
+  expect(screen.getByTestId(`tab-${key}`)).toBeSelected();
+  expect(screen.getByTestId('tab-home')).not.toBeSelected();
+  // The attendance month the selection starts to load.
+  await act(async () => undefined);
+});

@@ -3,77 +3,57 @@
 // stack above them.
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { BottomNavigation, Button, Text } from 'react-native-paper';
+import { BottomNavigation, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
 import type { JsonObject } from '../../core/json';
 import type { StartedRequest } from '../../core/startedRequest';
-import { theme } from '../../theme';
+import { theme, space } from '../../theme';
 import { hiddenPage, landmark } from '../../ui/a11y';
-import { ErrorPage, InlineLoading } from '../../ui/feedback';
 import { useNoticeClearance } from '../../ui/notices';
 import { tabKeys } from '../../ui/tabKeys';
 import { ApprovalsScreen } from '../approvals/ApprovalsScreen';
-import { AttendanceTab } from '../attendance/AttendanceTab';
 import { LeaveDetailScreen } from '../leave/LeaveDetailScreen';
 import { LeaveFormRoute, prefetchLeaveFormWhenIdle } from '../leave/LeaveFormRoute';
 import { LeaveHistoryScreen } from '../leave/LeaveHistoryScreen';
-import { LeaveTab } from '../leave/LeaveTab';
-import { tabPosition, type WorkspaceRoutes } from '../shared/routes';
-import { WorkspaceContext, useWorkspace, type Workspace } from '../shared/WorkspaceContext';
+import type { WorkspaceRoutes } from '../shared/routes';
+import {
+  WorkspaceProvider,
+  useWorkspaceServices,
+  useWorkspaceState,
+  type WorkspaceServices,
+  type WorkspaceState,
+} from '../shared/WorkspaceContext';
 import { withBackButton } from './backButton';
-import { HomeTab } from './HomeTab';
-import { MoreTab } from './MoreTab';
-import { PayslipTab } from './PayslipTab';
 import { FocusedTitle, focusListeners } from './stackFocus';
 import { renderTabItem } from './tabBarItem';
+import { barRoutes, tabIndexOf, workspaceTabs, type TabKey } from './tabs';
 import { useHrHomeScreen } from './useHrHomeScreen';
 import { themedStyles, usePalette } from '../../ui/palette';
 
 const Stack = createNativeStackNavigator<WorkspaceRoutes>();
 
 // Title bars in the screen's own colour, flat, with start-aligned titles.
-const optionsFor = themedStyles(({ colors }) =>
+const optionsFor = themedStyles(({ colors, text }) =>
   withBackButton({
     contentStyle: { backgroundColor: colors.screen },
     headerStyle: { backgroundColor: colors.screen },
     headerShadowVisible: false,
     headerTintColor: colors.ink,
     headerTitleAlign: 'left',
-    headerTitleStyle: { fontFamily: theme.fonts.titleLarge.fontFamily, fontWeight: '600', color: colors.ink },
+    headerTitleStyle: { ...text.title, fontFamily: theme.fonts.titleLarge.fontFamily },
     ...(Platform.OS === 'web'
       ? { headerTitle: ({ children }: { children: string }) => <FocusedTitle>{children}</FocusedTitle> }
       : {}),
   } as const),
 );
 
-// Each tab is named by its label alone (not by its icon glyphs and both label layers).
-const tabs = [
-  { key: 'home', testID: 'tab-home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
-  { key: 'attendance', testID: 'tab-attendance', title: 'Attendance', focusedIcon: 'fingerprint' },
-  {
-    key: 'leave',
-    testID: 'tab-leave',
-    title: 'Leave',
-    focusedIcon: 'calendar-text',
-    unfocusedIcon: 'calendar-text-outline',
-  },
-  {
-    key: 'payslips',
-    testID: 'tab-payslips',
-    title: 'Payslips',
-    focusedIcon: 'receipt-text',
-    unfocusedIcon: 'receipt-text-outline',
-  },
-  { key: 'more', testID: 'tab-more', title: 'More', focusedIcon: 'view-grid-outline' },
-].map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
-
 /** One line per label, cut short rather than run into its neighbours on a narrow or zoomed window. */
-const tabLabel = { fontSize: 12, textAlign: 'center', paddingHorizontal: 2 } as const;
+const tabLabel = { fontSize: 12, textAlign: 'center', paddingHorizontal: space.xxs } as const;
 
 function renderTabLabel({ route, color }: { route: { title?: string }; color: string }) {
   return (
@@ -87,13 +67,14 @@ function renderTabLabel({ route, color }: { route: { title?: string }; color: st
 function TabsPage() {
   const styles = useStyles();
   const { colors } = usePalette();
-  const workspace = useWorkspace();
-  const { api, session, dashboard, loading, error, reload, tabIndex, selectTab, onSignOut } = workspace;
+  const { selectTab } = useWorkspaceServices();
+  const { dashboard, loading, error, tabIndex } = useWorkspaceState();
   const navigation = useNavigation<NavigationProp<WorkspaceRoutes>>();
   const openApprovals = useCallback(() => navigation.navigate('Approvals'), [navigation]);
+  const selectTabByKey = useCallback((key: TabKey) => selectTab(tabIndexOf(key)), [selectTab]);
   // The hidden tabs are drawn at a lower priority than the selected one: first
   // built after the shell's first frame, and brought up to date after it.
-  const live = useMemo(() => ({ dashboard, loading }), [dashboard, loading]);
+  const live = useMemo(() => ({ dashboard, loading, error }), [dashboard, loading, error]);
   const later = useDeferredValue(live, null);
   // A page that has been drawn once stays mounted, whatever the scheduler does:
   // until the first deferred render commits, `later` is null, and a page left
@@ -107,75 +88,28 @@ function TabsPage() {
   // The leave form's file, once Home has drawn its data.
   useEffect(() => (loading ? undefined : prefetchLeaveFormWhenIdle()), [loading]);
 
-  let home: React.ReactNode;
-  if (loading) home = <InlineLoading />;
-  else if (error !== null)
-    home = (
-      <ErrorPage
-        title="Could not reach your HR workspace"
-        message={error}
-        retryLabel="Try again"
-        retryIcon="refresh"
-        onRetry={() => void reload()}
-      >
-        <Button mode="text" onPress={() => void onSignOut()}>
-          Sign in again
-        </Button>
-      </ErrorPage>
-    );
-  else
-    home = (
-      <HomeTab
-        dashboard={dashboard}
-        session={session}
-        api={api}
-        onRefresh={reload}
-        onOpenApprovals={openApprovals}
-        onSelectTab={selectTab}
-      />
-    );
-
-  const attendance = inputsOf(tabPosition.attendance);
-  const leave = inputsOf(tabPosition.leave);
-  const payslips = inputsOf(tabPosition.payslips);
-  const more = inputsOf(tabPosition.more);
-  const pages = [
-    home,
-    attendance && (
-      <AttendanceTab
-        key="attendance"
-        dashboard={attendance.dashboard}
-        api={api}
-        onRefresh={reload}
-        active={tabIndex === tabPosition.attendance}
-      />
-    ),
-    leave && <LeaveTab key="leave" dashboard={leave.dashboard} loading={leave.loading} />,
-    payslips && <PayslipTab key="payslips" dashboard={payslips.dashboard} loading={payslips.loading} />,
-    more && (
-      <MoreTab
-        key="more"
-        dashboard={more.dashboard}
-        session={session}
-        api={api}
-        onSignOut={onSignOut}
-        onOpenApprovals={openApprovals}
-      />
-    ),
-  ];
-
   return (
     <SafeAreaView style={styles.frame} edges={['top', 'left', 'right']}>
       <View style={styles.pages} {...landmark('main')}>
-        {pages.map((page, index) => (
-          <View
-            key={tabs[index]?.key}
-            style={[styles.page, index !== tabIndex && styles.hidden]}
-            {...hiddenPage(index !== tabIndex)}
-          >
-            {page}
-          </View>
-        ))}
+        {workspaceTabs.map(({ key, Page }, index) => {
+          const inputs = inputsOf(index);
+          return (
+            <View
+              key={key}
+              style={[styles.page, index !== tabIndex && styles.hidden]}
+              {...hiddenPage(index !== tabIndex)}
+            >
+              {inputs && (
+                <Page
+                  {...inputs}
+                  active={index === tabIndex}
+                  openApprovals={openApprovals}
+                  selectTab={selectTabByKey}
+                />
+              )}
+            </View>
+          );
+        })}
       </View>
       {/* The bar keeps its labels clear of the home indicator and the navigation bar itself. */}
       <View
@@ -184,8 +118,8 @@ function TabsPage() {
         {...tabKeys(selectTab)}
       >
         <BottomNavigation.Bar
-          navigationState={{ index: tabIndex, routes: tabs }}
-          onTabPress={({ route }) => selectTab(tabs.findIndex((tab) => tab.key === route.key))}
+          navigationState={{ index: tabIndex, routes: barRoutes }}
+          onTabPress={({ route }) => selectTab(barRoutes.findIndex((tab) => tab.key === route.key))}
           renderLabel={renderTabLabel}
           renderTouchable={renderTabItem}
           style={styles.bar}
@@ -216,51 +150,56 @@ export interface HrHomeScreenProps {
 }
 
 export function HrHomeScreen({ session, api, onSignOut, firstDashboard }: HrHomeScreenProps) {
-  const screenOptions = optionsFor();
   const shell = useHrHomeScreen(api, firstDashboard);
-  const workspace = useMemo<Workspace>(
-    () => ({
-      api,
-      session,
-      reload: shell.load,
-      dashboard: shell.dashboard,
-      loading: shell.loading,
-      error: shell.error,
-      tabIndex: shell.tabIndex,
-      selectTab: shell.selectTab,
-      onSignOut,
-    }),
-    [api, session, onSignOut, shell.load, shell.dashboard, shell.loading, shell.error, shell.tabIndex, shell.selectTab],
+  const { load, selectTab, dashboard, loading, error, tabIndex } = shell;
+  const services = useMemo<WorkspaceServices>(
+    () => ({ api, session, reload: load, selectTab, onSignOut }),
+    [api, session, load, selectTab, onSignOut],
+  );
+  const state = useMemo<WorkspaceState>(
+    () => ({ dashboard, loading, error, tabIndex }),
+    [dashboard, loading, error, tabIndex],
   );
 
   return (
-    <WorkspaceContext.Provider value={workspace}>
-      <Stack.Navigator screenOptions={screenOptions} screenListeners={focusListeners}>
-        {/* The tab page holds its own landmarks; a pushed screen's body is the main one under its title bar. */}
-        <Stack.Screen name="Tabs" component={TabsPage} options={{ headerShown: false, title: 'QuorVane HR' }} />
-        <Stack.Screen
-          name="LeaveApplication"
-          layout={mainBody}
-          component={LeaveFormRoute}
-          options={{ title: 'Apply for leave' }}
-        />
-        <Stack.Screen
-          name="LeaveHistory"
-          layout={mainBody}
-          component={LeaveHistoryScreen}
-          options={{ title: 'Leave history' }}
-        />
-        <Stack.Screen
-          name="LeaveDetail"
-          layout={mainBody}
-          component={LeaveDetailScreen}
-          options={{ title: 'Leave request' }}
-        />
-        <Stack.Screen name="Approvals" layout={mainBody} component={ApprovalsScreen} options={{ title: 'Approvals' }} />
-      </Stack.Navigator>
-    </WorkspaceContext.Provider>
+    <WorkspaceProvider services={services} state={state}>
+      <WorkspaceStack />
+    </WorkspaceProvider>
   );
 }
+
+/**
+ * The stack takes no props: a change of the shell's state reaches only the
+ * screens that read it from the context, not every screen on the stack.
+ */
+const WorkspaceStack = memo(function WorkspaceStack() {
+  const screenOptions = optionsFor();
+  return (
+    <Stack.Navigator screenOptions={screenOptions} screenListeners={focusListeners}>
+      {/* The tab page holds its own landmarks; a pushed screen's body is the main one under its title bar. */}
+      <Stack.Screen name="Tabs" component={TabsPage} options={{ headerShown: false, title: 'QuorVane HR' }} />
+      <Stack.Screen
+        name="LeaveApplication"
+        layout={mainBody}
+        component={LeaveFormRoute}
+        options={{ title: 'Apply for leave' }}
+      />
+      <Stack.Screen
+        name="LeaveHistory"
+        layout={mainBody}
+        component={LeaveHistoryScreen}
+        options={{ title: 'Leave history' }}
+      />
+      <Stack.Screen
+        name="LeaveDetail"
+        layout={mainBody}
+        component={LeaveDetailScreen}
+        options={{ title: 'Leave request' }}
+      />
+      <Stack.Screen name="Approvals" layout={mainBody} component={ApprovalsScreen} options={{ title: 'Approvals' }} />
+    </Stack.Navigator>
+  );
+});
 
 const useStyles = themedStyles(({ colors, surfaces }) =>
   StyleSheet.create({

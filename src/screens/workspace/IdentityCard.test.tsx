@@ -81,9 +81,14 @@ describe('ProfileAvatar', () => {
     showCard({ full_name: 'Asha Rao', has_profile_photo: true });
     const photo = screen.getByLabelText('Profile photo');
     expect(photo.props.source).toEqual([
-      { uri: 'https://hr.test/tenant/DEMO/mobile/v1/hr/photo', headers: { Authorization: 'Bearer test-token' } },
+      {
+        uri: 'https://hr.test/tenant/DEMO/mobile/v1/hr/photo',
+        headers: { Authorization: 'Bearer test-token' },
+        cacheKey: expect.stringMatching(/^hr-photo-\d+$/),
+      },
     ]);
-    expect(photo.props.cachePolicy).toBe('none');
+    // Kept in memory for the session's views, never written to the device.
+    expect(photo.props.cachePolicy).toBe('memory');
     expect(screen.getByText('AR')).toBeOnTheScreen();
 
     fireEvent(photo, 'load', { nativeEvent: { source: { width: 50, height: 50 } } });
@@ -94,5 +99,28 @@ describe('ProfileAvatar', () => {
     showCard({ full_name: 'Asha Rao', has_profile_photo: true });
     fireEvent(screen.getByLabelText('Profile photo'), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.getByText('AR')).toBeOnTheScreen();
+  });
+
+  test("both cards of one session show the client's one photo request; the next session's has its own key", () => {
+    const first = testApi().api;
+    const request = jest.spyOn(first, 'photoRequest');
+    const staff = staffRecord.read({ full_name: 'Asha Rao', has_profile_photo: true });
+    renderWithProviders(
+      <>
+        <IdentityCard staff={staff} organizationName="Home" api={first} />
+        <IdentityCard staff={staff} organizationName="More" api={first} />
+      </>,
+    );
+    const [home, more] = screen.getAllByLabelText('Profile photo');
+    const source = request.mock.results[0]!.value as ReturnType<typeof first.photoRequest>;
+    expect(home!.props.source).toEqual([source]);
+    expect(more!.props.source).toEqual([source]);
+    expect(request.mock.results.every((result) => result.value === source)).toBe(true);
+
+    screen.unmount();
+    const next = testApi().api;
+    renderWithProviders(<IdentityCard staff={staff} organizationName="Home" api={next} />);
+    const [again] = screen.getByLabelText('Profile photo').props.source as { cacheKey: string }[];
+    expect(again!.cacheKey).not.toBe(source.cacheKey);
   });
 });

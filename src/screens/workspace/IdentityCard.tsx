@@ -8,7 +8,8 @@ import { Icon, Text } from 'react-native-paper';
 import type { HrApi } from '../../core/hrApi';
 import type { Staff } from '../../core/payload/records/dashboard';
 import { themedStyles } from '../../ui/palette';
-import { usePhotoSource } from './photoSource';
+import { photoCachePolicy, usePhotoSource } from './photoSource';
+import { radius, weight, space } from '../../theme';
 
 const codeColour = '#9EDBD5';
 const shieldColour = '#8CE0D6';
@@ -53,7 +54,7 @@ function ProfilePhoto({ initials: letters, api }: { initials: string; api: HrApi
       {source ? (
         <Image
           source={source}
-          cachePolicy="none"
+          cachePolicy={photoCachePolicy}
           contentFit="cover"
           accessibilityLabel="Profile photo"
           style={[styles.photo, !loaded && styles.hiddenPhoto]}
@@ -116,23 +117,23 @@ const useStyles = themedStyles(({ colors }) =>
   StyleSheet.create({
     // The lines keep a readable width: on a narrow or zoomed window they move
     // under the avatar rather than squeeze to a few letters.
-    lines: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: 2 },
+    lines: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: space.xxs },
     card: {
       flexDirection: 'row',
       flexWrap: 'wrap',
       alignItems: 'center',
       gap: 14,
       padding: 18,
-      borderRadius: 20,
+      borderRadius: radius.hero,
       backgroundColor: colors.navy,
     },
     circle: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2, overflow: 'hidden' },
     initialsCircle: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.15)' },
-    initials: { color: colors.onNavy, fontWeight: '800' },
+    initials: { color: colors.onNavy, fontWeight: weight.heavy },
     photo: { position: 'absolute', top: 0, left: 0, width: avatarSize, height: avatarSize },
     hiddenPhoto: { opacity: 0 },
-    code: { color: codeColour, fontWeight: '800', letterSpacing: 1.2 },
-    name: { color: colors.onNavy, fontWeight: '700' },
+    code: { color: codeColour, fontWeight: weight.heavy, letterSpacing: 1.2 },
+    name: { color: colors.onNavy, fontWeight: weight.bold },
     detail: { color: colors.onNavy },
     organization: { color: colors.onNavy, opacity: 0.8, fontSize: 11 },
   }),

@@ -16,6 +16,7 @@ import { IdentityCard } from './IdentityCard';
 import { NoticeTile } from './NoticeTile';
 import { SignOutDialog } from './SignOutDialog';
 import { themedStyles, usePalette } from '../../ui/palette';
+import { space } from '../../theme';
 
 /** More than the service usually sends as recent notifications. */
 const RENDERED_AT_ONCE = 40;
@@ -131,14 +132,14 @@ export function MoreTab({ dashboard, session, api, onSignOut, onOpenApprovals }:
   );
 }
 
-const useStyles = themedStyles(({ colors, tones }) =>
+const useStyles = themedStyles(({ colors, tones, text }) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.screen },
-    content: { padding: 16, paddingBottom: 32 },
-    title: { fontWeight: '800', color: colors.ink, marginBottom: 16 },
-    rows: { gap: 16 },
-    approvals: { marginTop: 20 },
-    footer: { marginTop: 20, gap: 16 },
+    content: { padding: space.lg, paddingBottom: space.xxxl },
+    title: { ...text.heavy, marginBottom: space.lg },
+    rows: { gap: space.lg },
+    approvals: { marginTop: space.xl },
+    footer: { marginTop: space.xl, gap: space.lg },
     signOut: { borderColor: tones.error.signOut },
     footerLine: { color: colors.grey, textAlign: 'center' },
   }),

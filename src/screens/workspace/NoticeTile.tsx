@@ -5,6 +5,7 @@ import { Card, Icon, Text } from 'react-native-paper';
 import { dateTime } from '../../core/payload/format';
 import type { HrNotification } from '../../core/payload/records/dashboard';
 import { themedStyles, usePalette } from '../../ui/palette';
+import { space } from '../../theme';
 
 export function NoticeTile({ notification }: { notification: HrNotification }) {
   const styles = useStyles();
@@ -26,12 +27,12 @@ export function NoticeTile({ notification }: { notification: HrNotification }) {
   );
 }
 
-const useStyles = themedStyles(({ colors, surfaces }) =>
+const useStyles = themedStyles(({ colors, surfaces, text }) =>
   StyleSheet.create({
-    grow: { flex: 1, gap: 4 },
-    grey: { color: colors.grey },
-    message: { fontWeight: '600', color: colors.ink },
+    grow: { flex: 1, gap: space.xs },
+    grey: text.muted,
+    message: text.title,
     card: { ...surfaces.card, marginBottom: 10 },
-    row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 14 },
+    row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md, padding: 14 },
   }),
 );

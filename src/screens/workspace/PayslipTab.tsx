@@ -10,6 +10,7 @@ import { PayrollCard } from '../shared/cards';
 import { featureEnabled } from '../shared/features';
 import { empty, notes } from '../shared/texts';
 import { useDashboard } from '../shared/useDashboard';
+import { space } from '../../theme';
 
 export interface PayslipTabProps {
   dashboard: Unread;
@@ -62,6 +63,6 @@ export function PayslipTab(props: PayslipTabProps) {
 }
 
 const styles = StyleSheet.create({
-  padded: { padding: 16, paddingBottom: 32 },
-  note: { marginBottom: 12 },
+  padded: { padding: space.lg, paddingBottom: space.xxxl },
+  note: { marginBottom: space.md },
 });

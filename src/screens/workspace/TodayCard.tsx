@@ -6,6 +6,7 @@ import type { Punch } from '../../core/payload/records/dashboard';
 import { dateTime, punchDirection } from '../../core/payload/format';
 import { IconTile } from '../../ui/tiles';
 import { themedStyles, usePalette } from '../../ui/palette';
+import { space } from '../../theme';
 
 export function TodayCard({
   latestPunch,
@@ -57,14 +58,14 @@ export function TodayCard({
   );
 }
 
-const useStyles = themedStyles(({ colors, surfaces }) =>
+const useStyles = themedStyles(({ colors, surfaces, text }) =>
   StyleSheet.create({
     grow: surfaces.fill,
-    bold: { fontWeight: '700', color: colors.ink },
-    grey: { color: colors.grey },
+    bold: text.strong,
+    grey: text.muted,
     card: surfaces.card,
-    content: { gap: 12 },
-    row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    content: { gap: space.md },
+    row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
     actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   }),
 );

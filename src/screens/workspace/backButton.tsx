@@ -6,6 +6,8 @@ import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@r
 import { Platform, StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { space } from '../../theme';
+
 type ScreenOptions = (props: { navigation: NativeStackNavigationProp<ParamListBase> }) => NativeStackNavigationOptions;
 
 /** The stack's screen options with a back button named "Back" on every platform. */
@@ -29,4 +31,4 @@ export function withBackButton(options: NativeStackNavigationOptions): ScreenOpt
   });
 }
 
-const styles = StyleSheet.create({ back: { marginLeft: 4, marginRight: 8 } });
+const styles = StyleSheet.create({ back: { marginLeft: space.xs, marginRight: space.sm } });

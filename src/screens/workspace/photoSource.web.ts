@@ -11,6 +11,9 @@ import type { PhotoSource } from './photoSource';
 
 export type { PhotoSource } from './photoSource';
 
+/** The object URL is the only copy: the image view has nothing to cache. */
+export const photoCachePolicy = 'none';
+
 interface SharedPhoto {
   /** The object URL of the photo; null when it could not be fetched. */
   address: Promise<string | null>;
@@ -22,10 +25,8 @@ const KEPT_AFTER_LAST_MS = 1_000;
 
 async function fetchPhoto(api: HrApi): Promise<string | null> {
   try {
-    const answer = await fetch(api.profilePhotoUri, {
-      headers: { Authorization: `Bearer ${api.session.token}` },
-      cache: 'no-store',
-    });
+    const { uri, headers } = api.photoRequest();
+    const answer = await fetch(uri, { headers, cache: 'no-store' });
     if (!answer.ok) return null;
     return URL.createObjectURL(await answer.blob());
   } catch {

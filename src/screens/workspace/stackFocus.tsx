@@ -7,7 +7,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { theme } from '../../theme';
+import { theme, weight } from '../../theme';
 import { heading } from '../../ui/a11y';
 import { usePalette } from '../../ui/palette';
 
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: theme.fonts.titleLarge.fontFamily,
     fontSize: 18,
-    fontWeight: '600',
+    fontWeight: weight.semibold,
     // The focus lands here only to be read; no ring around a title.
     ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
   },

@@ -9,6 +9,7 @@ import { memo } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { glyphMap } from './glyphMap';
+import { weight } from '../../theme';
 
 const FONT_FAMILY = 'quorvane-icons';
 
@@ -36,4 +37,4 @@ export const AppIcons = memo(function AppIcon({ name, size = 12, color, style, c
   );
 });
 
-const ICON_FACE: TextStyle = { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' };
+const ICON_FACE: TextStyle = { fontFamily: FONT_FAMILY, fontWeight: weight.regular, fontStyle: 'normal' };

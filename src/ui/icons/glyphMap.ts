@@ -79,6 +79,7 @@ export const glyphMap = {
   magnify: 983881,
   'map-marker-path': 986400,
   margin: 983891,
+  memory: 983899,
   menu: 983900,
   'menu-down': 983901,
   minus: 983924,
@@ -119,4 +120,4 @@ export const glyphMap = {
 };
 
 /** SHA-256 of quorvane-icons.ttf, so that a font and a map from different runs are noticed. */
-export const fontSha256 = '621d6e24570774e0381c87d3392b452e4529c0c0b2a8d54ac6317faf28a967f6';
+export const fontSha256 = '9541e6d9abe44ca2f26824a740999fa1aabee327531447cd8685c1666aa56d99';
