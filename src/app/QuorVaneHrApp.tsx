@@ -6,9 +6,10 @@
 // is handed down as one object per client.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
+import { Button } from '../ui/Button';
 import { AppRootState } from '../core/appRoot';
 import { HrApi } from '../core/hrApi';
 import { FetchHttpClient, type HttpClient } from '../core/httpClient';

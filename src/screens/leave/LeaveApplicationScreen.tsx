@@ -10,11 +10,12 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, HelperText, Icon, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { HelperText, Icon, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { dashboardPayload, type LeavePolicy } from '../../core/payload/records/dashboard';
+import { Button } from '../../ui/Button';
 import {
   hiddenOnWeb,
   hiddenPage,

@@ -2,8 +2,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 
+import { Button } from '../../ui/Button';
 import * as read from '../../core/payload/readers';
 import {
   isShortLeave,
