@@ -78,11 +78,8 @@ test('a full-day request made with the keyboard alone sends what the screen show
 
   // The form opens with the focus on its title, past the back button.
   await expect(page.getByRole('heading', { name: 'Apply for leave' })).toBeFocused();
-  expect(await tabTo(page, 'Leave type, ')).toEqual([
-    'Full day',
-    'Short leave',
-    expect.stringMatching(/^Leave type, /),
-  ]);
+  // The tab list is one stop: its selected tab.
+  expect(await tabTo(page, 'Leave type, ')).toEqual(['Full day', expect.stringMatching(/^Leave type, /)]);
   // The second leave type, chosen from the menu with the keyboard.
   await page.keyboard.press('Enter');
   await expect(page.getByRole('menuitemradio').first()).toBeFocused();
@@ -125,8 +122,10 @@ test('a short leave made with the keyboard alone sends what the screen shows', a
   await signIn(page, people.employee);
   await openForm(page);
 
-  await tabTo(page, 'Short leave');
-  await page.keyboard.press('Enter');
+  // Tab reaches the selected tab; the arrow moves to Short leave and selects it.
+  await tabTo(page, 'Full day');
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: 'Short leave' })).toBeFocused();
   await expect(page.getByRole('tab', { name: 'Short leave' })).toHaveAttribute('aria-selected', 'true');
   expect(once(await tabTo(page, 'Reason'))).toEqual([
     expect.stringMatching(/^DATE, /),
