@@ -329,3 +329,25 @@ test('every Tab stop on Home, Attendance and Leave is a named control, never a b
     expect(nameless, `${tab}: stops without a name`).toEqual([]);
   }
 });
+
+test('the open leave-type menu puts the focus on the current choice, also on a slow phone', async ({ page }) => {
+  await signIn(page, people.employee);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await openForm(page);
+  const field = page.getByRole('button', { name: /^Leave type, / });
+  const entries = page.getByRole('menu', { name: 'Leave type' }).getByRole('menuitemradio');
+  for (const pick of [1, 2, 0]) {
+    await field.focus();
+    await page.keyboard.press('Enter');
+    // The current choice has the focus and says it is checked; the menu is fully shown.
+    const current = entries.and(page.locator('[aria-checked="true"]'));
+    await expect(current).toBeFocused();
+    await expect(current).toBeInViewport({ ratio: 1 });
+    // Down to the entry to pick (paper's menu moves by Tab), then choose it.
+    await entries.nth(pick).focus();
+    const name = (await entries.nth(pick).innerText()).trim();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: `Leave type, ${name}` })).toBeFocused();
+  }
+});
