@@ -11,16 +11,23 @@ test('a pushed screen takes the focus on its title and names the page; going bac
   await expect(page.getByRole('heading', { name: 'Leave history', level: 1 })).toBeFocused();
   await expect(page).toHaveTitle('Leave history · QuorVane HR');
 
-  await page.getByTestId('leave-history-list').getByRole('button').first().click();
+  const tile = page.getByTestId('leave-history-list').getByRole('button').first();
+  const tileText = await tile.textContent();
+  await tile.click();
   await expect(page.getByRole('heading', { name: 'Leave request', level: 1 })).toBeFocused();
   await expect(page).toHaveTitle('Leave request · QuorVane HR');
 
-  // The history reloads on return, so the tile that opened the detail is gone: its title takes the focus.
+  // The history reloads on return and draws its tiles anew: the same request's tile takes the focus back.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'Leave history', level: 1 })).toBeFocused();
   await expect(page).toHaveTitle('Leave history · QuorVane HR');
-  await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Refresh' })).toBeFocused();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const focused = document.activeElement;
+        return focused?.getAttribute('role') === 'button' ? focused.textContent : null;
+      }),
+    )
+    .toBe(tileText);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(viewAll).toBeFocused();
@@ -151,4 +158,42 @@ test('after each decision the focus goes to the request that took its place, bac
   await expect
     .poll(() => page.evaluate(() => document.activeElement?.textContent ?? ''))
     .toContain('You’re all caught up');
+});
+
+test('signing in and out, and a cancellation that removes its button, hand the focus to the title shown', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await fillSignIn(page, people.employee);
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  // The sign-in screen is gone: the workspace's title takes the focus once Home has loaded.
+  await expect(page.getByRole('heading', { name: people.employee.name, level: 1 })).toBeFocused();
+
+  // The cancellation is answered here, so the demo data keep the request for other tests.
+  await page.route('**/mobile/v1/hr/leaves/*/cancel', (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"ok":true,"data":{}}' }),
+  );
+  await openTab(page, 'Leave');
+  await page.getByRole('button', { name: 'View all' }).click();
+  await page
+    .getByTestId('leave-history-list')
+    .getByRole('button', { name: / pending$/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Request cancellation' }).focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog', { name: 'Cancel leave request?' });
+  await dialog.getByRole('button', { name: 'Cancel request' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Cancellation request submitted.')).toBeVisible();
+  // The detail reloads; its button is drawn again (the service here leaves the request as it was), and takes the focus.
+  await expect(page.getByRole('button', { name: 'Request cancellation' })).toBeFocused();
+
+  await page.goBack();
+  await page.goBack();
+  await openTab(page, 'More');
+  await page.getByRole('button', { name: 'Sign out' }).first().click();
+  await page.getByRole('alertdialog', { name: 'Sign out?' }).getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeVisible();
 });

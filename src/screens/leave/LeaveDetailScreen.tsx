@@ -16,6 +16,7 @@ import {
 } from '../../core/payload/records/leave';
 import { useConfirmDialog } from '../../ui/ConfirmDialog';
 import { EmptyCard, ErrorPage, InlineLoading } from '../../ui/feedback';
+import { rescueFocus } from '../../ui/focusRescue';
 import { SectionTitle } from '../../ui/layout';
 import { useNotices } from '../../ui/notices';
 import { StatusPill } from '../../ui/tiles';
@@ -106,7 +107,9 @@ export function LeaveDetailScreen() {
     destructive: true,
     onAnswer: (yes) => {
       setConfirming(false);
-      if (yes) void detail.cancel();
+      // The button goes while the request is sent and the detail reloads: the focus
+      // comes back to it when it is drawn again, or else to the screen's title.
+      if (yes) void detail.cancel().then(() => rescueFocus({ role: 'button', name: 'Request cancellation' }));
     },
   });
 
