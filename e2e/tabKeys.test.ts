@@ -75,6 +75,8 @@ test('only the selected tab is a Tab stop: Tab enters a tab list on it and leave
 
   await openTab(page, 'Leave');
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  // The form's own file may still be arriving: its tabs and fields come with it.
+  await expect(page.getByRole('button', { name: 'Submit request' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Apply for leave' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('tab', { name: 'Full day' })).toBeFocused();
