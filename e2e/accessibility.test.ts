@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, openTab, people, password, signIn, test, zoomed200 } from './support';
 
@@ -25,11 +25,28 @@ test('signing in works with the keyboard alone', async ({ page }) => {
   await expect(page.getByText(/^Good (morning|afternoon|evening),$/)).toBeVisible();
 });
 
+/** Waits until an element has faded in: it and every element around it fully opaque. */
+async function shownWhole(locator: Locator) {
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
 /** Visits every screen and dialog; the serious and critical findings of each, by screen. */
 async function findingsOnEveryScreen(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeVisible();
   const found: Record<string, string[]> = { 'sign-in': await seriousViolations(page) };
+  await page.getByRole('button', { name: 'Sign in securely' }).click();
+  await expect(page.getByText('Enter your organization code.')).toBeVisible();
+  found['sign-in with its rules shown'] = await seriousViolations(page);
 
   await signIn(page, people.approver);
   found.home = await seriousViolations(page);
@@ -43,15 +60,34 @@ async function findingsOnEveryScreen(page: Page) {
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Apply for leave' })).toBeVisible();
   found['leave form'] = await seriousViolations(page);
+  await page.getByRole('button', { name: /^Leave type, / }).click();
+  const menu = page.getByRole('menu', { name: 'Leave type' });
+  await shownWhole(menu.getByRole('menuitemradio').first());
+  found['leave-type menu'] = await seriousViolations(page);
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await page.getByRole('button', { name: 'Submit request' }).click();
+  await expect(page.getByText('Add a reason for your request.').first()).toBeVisible();
+  found['leave form with its rule shown'] = await seriousViolations(page);
   await page.goBack();
 
   await page.getByRole('button', { name: 'View all' }).click();
   await expect(page.getByRole('heading', { name: 'Leave history' })).toBeVisible();
   await expect(page.getByTestId('leave-history-list').getByRole('button').first()).toBeVisible();
   found.history = await seriousViolations(page);
-  await page.getByTestId('leave-history-list').getByRole('button').first().click();
+  // A pending request, which can be cancelled.
+  await page
+    .getByTestId('leave-history-list')
+    .getByRole('button', { name: / pending$/ })
+    .first()
+    .click();
   await expect(page.getByText('Approval progress')).toBeVisible();
   found.detail = await seriousViolations(page);
+  await page.getByRole('button', { name: 'Request cancellation' }).click();
+  await shownWhole(page.getByRole('alertdialog', { name: 'Cancel leave request?' }));
+  found['cancellation dialog'] = await seriousViolations(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('alertdialog')).toBeHidden();
   await page.goBack();
   await page.goBack();
 
@@ -61,8 +97,15 @@ async function findingsOnEveryScreen(page: Page) {
   await expect(page.getByRole('button', { name: 'Approve' }).first()).toBeVisible();
   found.approvals = await seriousViolations(page);
   await page.getByRole('button', { name: 'Approve' }).first().click();
-  await expect(page.getByRole('dialog', { name: 'Approve leave?' })).toBeVisible();
+  await shownWhole(page.getByRole('dialog', { name: 'Approve leave?' }));
   found['approval dialog'] = await seriousViolations(page);
+  await page.keyboard.press('Escape');
+  await page.goBack();
+
+  await openTab(page, 'More');
+  await page.getByRole('button', { name: 'Sign out' }).first().click();
+  await shownWhole(page.getByRole('alertdialog', { name: 'Sign out?' }));
+  found['sign-out dialog'] = await seriousViolations(page);
 
   return Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0));
 }

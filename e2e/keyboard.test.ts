@@ -78,11 +78,8 @@ test('a full-day request made with the keyboard alone sends what the screen show
 
   // The form opens with the focus on its title, past the back button.
   await expect(page.getByRole('heading', { name: 'Apply for leave' })).toBeFocused();
-  expect(await tabTo(page, 'Leave type, ')).toEqual([
-    'Full day',
-    'Short leave',
-    expect.stringMatching(/^Leave type, /),
-  ]);
+  // The tab list is one stop: its selected tab.
+  expect(await tabTo(page, 'Leave type, ')).toEqual(['Full day', expect.stringMatching(/^Leave type, /)]);
   // The second leave type, chosen from the menu with the keyboard.
   await page.keyboard.press('Enter');
   await expect(page.getByRole('menuitemradio').first()).toBeFocused();
@@ -125,8 +122,10 @@ test('a short leave made with the keyboard alone sends what the screen shows', a
   await signIn(page, people.employee);
   await openForm(page);
 
-  await tabTo(page, 'Short leave');
-  await page.keyboard.press('Enter');
+  // Tab reaches the selected tab; the arrow moves to Short leave and selects it.
+  await tabTo(page, 'Full day');
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: 'Short leave' })).toBeFocused();
   await expect(page.getByRole('tab', { name: 'Short leave' })).toHaveAttribute('aria-selected', 'true');
   expect(once(await tabTo(page, 'Reason'))).toEqual([
     expect.stringMatching(/^DATE, /),
@@ -328,5 +327,27 @@ test('every Tab stop on Home, Attendance and Leave is a named control, never a b
       (stop) => stop.name.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '').trim() === '',
     );
     expect(nameless, `${tab}: stops without a name`).toEqual([]);
+  }
+});
+
+test('the open leave-type menu puts the focus on the current choice, also on a slow phone', async ({ page }) => {
+  await signIn(page, people.employee);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await openForm(page);
+  const field = page.getByRole('button', { name: /^Leave type, / });
+  const entries = page.getByRole('menu', { name: 'Leave type' }).getByRole('menuitemradio');
+  for (const pick of [1, 2, 0]) {
+    await field.focus();
+    await page.keyboard.press('Enter');
+    // The current choice has the focus and says it is checked; the menu is fully shown.
+    const current = entries.and(page.locator('[aria-checked="true"]'));
+    await expect(current).toBeFocused();
+    await expect(current).toBeInViewport({ ratio: 1 });
+    // Down to the entry to pick (paper's menu moves by Tab), then choose it.
+    await entries.nth(pick).focus();
+    const name = (await entries.nth(pick).innerText()).trim();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: `Leave type, ${name}` })).toBeFocused();
   }
 });

@@ -48,3 +48,45 @@ test('the leave form’s Full day / Short leave tabs follow the same keys', asyn
   await walk(page, [['Space', 'Short leave']]);
   await expect(page.getByLabel(/^FROM, /)).toBeVisible();
 });
+
+test('only the selected tab is a Tab stop: Tab enters a tab list on it and leaves the list in one step', async ({
+  page,
+}) => {
+  await signIn(page, people.employee);
+  const bar = page.getByRole('navigation', { name: 'Workspace tabs' });
+  const stops = () =>
+    bar.evaluate((element) =>
+      Array.from(element.querySelectorAll('[role="tab"]'))
+        .filter((tab) => tab.getAttribute('tabindex') === '0')
+        .map((tab) => tab.getAttribute('aria-label') ?? tab.textContent),
+    );
+  expect(await stops()).toEqual(['Home']);
+  await page.getByRole('tab', { name: 'Home' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(stops).toEqual(['Attendance']);
+  // Out of the bar backwards and in again: the focus comes back to the selected tab, not the first.
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('tab', { name: 'Attendance' })).not.toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('tab', { name: 'Attendance' })).toBeFocused();
+  // Tab leaves the bar at once: the next stop is not another tab.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('role') ?? '')).not.toBe('tab');
+
+  await openTab(page, 'Leave');
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  // The form's own file may still be arriving: its tabs and fields come with it.
+  await expect(page.getByRole('button', { name: 'Submit request' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Apply for leave' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('tab', { name: 'Full day' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: /^Leave type, / })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: 'Short leave' })).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('heading', { name: 'Apply for leave' })).not.toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('tab', { name: 'Short leave' })).toBeFocused();
+});

@@ -4,11 +4,12 @@
 // container, is loaded on its own (loadWorkspace.ts); what the root started
 // for it (the first dashboard request, the hook to close its pushed screens)
 // is handed down as one object per client.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
+import { Button } from '../ui/Button';
 import { AppRootState } from '../core/appRoot';
 import { HrApi } from '../core/hrApi';
 import { FetchHttpClient, type HttpClient } from '../core/httpClient';
@@ -16,6 +17,7 @@ import { StartedRequest } from '../core/startedRequest';
 import { HrLoginScreen } from '../screens/login/HrLoginScreen';
 import type { WorkspaceStart } from '../screens/shared/workspaceStart';
 import { ErrorPage, Spinner } from '../ui/feedback';
+import { rescueFocus } from '../ui/focusRescue';
 import { paperSettings } from '../ui/icon';
 import { NoticeProvider } from '../ui/notices';
 import { useWorkspaceModule } from './loadWorkspace';
@@ -125,6 +127,16 @@ function AppFrame({ startup, makeClient = () => new FetchHttpClient() }: QuorVan
   const signingIn = !view.busy && view.storageError === null && !signedIn;
   // Needed at once with a session; otherwise fetched while the sign-in screen waits for input.
   const workspace = useWorkspaceModule(signedIn ? 'now' : signingIn ? 'soon' : 'later');
+
+  // Signing in or out replaces the whole screen, and the control that had the
+  // focus with it: the new screen's title takes it once shown (not at start-up).
+  const kind = signedIn ? 'workspace' : signingIn ? 'sign-in' : 'other';
+  const shownKind = useRef(kind);
+  useEffect(() => {
+    if (shownKind.current === kind) return;
+    shownKind.current = kind;
+    if (kind !== 'other') rescueFocus(null);
+  }, [kind]);
 
   // The root starts reading as it is made (the read itself began as the script
   // loaded), so a stored answer does not wait for the first frame's effects.

@@ -2,8 +2,9 @@
 // and two buttons. It is an alert dialog named by its question, and it takes
 // the keyboard focus while open.
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { Button } from './Button';
 import { useDialogFocus } from './dialogFocus';
 import { dialogStyles, useDialogStyle } from './layout';
 import { usePalette } from './palette';

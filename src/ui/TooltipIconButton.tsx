@@ -4,6 +4,7 @@ import { Platform, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { usePalette } from './palette';
+import { iconTarget } from './targets';
 
 type IconButtonProps = ComponentProps<typeof IconButton>;
 
@@ -43,6 +44,7 @@ export function TooltipIconButton({
         <IconButton
           {...(button.mode === 'contained-tonal' ? { containerColor: tonal.container, iconColor: tonal.content } : {})}
           {...button}
+          style={[iconTarget, button.style]}
           accessibilityLabel={tooltip}
         />
       </Tooltip>

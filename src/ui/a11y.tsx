@@ -6,7 +6,7 @@
 // visible text names the control and any extra words come from a text that
 // only assistive technology perceives.
 import { useEffect } from 'react';
-import { Platform, StyleSheet, Text, type ViewProps } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, type View, type ViewProps } from 'react-native';
 
 import { announce } from './announce';
 
@@ -97,6 +97,16 @@ export function useAnnouncement(message: string | null, occurrence?: unknown): v
 export function invalidFieldProps(messageId: string, message: string | null): object {
   if (message === null) return {};
   return web ? { 'aria-invalid': true, 'aria-describedby': messageId } : { accessibilityHint: message };
+}
+
+/**
+ * Moves the focus to a control: the keyboard focus in the browser, the screen
+ * reader's focus on phones (a phone's view has no keyboard focus to move).
+ */
+export function focusControl(control: View | null | undefined): void {
+  if (!control) return;
+  if (web) (control as unknown as HTMLElement).focus();
+  else AccessibilityInfo.sendAccessibilityEvent(control, 'focus');
 }
 
 /** In the browser, a text read by assistive technology but not drawn; elsewhere nothing. */

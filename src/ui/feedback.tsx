@@ -1,9 +1,10 @@
 // What a screen shows instead of its content: an empty state, a failure with
 // a retry, a spinner, and the note on what a screen's data covers.
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 
+import { Button } from './Button';
 import { useAnnouncement } from './a11y';
 import type { IconName } from './icon';
 import { themedStyles, usePalette } from './palette';
@@ -40,7 +41,16 @@ export function EmptyCard({ icon, title, message }: { icon: IconName; title: str
   );
 }
 
-export function InlineError({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function InlineError({
+  message,
+  onRetry,
+  retryRef,
+}: {
+  message: string;
+  onRetry: () => void;
+  /** The retry button, for a screen that hands it the focus. */
+  retryRef?: RefObject<View | null>;
+}) {
   const styles = useStyles();
   useAnnouncement(message);
   return (
@@ -48,7 +58,13 @@ export function InlineError({ message, onRetry }: { message: string; onRetry: ()
       <Text variant="bodyMedium" style={[styles.grey, styles.centred]}>
         {message}
       </Text>
-      <Button mode="text" icon="refresh" onPress={onRetry} accessibilityLabel="Retry">
+      <Button
+        mode="text"
+        icon="refresh"
+        onPress={onRetry}
+        accessibilityLabel="Retry"
+        touchableRef={retryRef as RefObject<View> | undefined}
+      >
         Retry
       </Button>
     </View>

@@ -1,27 +1,42 @@
 // One leave request waiting for the user's decision, with its Reject and
 // Approve buttons. Every value is shown as the service sent it.
+import { useImperativeHandle, useRef, type Ref, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import type { ApprovalItem } from '../../core/payload/records/approvals';
 import { leaveTitle } from '../../core/payload/records/leave';
 import { rgba, space } from '../../theme';
 import { StatusPill } from '../../ui/tiles';
+import { Button } from '../../ui/Button';
+import { focusControl } from '../../ui/a11y';
 import { themedStyles, usePalette } from '../../ui/palette';
 import { approvalPeriod, decisionLabel } from './reviewTexts';
+
+/** What the inbox may do with a card: give the focus to one of its buttons. */
+export interface ApprovalCardHandle {
+  focus(button: 'reject' | 'approve'): void;
+}
 
 export function ApprovalCard({
   item,
   busy,
   onApprove,
   onReject,
+  ref,
 }: {
   item: ApprovalItem;
   busy: boolean;
   onApprove: () => void;
   onReject: () => void;
+  ref?: Ref<ApprovalCardHandle>;
 }) {
   const styles = useStyles();
+  const reject = useRef<View>(null) as RefObject<View>;
+  const approve = useRef<View>(null) as RefObject<View>;
+  useImperativeHandle(ref, () => ({
+    focus: (button) => focusControl((button === 'reject' ? reject : approve).current),
+  }));
   const { colors, tones } = usePalette();
   const reason = item.reason;
   // Without a positive id no decision can be sent, so none is offered.
@@ -55,6 +70,7 @@ export function ApprovalCard({
               mode="outlined"
               disabled={busy}
               onPress={onReject}
+              touchableRef={reject}
               accessibilityLabel={decisionLabel(item, 'rejected')}
               textColor={tones.error.signOut}
               style={[styles.grow, !busy && styles.reject]}
@@ -65,6 +81,7 @@ export function ApprovalCard({
               mode="contained"
               disabled={busy}
               onPress={onApprove}
+              touchableRef={approve}
               accessibilityLabel={decisionLabel(item, 'approved')}
               style={[styles.grow, busy && styles.sending]}
             >

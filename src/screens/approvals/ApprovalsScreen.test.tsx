@@ -1,4 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { JsonObject, JsonValue } from '../../core/json';
 import { renderPushedScreen, testWorkspace } from '../../test/render';
@@ -285,5 +286,36 @@ describe('ApprovalsScreen', () => {
     await act(async () => sent[0]?.answer.resolve(ok()));
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('Leave approved.')).toBeNull();
+  });
+});
+
+describe('after a decision on a phone', () => {
+  const shira: JsonObject = { id: 43, full_name: 'Shira Das', policy_name: 'Earned leave' };
+
+  test('the screen reader’s focus goes to the request that took its place, then to the last, then to the empty card', async () => {
+    const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    const { service } = await openInbox(ok({ items: [ravi, meena, shira] }));
+    const focusedName = () => {
+      const [target, event] = focused.mock.calls.at(-1) ?? [];
+      expect(event).toBe('focus');
+      return (target as unknown as { props: { accessibilityLabel?: string } } | undefined)?.props.accessibilityLabel;
+    };
+
+    service.on('GET', 'hr/approvals', ok({ items: [ravi, shira] }));
+    decide('Approve', 1);
+    await waitFor(() => expect(focusedName()).toMatch(/^Reject Shira Das's /));
+
+    service.on('GET', 'hr/approvals', ok({ items: [ravi] }));
+    decide('Reject', 1);
+    await waitFor(() => expect(focusedName()).toMatch(/^Reject Ravi Kumar's /));
+
+    service.on('GET', 'hr/approvals', ok({ items: [] }));
+    decide('Reject', 0);
+    await waitFor(() =>
+      expect(focused.mock.calls.at(-1)?.[0]).toMatchObject({ props: { testID: 'approvals-empty', accessible: true } }),
+    );
+    expect(within(screen.getByTestId('approvals-empty')).getByText('You’re all caught up')).toBeTruthy();
+    await listSettled();
+    focused.mockRestore();
   });
 });

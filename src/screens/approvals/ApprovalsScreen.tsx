@@ -2,8 +2,8 @@
 // each approved or rejected after a confirmation.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { ApprovalItem } from '../../core/payload/records/approvals';
@@ -11,11 +11,13 @@ import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '../../u
 import type { WorkspaceRoutes } from '../shared/routes';
 import { empty, notes } from '../shared/texts';
 import { useWorkspaceServices } from '../shared/WorkspaceContext';
-import { ApprovalCard } from './ApprovalCard';
+import { ApprovalCard, type ApprovalCardHandle } from './ApprovalCard';
 import { ReviewDialog } from './ReviewDialog';
-import { useApprovalsScreen } from './useApprovalsScreen';
+import { useApprovalsScreen, type Decision, type ReviewOutcome } from './useApprovalsScreen';
+import { focusControl } from '../../ui/a11y';
 import { themedStyles } from '../../ui/palette';
 import { space } from '../../theme';
+import { iconTarget } from '../../ui/targets';
 
 // Stable list props: the list then redraws only when its items or the busy cards change,
 // not when the dialog opens or closes.
@@ -32,31 +34,76 @@ export function ApprovalsScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <IconButton icon="refresh" accessibilityLabel="Refresh approvals" onPress={() => void load()} />
+        <IconButton
+          icon="refresh"
+          accessibilityLabel="Refresh approvals"
+          onPress={() => void load()}
+          style={iconTarget}
+        />
       ),
     });
   }, [navigation, load]);
 
+  // The cards shown, by position, and where the focus goes once a decision has
+  // ended: the decided card leaves the list while it reloads behind a spinner.
+  const cards = useRef(new Map<number, ApprovalCardHandle>());
+  const emptyCard = useRef<View>(null);
+  const retry = useRef<View>(null);
+  const [handOver, setHandOver] = useState<{ outcome: ReviewOutcome; index: number; decision: Decision } | null>(null);
+  const decide = useCallback(
+    (item: ApprovalItem, index: number, decision: Decision) =>
+      void review(item, decision).then((outcome) => setHandOver({ outcome, index, decision })),
+    [review],
+  );
+  const { loading, items, error } = inbox;
+  useEffect(() => {
+    if (handOver === null || loading) return;
+    setHandOver(null);
+    if (handOver.outcome === 'none') return; // the dialog gave the focus back to its opener
+    if (handOver.outcome === 'refused') {
+      cards.current.get(handOver.index)?.focus(handOver.decision === 'rejected' ? 'reject' : 'approve');
+    } else if (error !== null) {
+      focusControl(retry.current);
+    } else if (items.length === 0) {
+      focusControl(emptyCard.current);
+    } else {
+      // The request that took the decided one's place, or the last one when it was the last.
+      cards.current.get(Math.min(handOver.index, items.length - 1))?.focus('reject');
+    }
+  }, [handOver, loading, items, error]);
+
   const renderCard = useCallback<ListRenderItem<ApprovalItem>>(
-    ({ item }) => {
+    ({ item, index }) => {
       return (
         <ApprovalCard
+          ref={(handle) => {
+            if (handle) cards.current.set(index, handle);
+            else cards.current.delete(index);
+          }}
           item={item}
           busy={busyIds.has(item.id)}
-          onApprove={() => void review(item, 'approved')}
-          onReject={() => void review(item, 'rejected')}
+          onApprove={() => decide(item, index, 'approved')}
+          onReject={() => decide(item, index, 'rejected')}
         />
       );
     },
-    [busyIds, review],
+    [busyIds, decide],
   );
 
   let body: ReactNode;
   if (inbox.loading) body = <InlineLoading />;
-  else if (inbox.error !== null) body = <InlineError message={inbox.error} onRetry={() => void load()} />;
+  else if (inbox.error !== null)
+    body = <InlineError message={inbox.error} onRetry={() => void load()} retryRef={retry} />;
   else if (inbox.items.length === 0)
     body = (
-      <View style={styles.padded}>
+      // Read as one whole when the last decision hands the focus to it.
+      <View
+        ref={emptyCard}
+        testID="approvals-empty"
+        style={styles.padded}
+        accessible
+        {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
+      >
         <EmptyCard {...empty.approvalsCaughtUp} />
       </View>
     );

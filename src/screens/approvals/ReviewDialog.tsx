@@ -2,10 +2,11 @@
 // It keeps the comment itself, so typing re-renders only the dialog.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import type { ApprovalItem } from '../../core/payload/records/approvals';
 import { leaveTitle } from '../../core/payload/records/leave';
+import { Button } from '../../ui/Button';
 import { useDialogFocus } from '../../ui/dialogFocus';
 import { dialogStyles, useDialogStyle } from '../../ui/layout';
 import { approvalPeriod, reviewTexts } from './reviewTexts';

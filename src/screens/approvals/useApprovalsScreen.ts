@@ -12,6 +12,13 @@ import { reviewTexts } from './reviewTexts';
 
 export type Decision = 'approved' | 'rejected';
 
+/**
+ * How a review ended: nothing sent (the dialog answered no, or the request has
+ * no id), sent and the inbox reloaded, or refused. The screen uses it to hand
+ * the focus on.
+ */
+export type ReviewOutcome = 'none' | 'decided' | 'refused';
+
 /** What the confirmation dialog asks about. */
 export interface ReviewRequest {
   readonly item: ApprovalItem;
@@ -70,10 +77,10 @@ export function useApprovalsScreen(api: HrApi, onChanged: () => void) {
   }, []);
 
   const review = useCallback(
-    async (item: ApprovalItem, decision: Decision): Promise<void> => {
+    async (item: ApprovalItem, decision: Decision): Promise<ReviewOutcome> => {
       const { id } = item;
       const comment = await ask({ item, decision });
-      if (comment === null || id <= 0 || !shown.current) return;
+      if (comment === null || id <= 0 || !shown.current) return 'none';
       setBusyIds((ids) => new Set(ids).add(id));
       try {
         await api.reviewLeave(id, decision, comment);
@@ -82,8 +89,10 @@ export function useApprovalsScreen(api: HrApi, onChanged: () => void) {
         // so that its approval counts follow at once.
         onChanged();
         if (shown.current) notices.show(reviewTexts(item, decision).done);
+        return 'decided';
       } catch (failure) {
         if (shown.current) notices.show(failure instanceof HrApiException ? failure.message : SEND_FAILED);
+        return 'refused';
       } finally {
         if (shown.current) {
           setBusyIds((ids) => {

@@ -10,11 +10,12 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, HelperText, Icon, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { HelperText, Icon, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { dashboardPayload, type LeavePolicy } from '../../core/payload/records/dashboard';
+import { Button } from '../../ui/Button';
 import {
   hiddenOnWeb,
   hiddenPage,
@@ -78,6 +79,17 @@ function PolicyDropdown({
   const chosenIndex = policies.findIndex((policy) => policy.id === value);
   const chosen = policies[chosenIndex];
   const label = chosen ? (chosen.name ?? 'Leave') : '';
+  // Once the menu has shown, paper puts the focus on its first entry: the
+  // first time the focus enters it, it goes on to the current choice instead.
+  // Waiting for that moment leaves paper's measuring and opening untouched.
+  const currentChoice = useRef<View>(null);
+  const focusedOnce = useRef(false);
+  const onMenuFocus = () => {
+    if (focusedOnce.current) return;
+    focusedOnce.current = true;
+    const current = currentChoice.current as unknown as HTMLElement | null;
+    if (current && document.activeElement !== current) current.focus();
+  };
   // However the menu closes, the focus returns to the field that opened it.
   const close = () => {
     setOpen(false);
@@ -88,7 +100,10 @@ function PolicyDropdown({
       <TouchableRipple
         ref={fieldRef}
         onLayout={(event) => setFieldHeight(event.nativeEvent.layout.height)}
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          focusedOnce.current = false;
+          setOpen(true);
+        }}
         accessibilityRole="button"
         accessibilityLabel={`Leave type, ${label}`}
         {...opensMenu(open)}
@@ -114,10 +129,15 @@ function PolicyDropdown({
             anchorPosition="bottom"
             anchor={<View pointerEvents="none" style={{ height: fieldHeight }} />}
           >
-            <View {...menuOf('Leave type')} testID="policy-menu">
+            <View
+              {...menuOf('Leave type')}
+              {...(Platform.OS === 'web' ? { onFocus: onMenuFocus } : {})}
+              testID="policy-menu"
+            >
               {policies.map((policy, index) => (
                 <MenuChoice
                   key={index}
+                  choiceRef={index === chosenIndex ? currentChoice : undefined}
                   testID={`policy-option-${index}`}
                   title={policy.name ?? 'Leave'}
                   current={index === chosenIndex}
@@ -140,17 +160,25 @@ function MenuChoice({
   title,
   current,
   testID,
+  choiceRef,
   onPress,
 }: {
   title: string;
   current: boolean;
   testID: string;
+  choiceRef?: RefObject<View | null>;
   onPress: () => void;
 }) {
   const styles = useStyles();
   const { colors } = usePalette();
   return (
-    <TouchableRipple onPress={onPress} testID={testID} {...menuChoice(current)} style={styles.menuChoice}>
+    <TouchableRipple
+      ref={choiceRef}
+      onPress={onPress}
+      testID={testID}
+      {...menuChoice(current)}
+      style={styles.menuChoice}
+    >
       <View style={styles.fieldRow}>
         <View style={styles.menuCheck} {...hiddenOnWeb}>
           {current && <Icon source="check" size={20} color={colors.brandBlue} />}

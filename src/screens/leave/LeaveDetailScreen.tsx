@@ -2,8 +2,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 
+import { Button } from '../../ui/Button';
 import * as read from '../../core/payload/readers';
 import {
   isShortLeave,
@@ -15,6 +16,7 @@ import {
 } from '../../core/payload/records/leave';
 import { useConfirmDialog } from '../../ui/ConfirmDialog';
 import { EmptyCard, ErrorPage, InlineLoading } from '../../ui/feedback';
+import { rescueFocus } from '../../ui/focusRescue';
 import { SectionTitle } from '../../ui/layout';
 import { useNotices } from '../../ui/notices';
 import { StatusPill } from '../../ui/tiles';
@@ -105,7 +107,9 @@ export function LeaveDetailScreen() {
     destructive: true,
     onAnswer: (yes) => {
       setConfirming(false);
-      if (yes) void detail.cancel();
+      // The button goes while the request is sent and the detail reloads: the focus
+      // comes back to it when it is drawn again, or else to the screen's title.
+      if (yes) void detail.cancel().then(() => rescueFocus({ role: 'button', name: 'Request cancellation' }));
     },
   });
 

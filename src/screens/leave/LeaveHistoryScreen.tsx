@@ -1,10 +1,11 @@
 // Every leave request of the employee, filtered by status and loaded page by page.
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import type { LeaveRequest } from '../../core/payload/records/leave';
+import { Button } from '../../ui/Button';
 import { EmptyCard, ErrorPage, InlineLoading } from '../../ui/feedback';
 import { LeaveSummaryTile } from '../shared/cards';
 import { empty } from '../shared/texts';
@@ -13,26 +14,46 @@ import { claimDetailReturn, openLeaveDetail, type WorkspaceNavigation } from './
 import { leaveFilterLabel, leaveFilters, useLeaveHistory } from './useLeaveHistory';
 import { themedStyles } from '../../ui/palette';
 import { radius, weight, space } from '../../theme';
+import { grownTarget, iconTarget, targetSlop } from '../../ui/targets';
+
+/** How high a chip is drawn. */
+const chipHeight = 32;
+const chipTarget = grownTarget(chipHeight);
+const chipSlop = targetSlop(chipHeight);
 
 /**
  * A status filter: a button that says whether it is the chosen one (pressed
- * in the browser, selected on phones).
+ * in the browser, selected on phones). The chip is drawn 32 high; the target
+ * around it is a whole finger's (see ui/targets), its edge brightening while
+ * hovered or pressed.
  */
 function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   const styles = useStyles();
+  const web = Platform.OS === 'web';
+  const [hovered, setHovered] = useState(false);
+  const [pressed, setPressed] = useState(false);
   return (
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      {...(Platform.OS === 'web' ? { 'aria-pressed': selected } : {})}
+      {...(web ? { 'aria-pressed': selected } : {})}
+      hitSlop={chipSlop}
+      // In the browser the ripple and the hover tint would fill the grown target, not the chip.
+      rippleColor={web ? 'transparent' : undefined}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
       borderless
-      style={[styles.chip, selected && styles.chipSelected]}
+      style={[styles.chipTarget, chipTarget]}
     >
-      <Text variant="labelLarge" style={selected ? styles.chipTextSelected : styles.chipText}>
-        {label}
-      </Text>
+      <View style={[styles.chip, selected && styles.chipSelected, (hovered || pressed) && styles.chipActive]}>
+        <Text variant="labelLarge" style={selected ? styles.chipTextSelected : styles.chipText}>
+          {label}
+        </Text>
+      </View>
     </TouchableRipple>
   );
 }
@@ -106,7 +127,9 @@ export function LeaveHistoryScreen() {
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     navigation.setOptions({
-      headerRight: () => <IconButton icon="refresh" accessibilityLabel="Refresh" onPress={() => void refresh()} />,
+      headerRight: () => (
+        <IconButton icon="refresh" accessibilityLabel="Refresh" onPress={() => void refresh()} style={iconTarget} />
+      ),
     });
   }, [navigation, refresh]);
 
@@ -197,8 +220,9 @@ const useStyles = themedStyles(({ colors, tones, surfaces }) =>
     screen: { flex: 1, backgroundColor: colors.screen },
     chips: { flexGrow: 0 },
     chipRow: { gap: space.sm, paddingHorizontal: space.lg, paddingVertical: space.md },
+    chipTarget: { borderRadius: radius.chip },
     chip: {
-      minHeight: 32,
+      minHeight: chipHeight,
       justifyContent: 'center',
       paddingHorizontal: space.lg,
       borderRadius: radius.chip,
@@ -207,6 +231,7 @@ const useStyles = themedStyles(({ colors, tones, surfaces }) =>
       borderColor: colors.border,
     },
     chipSelected: { backgroundColor: colors.paleBlue, borderColor: colors.brandBlue },
+    chipActive: { borderColor: colors.brandBlue },
     chipText: { color: colors.ink },
     chipTextSelected: { color: colors.brandBlue, fontWeight: weight.bold },
     body: surfaces.fill,

@@ -3,10 +3,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { Unread } from '../../core/payload/records/declare';
 import type { LeaveRequest } from '../../core/payload/records/leave';
+import { Button } from '../../ui/Button';
 import { DataBoundaryNote, EmptyCard, InlineLoading } from '../../ui/feedback';
 import { PageScaffold, SectionTitle } from '../../ui/layout';
 import { BalanceStrip, LeaveSummaryTile } from '../shared/cards';

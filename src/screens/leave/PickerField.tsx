@@ -7,8 +7,9 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { Button } from '../../ui/Button';
 import { prettyDate } from '../../core/payload/format';
 import type { IconName } from '../../ui/icon';
 import { useShownRef } from '../../ui/useShownRef';

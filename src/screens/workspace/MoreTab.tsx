@@ -2,8 +2,9 @@
 // every recent HR notification, and sign-out after a confirmation.
 import { memo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../ui/Button';
 import type { HrApi } from '../../core/hrApi';
 import type { HrSession } from '../../core/hrSession';
 import type { Unread } from '../../core/payload/records/declare';

@@ -1,8 +1,9 @@
 // The Home tab's card of the latest device punch.
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import type { Punch } from '../../core/payload/records/dashboard';
+import { Button } from '../../ui/Button';
 import { dateTime, punchDirection } from '../../core/payload/format';
 import { IconTile } from '../../ui/tiles';
 import { themedStyles, usePalette } from '../../ui/palette';

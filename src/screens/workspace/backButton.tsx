@@ -7,6 +7,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { space } from '../../theme';
+import { iconTarget } from '../../ui/targets';
 
 type ScreenOptions = (props: { navigation: NativeStackNavigationProp<ParamListBase> }) => NativeStackNavigationOptions;
 
@@ -31,4 +32,5 @@ export function withBackButton(options: NativeStackNavigationOptions): ScreenOpt
   });
 }
 
-const styles = StyleSheet.create({ back: { marginLeft: space.xs, marginRight: space.sm } });
+// Paper's margin of 6 less the 2 that the target grows on each side: the arrow stays where it was.
+const styles = StyleSheet.create({ back: { ...iconTarget, marginLeft: space.xxs, marginRight: 6 } });

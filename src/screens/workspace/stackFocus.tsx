@@ -1,7 +1,8 @@
 // Where the keyboard focus goes as screens are pushed and popped in the
 // browser: a pushed screen takes it on its title, and going back returns it to
 // the control that opened the screen, or, when that control is gone (a list
-// that reloads), to the title of the screen shown again. Phones move their
+// that reloads), to the same control drawn again, or else to the title of the
+// screen shown again (see ui/focusRescue). Phones move their
 // screen reader's focus by themselves.
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
@@ -9,6 +10,7 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { theme, weight } from '../../theme';
 import { heading } from '../../ui/a11y';
+import { rescueFocus } from '../../ui/focusRescue';
 import { usePalette } from '../../ui/palette';
 
 const web = Platform.OS === 'web';
@@ -50,10 +52,14 @@ export function focusListeners({ route }: { route: { key: string } }) {
       const opener = openers.get(route.key);
       openers.delete(route.key);
       if (opener === undefined) return;
-      focusLater(opener.isConnected ? opener : titles.get(route.key));
-      // A list that reloads on return drops its opener a moment later.
+      if (!opener.isConnected) {
+        rescueFocus(opener);
+        return;
+      }
+      focusLater(opener);
+      // A list that reloads on return drops its opener a moment later: the same control drawn again, or the title.
       setTimeout(() => {
-        if (!opener.isConnected && document.activeElement === document.body) focusLater(titles.get(route.key));
+        if (!opener.isConnected && document.activeElement === document.body) rescueFocus(opener);
       }, 600);
     },
   };

@@ -2,9 +2,9 @@
 // each one's key, label, icons and page. The bar's destinations and the pages
 // above it are both made from it, so that they cannot fall out of step.
 import type { ComponentType } from 'react';
-import { Button } from 'react-native-paper';
 
 import type { Unread } from '../../core/payload/records/declare';
+import { Button } from '../../ui/Button';
 import { ErrorPage, InlineLoading } from '../../ui/feedback';
 import { AttendanceTab } from '../attendance/AttendanceTab';
 import { LeaveTab } from '../leave/LeaveTab';
