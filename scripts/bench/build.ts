@@ -97,6 +97,7 @@ export async function floorBuild(
       'scripts/bench/floor',
       'scripts/bench/build.ts',
       'package-lock.json',
+      'patches',
       'babel.config.js',
       'metro.config.js',
       'src/ui/icons',
