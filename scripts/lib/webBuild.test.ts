@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import os from 'node:os';
 import path from 'node:path';
 
-import { compileEagerly, foldSharedChunks, fullIconSetFiles, preloadIconFont, scriptRoles } from './webBuild';
+import { compileEagerly, foldSharedChunks, fullIconSetFiles, scriptRoles } from './webBuild';
 
 let dir: string;
 beforeEach(() => {
@@ -142,55 +142,5 @@ describe('the full icon set in an export', () => {
   ])('%s', (_, files, want) => {
     const out = exported(files);
     expect(fullIconSetFiles(out, fakeFont()).map((f) => path.relative(out, f))).toEqual(want);
-  });
-});
-
-describe('the icon font fetched from the page’s start', () => {
-  const web = '/_expo/static/js/web';
-  const FONT = Buffer.from('a stand-in for the icon font’s bytes');
-  /** An export whose first file asks for the font at `asked`; the font's copies at `copies`. */
-  function exportWith(asked: string | null, copies: string[]): string {
-    const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
-    mkdirSync(scripts, { recursive: true });
-    const asks = asked === null ? '' : `__d(function(g,r,i,a,m){m.exports=${JSON.stringify(asked)}},312,[]);`;
-    writeFileSync(path.join(scripts, 'index-1a2b.js'), `__d(function(){});${asks}`);
-    for (const copy of copies) {
-      mkdirSync(path.dirname(path.join(dir, copy)), { recursive: true });
-      writeFileSync(path.join(dir, copy), FONT);
-    }
-    writeFileSync(path.join(dir, 'other.ttf'), Buffer.from('another font'));
-    const fontFile = path.join(dir, 'source-font.ttf.src');
-    writeFileSync(fontFile, FONT);
-    writeFileSync(
-      path.join(dir, 'index.html'),
-      `<html><head><title>t</title></head><body><script src="${web}/index-1a2b.js" defer></script></body></html>`,
-    );
-    return fontFile;
-  }
-  const page = () => readFileSync(path.join(dir, 'index.html'), 'utf8');
-
-  test('the page preloads the font at the address the first file asks for, once, before the script', () => {
-    const address = '/assets/src/ui/icons/quorvane-icons.98da.ttf';
-    const font = exportWith(address, ['assets/elsewhere/quorvane-icons.98da.ttf', address.slice(1)]);
-    expect(preloadIconFont(dir, font)).toBe(address);
-    expect(preloadIconFont(dir, font)).toBe(address);
-    const html = page();
-    const links = html.match(/<link rel="preload"[^>]*>/g) ?? [];
-    expect(links).toEqual([
-      `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin data-icon-font />`,
-    ]);
-    expect(html.indexOf(links[0]!)).toBeLessThan(html.indexOf('</head>'));
-    expect(html.indexOf('</head>')).toBeLessThan(html.indexOf('<script'));
-  });
-
-  test.each([
-    ['the first file asks for no font', null, ['assets/quorvane-icons.98da.ttf']],
-    ['the font the first file asks for is not the icon font', '/other.ttf', ['assets/quorvane-icons.98da.ttf']],
-    ['the export holds no copy of the font', '/assets/quorvane-icons.98da.ttf', []],
-  ])('no preload where %s', (_, asked, copies) => {
-    const font = exportWith(asked, copies);
-    const before = page();
-    expect(preloadIconFont(dir, font)).toBeNull();
-    expect(page()).toBe(before);
   });
 });

@@ -92,7 +92,6 @@ export async function exportProject(
   if (platform === 'web') {
     foldSharedChunks(outDir);
     compileEagerly(outDir);
-    preloadIconFont(outDir);
   }
   const baseUrl = env.EXPO_PUBLIC_HR_BASE_URL;
   if (baseUrl !== undefined) checkBundleAddress(outDir, baseUrl, projectDir);
@@ -229,42 +228,6 @@ export function compileEagerly(outDir: string): void {
     const code = readFileSync(file, 'utf8');
     if (!code.startsWith(EAGER_COMPILE)) writeFileSync(file, EAGER_COMPILE + code);
   }
-}
-
-const ICON_FONT = path.join(__dirname, '..', '..', 'src', 'ui', 'icons', 'quorvane-icons.ttf');
-const PRELOAD_MARK = 'data-icon-font';
-
-/**
- * Has the page fetch the app's icon font as it reads index.html. The icons
- * module asks for the font only as the first file is evaluated, and its
- * arrival after the first layout made the browser lay the page out again just
- * before the first paint; fetched from the start, it is there before that
- * layout. Only a font the first file asks for, at the address it asks for it
- * (a preload of another address would be a second download); an export
- * without it is left alone. Fonts are fetched without credentials, hence
- * `crossorigin`, which the preload must match to be used.
- */
-export function preloadIconFont(outDir: string, iconFont = ICON_FONT): string | null {
-  const page = path.join(outDir, 'index.html');
-  const scripts = path.join(outDir, ...SCRIPTS);
-  if (!existsSync(page) || !existsSync(scripts)) return null;
-  const font = readFileSync(iconFont);
-  const fontDigest = digest(font);
-  const copies = filesUnder(outDir).filter(
-    (file) => file.endsWith('.ttf') && statSync(file).size === font.length && digest(readFileSync(file)) === fontDigest,
-  );
-  const { first } = scriptRoles(outDir);
-  const firstCode = readFileSync(path.join(scripts, first), 'utf8');
-  const address = copies
-    .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`)
-    .find((candidate) => firstCode.includes(JSON.stringify(candidate)));
-  if (address === undefined) return null;
-  const html = readFileSync(page, 'utf8');
-  if (html.includes(PRELOAD_MARK)) return address;
-  if (!html.includes('</head>')) throw broken('index.html has no </head>');
-  const link = `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin ${PRELOAD_MARK} />`;
-  writeFileSync(page, html.replace('</head>', `${link}\n</head>`));
-  return address;
 }
 
 const FULL_FONT =
