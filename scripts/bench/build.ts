@@ -97,7 +97,6 @@ export async function floorBuild(
       'scripts/bench/floor',
       'scripts/bench/build.ts',
       'package-lock.json',
-      'patches',
       'babel.config.js',
       'metro.config.js',
       'src/ui/icons',

@@ -16,7 +16,6 @@ export const APP_SOURCES: readonly string[] = [
   'public',
   'assets',
   'package-lock.json',
-  'patches',
   'babel.config.js',
   'metro.config.js',
   'scripts/lib',
