@@ -3,6 +3,11 @@
 // the secure store opens meanwhile; the app then takes it over.
 import { beginStartup } from './src/app/startup';
 
+// The loader of the files fetched on demand, before the start-up may fetch the
+// workspace's file (a session noted as stored in the browser); the app's own
+// entry would install it only later.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
 const startup = beginStartup();
 // Loaded only now, so that its evaluation follows the read's start.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

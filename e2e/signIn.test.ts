@@ -71,6 +71,24 @@ test('the browser keeps only a plain mark of a stored session, and a page with n
   await expect(marked.getByLabel('Organization code')).toHaveCount(0);
 });
 
+test('with the mark of a stored session, the workspace file is fetched at once, before the store answers', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, people.employee);
+  await context.addInitScript(holdSecureStore);
+  const returning = await context.newPage();
+  const requests: string[] = [];
+  returning.on('request', (request) => requests.push(new URL(request.url()).pathname));
+  const workspaceFile = scriptAddress(builtScripts().workspace ?? 'no workspace file');
+  const workspace = returning.waitForRequest((request) => workspaceFile.test(request.url()));
+  await returning.goto('/');
+  await workspace;
+  // The store holds the session's token: nothing is asked of the service until it answers.
+  await expect(returning.getByLabel('Loading')).toBeVisible();
+  expect(requests.filter((path) => path.includes('/mobile/v1/'))).toEqual([]);
+});
+
 test('a code typed with spaces and in lower case still leads to its tenant when the answer names no organisation', async ({
   page,
 }) => {

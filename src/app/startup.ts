@@ -1,7 +1,8 @@
 // The start-up work that can begin before the rest of the app's code is
-// evaluated: the stored session's read. index.ts begins it before it loads
-// the app, so that the secure store opens (IndexedDB in the browser) while the
-// libraries' code is still being evaluated, not after.
+// evaluated: the stored session's read, and the workspace's code when a session
+// is likely. index.ts begins it before it loads the app, so that the secure
+// store opens (IndexedDB in the browser) while the libraries' code is still
+// being evaluated, not after.
 import { HrSessionStore, type HrSession } from '../core/hrSession';
 import { randomBytes } from '../platform/random';
 import { secureStore } from '../platform/secureStore';
@@ -14,13 +15,19 @@ export interface Startup {
   takeRead(): Promise<HrSession | null> | undefined;
 }
 
-export function beginStartup(): Startup {
-  const store = new HrSessionStore(secureStore, randomBytes, storedMark);
+export function beginStartup(
+  store = new HrSessionStore(secureStore, randomBytes, storedMark),
+  prefetch: () => void = prefetchWorkspace,
+): Startup {
   let read: Promise<HrSession | null> | undefined = store.read();
+  // The browser notes that a session was stored: its workspace file is then
+  // fetched at once, while the first file's evaluation holds up the store's
+  // answer, rather than after it.
+  if (store.markedStored()) prefetch();
   read.then(
     // A stored session starts the workspace's fetch as soon as it is read.
     (session) => {
-      if (session !== null) prefetchWorkspace();
+      if (session !== null) prefetch();
     },
     // A failure is reported by the root that takes the read.
     () => undefined,

@@ -117,6 +117,11 @@ export class HrSessionStore {
     return this.mark?.get() === false;
   }
 
+  /** True when the mark says that a session was stored (the read is then likely to find one). */
+  markedStored(): boolean {
+    return this.mark?.get() === true;
+  }
+
   /** Notes that nothing is stored, unless a write has started since `writes` was taken. */
   private markEmpty(writes: number): void {
     if (this.writes === writes) this.mark?.set(false);

@@ -30,3 +30,15 @@ describe('onDemand', () => {
     expect(fetchModule).toHaveBeenCalledTimes(3);
   });
 });
+
+test('a prefetch whose loader throws at once leaves the failure to the next load', async () => {
+  const fetchModule = jest
+    .fn<Promise<{ name: string }>, []>()
+    .mockImplementationOnce(() => {
+      throw new Error('no loader yet');
+    })
+    .mockResolvedValue({ name: 'workspace' });
+  const file = onDemand(fetchModule);
+  expect(() => file.prefetch()).not.toThrow();
+  await expect(file.load()).resolves.toEqual({ name: 'workspace' });
+});

@@ -40,7 +40,8 @@ export function onDemand<T>(fetchModule: () => Promise<T>): OnDemand<T> {
     load,
     loaded: () => loaded,
     prefetch: () => {
-      load().catch(() => undefined);
+      // A loader that throws at once (none installed yet) is a failed fetch too.
+      new Promise<T>((resolve) => resolve(load())).catch(() => undefined);
     },
   };
 }
