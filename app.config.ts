@@ -60,6 +60,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     themeColor: BRAND_BLUE,
     favicon: './assets/favicon.png',
   },
+  // The bundler resolves `@/…` (the app's src/ folder) from tsconfig.json's
+  // paths, as the type-check does.
+  experiments: { tsconfigPaths: true },
   plugins: [
     ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-localization',

@@ -1,29 +1,41 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const sourceImports = require('./scripts/lint/sourceImports');
+
 // Imports flow one way: app → workspace → features → screens/shared → ui,
-// widgets → platform → core. Each folder below lists the imports it must not make.
-const up = (folders) => `^(\\.\\./)+(${folders})(/|$)`;
-const features = 'login|workspace|attendance|leave|approvals';
+// widgets → platform → core. Each folder below lists the imports it must not
+// make. A module reaches another top folder of src/ only through the `@/…`
+// alias (the house rule below), so each rule names the folders it keeps out.
+const into = (folders) => `^@/(${folders})(/|$)`;
+const features = ['login', 'workspace', 'attendance', 'leave', 'approvals'];
 const layer = {
-  feature: {
-    regex: up(`(screens/)?(${features})`),
+  // A feature's own modules are relative imports, which no rule here sees.
+  feature: (own) => ({
+    regex: into(`screens/(${features.filter((name) => name !== own).join('|')})`),
     message:
       'A feature never imports another feature or the workspace: move what both use to screens/shared, ui or core.',
+  }),
+  app: { regex: into('app'), message: 'Only the entry imports the app root: hand what a screen needs down as props.' },
+  screens: {
+    regex: into('screens|app'),
+    message: 'The kit and the lower layers never import screens or the app root.',
   },
-  app: { regex: up('app'), message: 'Only the entry imports the app root: hand what a screen needs down as props.' },
-  screens: { regex: up('screens|app'), message: 'The kit and the lower layers never import screens or the app root.' },
-  kit: { regex: up('ui|widgets|theme'), message: 'platform and core never import the UI kit, widgets or the theme.' },
-  platform: { regex: up('platform'), message: 'core never imports platform: it must run in Node.' },
+  kit: { regex: into('ui|widgets|theme'), message: 'platform and core never import the UI kit, widgets or the theme.' },
+  platform: { regex: into('platform'), message: 'core never imports platform: it must run in Node.' },
   react: {
     regex: '^(react|react-dom|react-native|expo)(/|$)|^(react-native-|expo-|@expo/|@react-native|@react-navigation/)',
     message: 'core runs in Node (tests, the service checker): no React, React Native or Expo.',
   },
+  // The Node tools, the service and the browser tests name the app's modules
+  // by their relative paths: `@/…` is the app's own alias.
+  outside: { regex: '^@/', message: 'Outside src/, a module of the app is imported by its relative path (../src/…).' },
 };
 const restrict = (files, ...groups) => ({
   files,
   rules: { 'no-restricted-imports': ['error', { patterns: groups.map(({ regex, message }) => ({ regex, message })) }] },
 });
+const code = (folder) => [`${folder}/**/*.{js,ts,tsx}`];
 
 module.exports = defineConfig([
   expoConfig,
@@ -32,7 +44,8 @@ module.exports = defineConfig([
   },
   {
     // House rules kept by the machine: libraries first, then a blank line,
-    // then the repository's own modules; and no import cycles.
+    // then the repository's own modules (`@/…` among them); and no import cycles.
+    settings: { 'import/internal-regex': '^@/' },
     rules: {
       'import/order': [
         'error',
@@ -60,6 +73,12 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
     },
+  },
+  {
+    // Another top folder of src/ as `@/…`, the file's own folder by a relative path.
+    files: code('src'),
+    plugins: { house: { rules: { 'source-imports': sourceImports } } },
+    rules: { 'house/source-imports': 'error' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -91,10 +110,13 @@ module.exports = defineConfig([
       ],
     },
   },
-  restrict(['src/screens/workspace/**/*.{ts,tsx}'], layer.app),
-  restrict(['src/screens/{login,attendance,leave,approvals}/**/*.{ts,tsx}'], layer.feature, layer.app),
-  restrict(['src/screens/shared/**/*.{ts,tsx}'], layer.feature, layer.app),
-  restrict(['src/{ui,widgets}/**/*.{ts,tsx}'], layer.screens),
-  restrict(['src/platform/**/*.{ts,tsx}'], layer.screens, layer.kit),
-  restrict(['src/core/**/*.{ts,tsx}'], layer.screens, layer.kit, layer.platform, layer.react),
+  restrict(code('src/screens/workspace'), layer.app),
+  ...['login', 'attendance', 'leave', 'approvals'].map((own) =>
+    restrict(code(`src/screens/${own}`), layer.feature(own), layer.app),
+  ),
+  restrict(code('src/screens/shared'), layer.feature(), layer.app),
+  restrict(code('src/{ui,widgets}'), layer.screens),
+  restrict(code('src/platform'), layer.screens, layer.kit),
+  restrict(code('src/core'), layer.screens, layer.kit, layer.platform, layer.react),
+  restrict(['*.{js,ts}', ...['scripts', 'server', 'e2e', 'plugins'].flatMap(code)], layer.outside),
 ]);

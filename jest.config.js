@@ -14,6 +14,9 @@ const transformedPackages = [
   'lossless-json',
 ].join('|');
 
+// `@/…` is the app's own folder, src/ (tsconfig.json's paths), in every project.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 // Everything that renders runs twice, on the iOS and on the Android preset, so
 // that both phones' platform branches (Platform.OS, Platform.select) are taken.
 function appProject(displayName, preset) {
@@ -27,6 +30,7 @@ function appProject(displayName, preset) {
       '<rootDir>/src/platform/webSecureStore.test.ts',
       '<rootDir>/src/test/consoleGuard.test.ts',
     ],
+    moduleNameMapper,
     setupFiles: ['<rootDir>/src/test/setup.ts'],
     setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
     transformIgnorePatterns: [
@@ -52,6 +56,7 @@ module.exports = {
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo/virtual)/)'],
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/src/test/setupNode.ts'],
     },
     appProject('app', 'jest-expo/ios'),

@@ -18,6 +18,7 @@ export const APP_SOURCES: readonly string[] = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'tsconfig.json', // its paths: where `@/…` leads
   'scripts/lib',
 ];
 
