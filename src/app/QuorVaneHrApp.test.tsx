@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { HrSessionStore } from '../core/hrSession';
-import { MemoryStore } from '../test/memoryStore';
-import { TestService, ok, testSession } from '../test/testService';
+import { HrSessionStore } from '@/core/hrSession';
+import { MemoryStore } from '@/test/memoryStore';
+import { TestService, ok, testSession } from '@/test/testService';
 import { QuorVaneHrApp } from './QuorVaneHrApp';
 import type { Startup } from './startup';
 
 // Jest runs no dynamic import: the workspace's code is there at once.
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('./loadWorkspace', () => ({
-  useWorkspaceModule: (when: string) => (when === 'now' ? require('../screens/workspace/WorkspaceRoot') : null),
+  useWorkspaceModule: (when: string) => (when === 'now' ? require('@/screens/workspace/WorkspaceRoot') : null),
   prefetchWorkspace: () => undefined,
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -9,21 +9,21 @@ import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native'
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-import { Button } from '../ui/Button';
-import { AppRootState } from '../core/appRoot';
-import { HrApi } from '../core/hrApi';
-import { FetchHttpClient, type HttpClient } from '../core/httpClient';
-import { StartedRequest } from '../core/startedRequest';
-import { HrLoginScreen } from '../screens/login/HrLoginScreen';
-import type { WorkspaceStart } from '../screens/shared/workspaceStart';
-import { ErrorPage, Spinner } from '../ui/feedback';
-import { rescueFocus } from '../ui/focusRescue';
-import { paperSettings } from '../ui/icon';
-import { NoticeProvider } from '../ui/notices';
+import { Button } from '@/ui/Button';
+import { AppRootState } from '@/core/appRoot';
+import { HrApi } from '@/core/hrApi';
+import { FetchHttpClient, type HttpClient } from '@/core/httpClient';
+import { StartedRequest } from '@/core/startedRequest';
+import { HrLoginScreen } from '@/screens/login/HrLoginScreen';
+import type { WorkspaceStart } from '@/screens/shared/workspaceStart';
+import { ErrorPage, Spinner } from '@/ui/feedback';
+import { rescueFocus } from '@/ui/focusRescue';
+import { paperSettings } from '@/ui/icon';
+import { NoticeProvider } from '@/ui/notices';
 import { useWorkspaceModule } from './loadWorkspace';
 import type { Startup } from './startup';
-import { PaletteProvider, themedStyles, usePalette } from '../ui/palette';
-import { space } from '../theme';
+import { PaletteProvider, themedStyles, usePalette } from '@/ui/palette';
+import { space } from '@/theme';
 
 function StartupScreen() {
   const styles = useStyles();

@@ -2,9 +2,9 @@
 // its own, so that the first download and the sign-in screen do not wait for it.
 import { useEffect, useState } from 'react';
 
-import { onDemand, whenIdle } from '../platform/onDemand';
+import { onDemand, whenIdle } from '@/platform/onDemand';
 
-type WorkspaceModule = typeof import('../screens/workspace/WorkspaceRoot');
+type WorkspaceModule = typeof import('@/screens/workspace/WorkspaceRoot');
 
 /** After a failed fetch (a dropped connection), the next try. */
 const RETRY_MS = 3000;
@@ -46,7 +46,7 @@ function onFirstIntent(start: () => void): () => void {
   return stop;
 }
 
-const workspace = onDemand<WorkspaceModule>(() => import('../screens/workspace/WorkspaceRoot'));
+const workspace = onDemand<WorkspaceModule>(() => import('@/screens/workspace/WorkspaceRoot'));
 
 /** Starts the workspace's fetch now (a stored session is about to need it); a failure is left to the next try. */
 export const prefetchWorkspace = workspace.prefetch;

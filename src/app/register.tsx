@@ -3,7 +3,7 @@
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
-import { installFocusRing } from '../ui/focusRing';
+import { installFocusRing } from '@/ui/focusRing';
 import { QuorVaneHrApp } from './QuorVaneHrApp';
 import type { Startup } from './startup';
 

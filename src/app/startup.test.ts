@@ -1,6 +1,6 @@
-import { HrSessionStore, type SecureStore, type StoredMark } from '../core/hrSession';
-import { MemoryStore } from '../test/memoryStore';
-import { testSession } from '../test/testService';
+import { HrSessionStore, type SecureStore, type StoredMark } from '@/core/hrSession';
+import { MemoryStore } from '@/test/memoryStore';
+import { testSession } from '@/test/testService';
 import { beginStartup } from './startup';
 
 /** A store whose read answers only when `answer` is called; its mark says `marked`. */

@@ -3,10 +3,10 @@
 // is likely. index.ts begins it before it loads the app, so that the secure
 // store opens (IndexedDB in the browser) while the libraries' code is still
 // being evaluated, not after.
-import { HrSessionStore, type HrSession } from '../core/hrSession';
-import { randomBytes } from '../platform/random';
-import { secureStore } from '../platform/secureStore';
-import { storedMark } from '../platform/storedMark';
+import { HrSessionStore, type HrSession } from '@/core/hrSession';
+import { randomBytes } from '@/platform/random';
+import { secureStore } from '@/platform/secureStore';
+import { storedMark } from '@/platform/storedMark';
 import { prefetchWorkspace } from './loadWorkspace';
 
 export interface Startup {

@@ -1,5 +1,5 @@
-import { MemoryStore } from '../test/memoryStore';
-import { TEST_BASE_URL, TestService, deferred, ok, refuse, testSession } from '../test/testService';
+import { MemoryStore } from '@/test/memoryStore';
+import { TEST_BASE_URL, TestService, deferred, ok, refuse, testSession } from '@/test/testService';
 import { AppRootState, rootMessages, type AppRootView } from './appRoot';
 import { HrApi, messages } from './hrApi';
 import { HrSessionStore, SESSION_KEY, DEVICE_KEY, type HrSession, type StoredMark } from './hrSession';

@@ -3,7 +3,7 @@ import { createServer as createHttpServer, type IncomingMessage, type Server, ty
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
-import { TEST_KEY, TEST_CERT } from '../test/fixtures/testCertificate';
+import { TEST_KEY, TEST_CERT } from '@/test/fixtures/testCertificate';
 import { HrApi, HrApiException, messages, serviceUri } from './hrApi';
 import { HrSession } from './hrSession';
 import { FetchHttpClient, MAX_RESPONSE_BYTES } from './httpClient';

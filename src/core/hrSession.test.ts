@@ -1,4 +1,4 @@
-import { MemoryStore } from '../test/memoryStore';
+import { MemoryStore } from '@/test/memoryStore';
 import { DEVICE_KEY, HrSession, HrSessionStore, SESSION_KEY, type SecureStore } from './hrSession';
 import { JsonDouble, parseJson, type JsonValue } from './json';
 

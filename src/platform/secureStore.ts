@@ -1,7 +1,7 @@
 // The secure store on Android and iOS: the platform keychain/keystore.
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStore as Store } from '../core/hrSession';
+import type { SecureStore as Store } from '@/core/hrSession';
 
 function isUndecryptable(error: unknown): boolean {
   const { code, message } = error as { code?: unknown; message?: unknown };

@@ -1,5 +1,5 @@
-import { HrSession, HrSessionStore, SESSION_KEY } from '../core/hrSession';
-import { MemoryStore } from '../test/memoryStore';
+import { HrSession, HrSessionStore, SESSION_KEY } from '@/core/hrSession';
+import { MemoryStore } from '@/test/memoryStore';
 import { createStoredMark } from './storedMark.web';
 
 describe('the stored mark in the browser', () => {

@@ -1,7 +1,7 @@
 // In the browser, whether a session may be stored, noted in localStorage so
 // that a page can tell at once, without opening IndexedDB, that nobody is
 // signed in. The note is "1" or absent; it holds nothing of the session.
-import type { StoredMark } from '../core/hrSession';
+import type { StoredMark } from '@/core/hrSession';
 
 export const STORED_MARK_KEY = 'quorvane_hr_session_stored';
 

@@ -21,7 +21,7 @@
 // while values remain), the store resets itself instead of failing. When the
 // browser closes the database connection (the user cleared the site's data),
 // the store opens the database again rather than failing from then on.
-import type { SecureStore } from '../core/hrSession';
+import type { SecureStore } from '@/core/hrSession';
 
 const DB_NAME = 'quorvane_hr_secure';
 const KEYS = 'keys';

@@ -1,10 +1,10 @@
 // The generators produce the hostile inputs the fuzz tests are said to use.
 import * as fc from 'fast-check';
 
-import { JsonDouble, isJsonObject, type JsonObject, type JsonValue } from '../core/json';
-import * as records from '../core/payload/records';
-import type { Kind, Schema } from '../core/payload/records';
-import { ATTENDANCE_STATUSES, LEAVE_STATUSES, UNCONFIGURED } from '../core/payload/vocabulary';
+import { JsonDouble, isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
+import * as records from '@/core/payload/records';
+import type { Kind, Schema } from '@/core/payload/records';
+import { ATTENDANCE_STATUSES, LEAVE_STATUSES, UNCONFIGURED } from '@/core/payload/vocabulary';
 import {
   approvalsPage,
   attendanceRecord,

@@ -5,9 +5,9 @@
 // not only their fallbacks.
 import * as fc from 'fast-check';
 
-import { JsonDouble, type JsonObject, type JsonValue } from '../core/json';
-import * as records from '../core/payload/records';
-import type { Field, Kind, Schema } from '../core/payload/records';
+import { JsonDouble, type JsonObject, type JsonValue } from '@/core/json';
+import * as records from '@/core/payload/records';
+import type { Field, Kind, Schema } from '@/core/payload/records';
 import type { Answer } from './testService';
 
 // Texts --------------------------------------------------------------------

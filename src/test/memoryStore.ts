@@ -1,4 +1,4 @@
-import type { SecureStore } from '../core/hrSession';
+import type { SecureStore } from '@/core/hrSession';
 
 /** A secure store in memory; `fail` makes the named operations throw. */
 export class MemoryStore implements SecureStore {

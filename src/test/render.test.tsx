@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useWorkspaceServices } from '../screens/shared/WorkspaceContext';
+import { useWorkspaceServices } from '@/screens/shared/WorkspaceContext';
 import { renderPushedScreen } from './render';
 
 function Probe() {

@@ -7,11 +7,11 @@ import { createRef, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { JsonObject } from '../core/json';
-import type { WorkspaceRoutes } from '../screens/shared/routes';
-import { WorkspaceProvider, type Workspace } from '../screens/shared/WorkspaceContext';
-import { theme } from '../theme';
-import { NoticeProvider } from '../ui/notices';
+import type { JsonObject } from '@/core/json';
+import type { WorkspaceRoutes } from '@/screens/shared/routes';
+import { WorkspaceProvider, type Workspace } from '@/screens/shared/WorkspaceContext';
+import { theme } from '@/theme';
+import { NoticeProvider } from '@/ui/notices';
 import { testApi } from './testService';
 
 export function testWorkspace(overrides: Partial<Workspace> = {}): Workspace {

@@ -6,11 +6,11 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { renderStack, renderWithProviders, testWorkspace } from './render';
 import { ok, testApi } from './testService';
-import { approvalItem } from '../core/payload/records/approvals';
-import { ApprovalCard } from '../screens/approvals/ApprovalCard';
-import { LeaveHistoryScreen } from '../screens/leave/LeaveHistoryScreen';
-import { ConfirmDialog } from '../ui/ConfirmDialog';
-import { TooltipIconButton } from '../ui/TooltipIconButton';
+import { approvalItem } from '@/core/payload/records/approvals';
+import { ApprovalCard } from '@/screens/approvals/ApprovalCard';
+import { LeaveHistoryScreen } from '@/screens/leave/LeaveHistoryScreen';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { TooltipIconButton } from '@/ui/TooltipIconButton';
 
 type ReactTestInstance = ReturnType<typeof screen.getByRole>;
 

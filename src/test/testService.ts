@@ -1,16 +1,16 @@
 // An in-memory HR service for screen and hook tests: the whole HrApi runs on
 // it (envelope, decoding, the 401 report); only the socket is replaced, so fake
 // timers work. A test sets routes and reads back every request it received.
-import { HrApi } from '../core/hrApi';
-import { HrSession } from '../core/hrSession';
+import { HrApi } from '@/core/hrApi';
+import { HrSession } from '@/core/hrSession';
 import {
   HttpFailure,
   type HttpClient,
   type HttpFailureKind,
   type HttpRequest,
   type HttpResponse,
-} from '../core/httpClient';
-import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../core/json';
+} from '@/core/httpClient';
+import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '@/core/json';
 
 export const TEST_BASE_URL = 'https://hr.test';
 

@@ -8,7 +8,7 @@ import { Button } from './Button';
 import { useAnnouncement } from './a11y';
 import type { IconName } from './icon';
 import { themedStyles, usePalette } from './palette';
-import { radius, space } from '../theme';
+import { radius, space } from '@/theme';
 
 export function DataBoundaryNote({ text }: { text: string }) {
   const styles = useStyles();

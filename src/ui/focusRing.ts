@@ -4,7 +4,7 @@
 // with their own outline instead (thicker, in the brand colour).
 import { Platform } from 'react-native';
 
-import { focusRing, palettes } from '../theme';
+import { focusRing, palettes } from '@/theme';
 
 export const focusRingCss = `
 :focus-visible {

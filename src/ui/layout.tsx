@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { layout, radius, weight, space } from '../theme';
+import { layout, radius, weight, space } from '@/theme';
 import { themedStyles } from './palette';
 import { heading } from './a11y';
 

@@ -15,7 +15,7 @@ import {
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { layout } from '../theme';
+import { layout } from '@/theme';
 import { themedStyles } from './palette';
 
 export interface Notices {

@@ -7,7 +7,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, useColorScheme } from 'react-native';
 
-import { palettes, paletteFor, type Palette } from '../theme';
+import { palettes, paletteFor, type Palette } from '@/theme';
 
 const PaletteContext = createContext<Palette>(palettes.light);
 

@@ -6,7 +6,7 @@
 import { renderAsync } from '@testing-library/react-native';
 import { BottomNavigation, Button, PaperProvider, ProgressBar, TextInput } from 'react-native-paper';
 
-import { palettes, type PaletteName } from '../theme';
+import { palettes, type PaletteName } from '@/theme';
 
 const COLOUR_KEYS = /color$/i;
 

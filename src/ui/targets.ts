@@ -7,7 +7,7 @@
 // the row around it and the text inside it stay where they were.
 import { Platform, type Insets, type ViewStyle } from 'react-native';
 
-import { radius, space } from '../theme';
+import { radius, space } from '@/theme';
 
 export const minTarget = Platform.OS === 'android' ? 48 : 44;
 

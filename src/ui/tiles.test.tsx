@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../theme';
+import { theme } from '@/theme';
 import { InlineError } from './feedback';
 import { PageScaffold, SectionTitle } from './layout';
 import { ActionCard, QuickAction, StatusPill } from './tiles';

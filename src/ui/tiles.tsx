@@ -7,9 +7,9 @@ import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { nativeLabel } from './a11y';
 import type { IconName } from './icon';
-import type { Tones } from '../theme';
+import type { Tones } from '@/theme';
 import { themedStyles, usePalette } from './palette';
-import { radius, weight, space } from '../theme';
+import { radius, weight, space } from '@/theme';
 
 /** An icon centred on a rounded square tile. */
 export function IconTile({

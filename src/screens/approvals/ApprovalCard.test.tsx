@@ -1,8 +1,8 @@
 import { getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../core/json';
-import { approvalItem } from '../../core/payload/records/approvals';
-import { renderWithProviders } from '../../test/render';
+import type { JsonObject } from '@/core/json';
+import { approvalItem } from '@/core/payload/records/approvals';
+import { renderWithProviders } from '@/test/render';
 import { ApprovalCard } from './ApprovalCard';
 
 // Separators and reasons are compared space for space.

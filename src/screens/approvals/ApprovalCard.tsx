@@ -4,13 +4,13 @@ import { useImperativeHandle, useRef, type Ref, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import type { ApprovalItem } from '../../core/payload/records/approvals';
-import { leaveTitle } from '../../core/payload/records/leave';
-import { rgba, space } from '../../theme';
-import { StatusPill } from '../../ui/tiles';
-import { Button } from '../../ui/Button';
-import { focusControl } from '../../ui/a11y';
-import { themedStyles, usePalette } from '../../ui/palette';
+import type { ApprovalItem } from '@/core/payload/records/approvals';
+import { leaveTitle } from '@/core/payload/records/leave';
+import { rgba, space } from '@/theme';
+import { StatusPill } from '@/ui/tiles';
+import { Button } from '@/ui/Button';
+import { focusControl } from '@/ui/a11y';
+import { themedStyles, usePalette } from '@/ui/palette';
 import { approvalPeriod, decisionLabel } from './reviewTexts';
 
 /** What the inbox may do with a card: give the focus to one of its buttons. */

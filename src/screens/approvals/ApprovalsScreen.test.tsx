@@ -1,10 +1,10 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import type { JsonObject, JsonValue } from '../../core/json';
-import { renderPushedScreen, testWorkspace } from '../../test/render';
-import { ok, refuse, testApi, type Answer } from '../../test/testService';
-import { notes } from '../shared/texts';
+import type { JsonObject, JsonValue } from '@/core/json';
+import { renderPushedScreen, testWorkspace } from '@/test/render';
+import { ok, refuse, testApi, type Answer } from '@/test/testService';
+import { notes } from '@/screens/shared/texts';
 import { ApprovalsScreen } from './ApprovalsScreen';
 import { LOAD_FAILED, SEND_FAILED } from './useApprovalsScreen';
 

@@ -6,18 +6,18 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import type { ApprovalItem } from '../../core/payload/records/approvals';
-import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '../../ui/feedback';
-import type { WorkspaceRoutes } from '../shared/routes';
-import { empty, notes } from '../shared/texts';
-import { useWorkspaceServices } from '../shared/WorkspaceContext';
+import type { ApprovalItem } from '@/core/payload/records/approvals';
+import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '@/ui/feedback';
+import type { WorkspaceRoutes } from '@/screens/shared/routes';
+import { empty, notes } from '@/screens/shared/texts';
+import { useWorkspaceServices } from '@/screens/shared/WorkspaceContext';
 import { ApprovalCard, type ApprovalCardHandle } from './ApprovalCard';
 import { ReviewDialog } from './ReviewDialog';
 import { useApprovalsScreen, type Decision, type ReviewOutcome } from './useApprovalsScreen';
-import { focusControl } from '../../ui/a11y';
-import { themedStyles } from '../../ui/palette';
-import { space } from '../../theme';
-import { iconTarget } from '../../ui/targets';
+import { focusControl } from '@/ui/a11y';
+import { themedStyles } from '@/ui/palette';
+import { space } from '@/theme';
+import { iconTarget } from '@/ui/targets';
 
 // Stable list props: the list then redraws only when its items or the busy cards change,
 // not when the dialog opens or closes.

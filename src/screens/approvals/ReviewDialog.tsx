@@ -4,15 +4,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
-import type { ApprovalItem } from '../../core/payload/records/approvals';
-import { leaveTitle } from '../../core/payload/records/leave';
-import { Button } from '../../ui/Button';
-import { useDialogFocus } from '../../ui/dialogFocus';
-import { dialogStyles, useDialogStyle } from '../../ui/layout';
+import type { ApprovalItem } from '@/core/payload/records/approvals';
+import { leaveTitle } from '@/core/payload/records/leave';
+import { Button } from '@/ui/Button';
+import { useDialogFocus } from '@/ui/dialogFocus';
+import { dialogStyles, useDialogStyle } from '@/ui/layout';
 import { approvalPeriod, reviewTexts } from './reviewTexts';
 import type { Decision, ReviewAnswer } from './useApprovalsScreen';
-import { themedStyles, usePalette } from '../../ui/palette';
-import { space } from '../../theme';
+import { themedStyles, usePalette } from '@/ui/palette';
+import { space } from '@/theme';
 
 const lineHeight = 22;
 // The comment field shows between two and four lines; its own padding comes on top.

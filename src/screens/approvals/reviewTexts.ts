@@ -1,8 +1,8 @@
 // What the review dialog and its notice say. A request whose employee asked
 // for its cancellation is decided as a cancellation: approving it cancels the
 // leave, so "Approve leave?" / "Leave approved." would say the opposite.
-import type { ApprovalItem } from '../../core/payload/records/approvals';
-import { isShortLeave, leavePeriod, leaveTitle } from '../../core/payload/records/leave';
+import type { ApprovalItem } from '@/core/payload/records/approvals';
+import { isShortLeave, leavePeriod, leaveTitle } from '@/core/payload/records/leave';
 import type { Decision } from './useApprovalsScreen';
 
 /** Like a leave tile's period, except that a short leave without its own date shows its first day. */

@@ -1,9 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { approvalItem } from '../../core/payload/records/approvals';
-import { Providers } from '../../test/render';
-import { TestService, ok, refuse, testApi } from '../../test/testService';
+import { approvalItem } from '@/core/payload/records/approvals';
+import { Providers } from '@/test/render';
+import { TestService, ok, refuse, testApi } from '@/test/testService';
 import { useApprovalsScreen } from './useApprovalsScreen';
 
 const ravi = { id: 41, full_name: 'Ravi Kumar' };

@@ -3,11 +3,11 @@
 // once, each tracked by its request id).
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { HrApiException, type HrApi } from '../../core/hrApi';
-import type * as read from '../../core/payload/readers';
-import { approvalsPage, type ApprovalItem } from '../../core/payload/records/approvals';
-import { useNotices } from '../../ui/notices';
-import { useShownRef } from '../../ui/useShownRef';
+import { HrApiException, type HrApi } from '@/core/hrApi';
+import type * as read from '@/core/payload/readers';
+import { approvalsPage, type ApprovalItem } from '@/core/payload/records/approvals';
+import { useNotices } from '@/ui/notices';
+import { useShownRef } from '@/ui/useShownRef';
 import { reviewTexts } from './reviewTexts';
 
 export type Decision = 'approved' | 'rejected';

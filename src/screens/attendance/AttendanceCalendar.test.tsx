@@ -1,9 +1,9 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { JsonObject } from '../../core/json';
-import { attendanceDay } from '../../core/payload/records/attendance';
-import { theme } from '../../theme';
+import type { JsonObject } from '@/core/json';
+import { attendanceDay } from '@/core/payload/records/attendance';
+import { theme } from '@/theme';
 import { AttendanceCalendar, WeekdayHeader } from './AttendanceCalendar';
 import { monthDateOf } from './month';
 

@@ -3,13 +3,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { prettyDate } from '../../core/payload/format';
-import type { AttendanceDay } from '../../core/payload/records/attendance';
-import { ScreenReaderText, hiddenOnWeb, nativeLabel, selectedButton } from '../../ui/a11y';
+import { prettyDate } from '@/core/payload/format';
+import type { AttendanceDay } from '@/core/payload/records/attendance';
+import { ScreenReaderText, hiddenOnWeb, nativeLabel, selectedButton } from '@/ui/a11y';
 import { calendarCells, localDate, type CalendarCell } from './month';
-import { statusTints, radius, weight, space } from '../../theme';
+import { statusTints, radius, weight, space } from '@/theme';
 import { attendanceColor, attendanceMark, attendanceStatusLabel } from './status';
-import { themedStyles, usePalette } from '../../ui/palette';
+import { themedStyles, usePalette } from '@/ui/palette';
 
 const weekdays = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 

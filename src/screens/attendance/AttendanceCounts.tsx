@@ -2,9 +2,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { StatusCounts } from '../../core/payload/records/attendance';
-import { statusTints, type StatusColor, radius, weight, space } from '../../theme';
-import { usePalette } from '../../ui/palette';
+import type { StatusCounts } from '@/core/payload/records/attendance';
+import { statusTints, type StatusColor, radius, weight, space } from '@/theme';
+import { usePalette } from '@/ui/palette';
 import { countChips, statusCount } from './status';
 
 export function AttendanceCount({ label, count, color }: { label: string; count: number; color: StatusColor }) {

@@ -1,9 +1,9 @@
 import { renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { JsonObject } from '../../core/json';
-import { attendanceDay } from '../../core/payload/records/attendance';
-import { theme } from '../../theme';
+import type { JsonObject } from '@/core/json';
+import { attendanceDay } from '@/core/payload/records/attendance';
+import { theme } from '@/theme';
 import { AttendanceDayDetail } from './AttendanceDayDetail';
 
 function showDay(day: JsonObject) {

@@ -2,12 +2,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { parseIsoDate, prettyDate } from '../../core/payload/format';
-import type { AttendanceDay } from '../../core/payload/records/attendance';
+import { parseIsoDate, prettyDate } from '@/core/payload/format';
+import type { AttendanceDay } from '@/core/payload/records/attendance';
 import { localDate } from './month';
-import { statusTints, radius, weight, space } from '../../theme';
+import { statusTints, radius, weight, space } from '@/theme';
 import { attendanceColor, attendanceStatusLabel, clockTime, minutes } from './status';
-import { themedStyles, usePalette } from '../../ui/palette';
+import { themedStyles, usePalette } from '@/ui/palette';
 
 function dayTitle(day: AttendanceDay): string {
   const text = day.date;

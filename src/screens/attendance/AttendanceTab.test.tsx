@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import type { JsonObject } from '../../core/json';
-import { Providers } from '../../test/render';
-import { TestService, ok, refuse, testApi, type Answer } from '../../test/testService';
+import type { JsonObject } from '@/core/json';
+import { Providers } from '@/test/render';
+import { TestService, ok, refuse, testApi, type Answer } from '@/test/testService';
 import { AttendanceTab, type AttendanceTabProps } from './AttendanceTab';
 
 const NOT_OFFERED =

@@ -4,16 +4,16 @@ import { useEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { monthLabel } from '../../core/payload/format';
-import type { AttendanceDay } from '../../core/payload/records/attendance';
-import type { Punch } from '../../core/payload/records/dashboard';
-import { announce } from '../../ui/announce';
-import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '../../ui/feedback';
-import type { IconName } from '../../ui/icon';
-import { PageScaffold, SectionTitle } from '../../ui/layout';
-import { empty, notes } from '../shared/texts';
-import { useDashboard } from '../shared/useDashboard';
-import { TooltipIconButton, type Focusable } from '../../ui/TooltipIconButton';
+import { monthLabel } from '@/core/payload/format';
+import type { AttendanceDay } from '@/core/payload/records/attendance';
+import type { Punch } from '@/core/payload/records/dashboard';
+import { announce } from '@/ui/announce';
+import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '@/ui/feedback';
+import type { IconName } from '@/ui/icon';
+import { PageScaffold, SectionTitle } from '@/ui/layout';
+import { empty, notes } from '@/screens/shared/texts';
+import { useDashboard } from '@/screens/shared/useDashboard';
+import { TooltipIconButton, type Focusable } from '@/ui/TooltipIconButton';
 import { AttendanceCalendar, WeekdayHeader } from './AttendanceCalendar';
 import { AttendanceCounts } from './AttendanceCounts';
 import { AttendanceDayDetail, daySummary } from './AttendanceDayDetail';
@@ -22,8 +22,8 @@ import { calendarCells } from './month';
 import { PunchTile } from './PunchTile';
 import { legendEntries } from './status';
 import { isEmptyRecord, useAttendanceTab, type AttendanceTabProps } from './useAttendanceTab';
-import { themedStyles } from '../../ui/palette';
-import { radius, space } from '../../theme';
+import { themedStyles } from '@/ui/palette';
+import { radius, space } from '@/theme';
 
 export type { AttendanceTabProps } from './useAttendanceTab';
 

@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { hiddenOnWeb, nativeLabel, ScreenReaderText } from '../../ui/a11y';
-import { statusTints, radius, weight, space } from '../../theme';
+import { hiddenOnWeb, nativeLabel, ScreenReaderText } from '@/ui/a11y';
+import { statusTints, radius, weight, space } from '@/theme';
 import { type AttendanceStatusLook } from './status';
-import { themedStyles, usePalette } from '../../ui/palette';
+import { themedStyles, usePalette } from '@/ui/palette';
 
 // Marks a screen reader would skip or read as punctuation.
 const spokenMarks: Record<string, string> = { '—': 'Dash', '·': 'Dot', '?': 'Question mark' };

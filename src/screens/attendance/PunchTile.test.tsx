@@ -1,9 +1,9 @@
 import { renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { JsonObject } from '../../core/json';
-import { punchRecord } from '../../core/payload/records/dashboard';
-import { theme } from '../../theme';
+import type { JsonObject } from '@/core/json';
+import { punchRecord } from '@/core/payload/records/dashboard';
+import { theme } from '@/theme';
 import { PunchTile } from './PunchTile';
 
 test.each<[JsonObject, string, string, string]>([

@@ -2,10 +2,10 @@
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { dateTime, punchDirection } from '../../core/payload/format';
-import type { Punch } from '../../core/payload/records/dashboard';
-import { RecordRow } from '../../ui/tiles';
-import { themedStyles, usePalette } from '../../ui/palette';
+import { dateTime, punchDirection } from '@/core/payload/format';
+import type { Punch } from '@/core/payload/records/dashboard';
+import { RecordRow } from '@/ui/tiles';
+import { themedStyles, usePalette } from '@/ui/palette';
 
 function punchPlace(punch: Punch): string {
   const parts = [punch.device_name, punch.location].filter((part) => part !== '');

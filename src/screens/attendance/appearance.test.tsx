@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet, type AccessibilityChangeEventName } from 'react-native';
 
-import { attendanceDay } from '../../core/payload/records/attendance';
+import { attendanceDay } from '@/core/payload/records/attendance';
 import { AttendanceDayDetail } from './AttendanceDayDetail';
-import { palettes, statusColors, type PaletteName } from '../../theme';
-import { PaletteProvider } from '../../ui/palette';
+import { palettes, statusColors, type PaletteName } from '@/theme';
+import { PaletteProvider } from '@/ui/palette';
 
 type Handler = (enabled: boolean) => void;
 

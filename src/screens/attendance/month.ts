@@ -1,7 +1,7 @@
 // Month keys, date keys and the month arithmetic of the attendance calendar.
 // Dates are local calendar dates built with setFullYear, so that years below
 // 100 stay as written instead of being read as 19xx.
-import { dateKey, monthKey, parseIsoDate } from '../../core/payload/format';
+import { dateKey, monthKey, parseIsoDate } from '@/core/payload/format';
 
 /** A local date; a month or day out of range carries over into the next or previous month and year. */
 export function localDate(year: number, month: number, day = 1): Date {

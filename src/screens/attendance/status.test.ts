@@ -1,5 +1,5 @@
-import { JsonDouble, type JsonObject, type JsonValue } from '../../core/json';
-import { statusCounts } from '../../core/payload/records/attendance';
+import { JsonDouble, type JsonObject, type JsonValue } from '@/core/json';
+import { statusCounts } from '@/core/payload/records/attendance';
 import {
   attendanceColor,
   attendanceMark,

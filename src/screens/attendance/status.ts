@@ -1,17 +1,17 @@
 // How each attendance status code looks (calendar mark, colour, label), the
 // count chips, and the two value formats of the attendance screens. The codes
 // themselves and the chips' groups are the shared vocabulary's.
-import type { JsonValue } from '../../core/json';
-import { twelveHourTime } from '../../core/payload/format';
-import * as read from '../../core/payload/readers';
-import type { StatusCounts } from '../../core/payload/records/attendance';
+import type { JsonValue } from '@/core/json';
+import { twelveHourTime } from '@/core/payload/format';
+import * as read from '@/core/payload/readers';
+import type { StatusCounts } from '@/core/payload/records/attendance';
 import {
   ATTENDANCE_STATUSES,
   STATUS_COUNT_GROUPS,
   type AttendanceStatus,
   type CountLabel,
-} from '../../core/payload/vocabulary';
-import { statusColors, type StatusColor } from '../../theme';
+} from '@/core/payload/vocabulary';
+import { statusColors, type StatusColor } from '@/theme';
 
 export { statusColors };
 

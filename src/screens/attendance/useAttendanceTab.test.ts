@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import type { JsonObject } from '../../core/json';
-import { TestService, ok, refuse, testApi, type Answer } from '../../test/testService';
+import type { JsonObject } from '@/core/json';
+import { TestService, ok, refuse, testApi, type Answer } from '@/test/testService';
 import { useAttendanceTab, type AttendanceTabProps } from './useAttendanceTab';
 
 const NOT_OFFERED =

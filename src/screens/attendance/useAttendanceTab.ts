@@ -3,13 +3,13 @@
 // recently started load may apply its answer or its failure).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { HrApiException, type HrApi } from '../../core/hrApi';
-import type { JsonObject } from '../../core/json';
-import type { Unread } from '../../core/payload/records/declare';
-import { attendanceMonth, type AttendanceDay } from '../../core/payload/records/attendance';
-import { currentAppState } from '../../platform/lifecycle';
-import { useShownRef } from '../../ui/useShownRef';
-import { useStableCallback } from '../../ui/useStableCallback';
+import { HrApiException, type HrApi } from '@/core/hrApi';
+import type { JsonObject } from '@/core/json';
+import type { Unread } from '@/core/payload/records/declare';
+import { attendanceMonth, type AttendanceDay } from '@/core/payload/records/attendance';
+import { currentAppState } from '@/platform/lifecycle';
+import { useShownRef } from '@/ui/useShownRef';
+import { useStableCallback } from '@/ui/useStableCallback';
 import { monthDateOf, shiftedMonthKey } from './month';
 
 export interface AttendanceTabProps {

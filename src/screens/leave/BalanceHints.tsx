@@ -4,10 +4,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { hiddenOnWeb } from '../../ui/a11y';
+import { hiddenOnWeb } from '@/ui/a11y';
 import { dayCount, daysSpanned, type DaysLeft } from './balance';
-import { themedStyles, usePalette } from '../../ui/palette';
-import { radius, weight, space } from '../../theme';
+import { themedStyles, usePalette } from '@/ui/palette';
+import { radius, weight, space } from '@/theme';
 
 export function DaysLeftLine({ daysLeft }: { daysLeft: DaysLeft | null }) {
   const styles = useStyles();

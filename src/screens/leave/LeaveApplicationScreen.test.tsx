@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CalendarIdentifier, getCalendars } from 'expo-localization';
 import { AccessibilityInfo } from 'react-native';
 
-import type { JsonValue } from '../../core/json';
-import { answerPicker } from '../../test/nativePicker';
-import { renderPushedScreen, testWorkspace } from '../../test/render';
-import { ok, refuse, testApi } from '../../test/testService';
+import type { JsonValue } from '@/core/json';
+import { answerPicker } from '@/test/nativePicker';
+import { renderPushedScreen, testWorkspace } from '@/test/render';
+import { ok, refuse, testApi } from '@/test/testService';
 import { LeaveApplicationScreen } from './LeaveApplicationScreen';
 
 jest.mock('expo-localization', () => ({

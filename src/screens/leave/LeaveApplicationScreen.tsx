@@ -14,30 +14,22 @@ import { HelperText, Icon, Menu, Text, TextInput, TouchableRipple } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { dashboardPayload, type LeavePolicy } from '../../core/payload/records/dashboard';
-import { Button } from '../../ui/Button';
-import {
-  hiddenOnWeb,
-  hiddenPage,
-  invalidFieldProps,
-  menuChoice,
-  menuOf,
-  opensMenu,
-  useAnnouncement,
-} from '../../ui/a11y';
-import { DataBoundaryNote } from '../../ui/feedback';
-import { tabKeys } from '../../ui/tabKeys';
-import { useNotices } from '../../ui/notices';
-import { themedStyles, usePalette } from '../../ui/palette';
-import { notes } from '../shared/texts';
-import { useWorkspaceServices, useWorkspaceState } from '../shared/WorkspaceContext';
+import { dashboardPayload, type LeavePolicy } from '@/core/payload/records/dashboard';
+import { Button } from '@/ui/Button';
+import { hiddenOnWeb, hiddenPage, invalidFieldProps, menuChoice, menuOf, opensMenu, useAnnouncement } from '@/ui/a11y';
+import { DataBoundaryNote } from '@/ui/feedback';
+import { tabKeys } from '@/ui/tabKeys';
+import { useNotices } from '@/ui/notices';
+import { themedStyles, usePalette } from '@/ui/palette';
+import { notes } from '@/screens/shared/texts';
+import { useWorkspaceServices, useWorkspaceState } from '@/screens/shared/WorkspaceContext';
 import { daysLeftFor } from './balance';
 import { DaysLeftLine, SpanLine } from './BalanceHints';
 import type { WorkspaceNavigation } from './navigation';
 import { deviceUses24HourClock } from './deviceClock';
 import { DateField, TimeField } from './PickerField';
 import { FULL_DAY, useLeaveApplication, type LeaveApplication } from './useLeaveApplication';
-import { radius, weight, space } from '../../theme';
+import { radius, weight, space } from '@/theme';
 
 const tabs = {
   index: FULL_DAY,

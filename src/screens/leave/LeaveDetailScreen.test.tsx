@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { JsonDouble, type JsonObject, type JsonValue } from '../../core/json';
-import { renderPushedScreen, testWorkspace } from '../../test/render';
-import { ok, refuse, testApi, type TestService } from '../../test/testService';
+import { JsonDouble, type JsonObject, type JsonValue } from '@/core/json';
+import { renderPushedScreen, testWorkspace } from '@/test/render';
+import { ok, refuse, testApi, type TestService } from '@/test/testService';
 import { LeaveDetailScreen } from './LeaveDetailScreen';
 
 const GENERAL = 'Could not load this leave request.';

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
-import { Button } from '../../ui/Button';
-import * as read from '../../core/payload/readers';
+import { Button } from '@/ui/Button';
+import * as read from '@/core/payload/readers';
 import {
   isShortLeave,
   leavePeriod,
@@ -13,19 +13,19 @@ import {
   leaveTitle,
   type ApprovalStep,
   type LeaveRequest,
-} from '../../core/payload/records/leave';
-import { useConfirmDialog } from '../../ui/ConfirmDialog';
-import { EmptyCard, ErrorPage, InlineLoading } from '../../ui/feedback';
-import { rescueFocus } from '../../ui/focusRescue';
-import { SectionTitle } from '../../ui/layout';
-import { useNotices } from '../../ui/notices';
-import { StatusPill } from '../../ui/tiles';
-import type { WorkspaceRoutes } from '../shared/routes';
-import { empty } from '../shared/texts';
-import { useWorkspaceServices } from '../shared/WorkspaceContext';
+} from '@/core/payload/records/leave';
+import { useConfirmDialog } from '@/ui/ConfirmDialog';
+import { EmptyCard, ErrorPage, InlineLoading } from '@/ui/feedback';
+import { rescueFocus } from '@/ui/focusRescue';
+import { SectionTitle } from '@/ui/layout';
+import { useNotices } from '@/ui/notices';
+import { StatusPill } from '@/ui/tiles';
+import type { WorkspaceRoutes } from '@/screens/shared/routes';
+import { empty } from '@/screens/shared/texts';
+import { useWorkspaceServices } from '@/screens/shared/WorkspaceContext';
 import { useLeaveDetail } from './useLeaveDetail';
-import { themedStyles, usePalette } from '../../ui/palette';
-import { space } from '../../theme';
+import { themedStyles, usePalette } from '@/ui/palette';
+import { space } from '@/theme';
 
 /** What stands in for a request that has not loaded. */
 const noLeave = leaveRequestRecord.read({});

@@ -5,10 +5,10 @@
 // normally there before anyone asks for it.
 import { useCallback, useEffect, useState } from 'react';
 
-import { messages } from '../../core/hrApi';
-import { onDemand, whenIdle } from '../../platform/onDemand';
-import { ErrorPage, InlineLoading } from '../../ui/feedback';
-import { useShownRef } from '../../ui/useShownRef';
+import { messages } from '@/core/hrApi';
+import { onDemand, whenIdle } from '@/platform/onDemand';
+import { ErrorPage, InlineLoading } from '@/ui/feedback';
+import { useShownRef } from '@/ui/useShownRef';
 
 type LeaveFormModule = typeof import('./LeaveApplicationScreen');
 

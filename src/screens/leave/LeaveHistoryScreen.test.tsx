@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { JsonObject } from '../../core/json';
-import { renderStack, testWorkspace, topRoute } from '../../test/render';
-import { ok, refuse, testApi, type TestService } from '../../test/testService';
+import type { JsonObject } from '@/core/json';
+import { renderStack, testWorkspace, topRoute } from '@/test/render';
+import { ok, refuse, testApi, type TestService } from '@/test/testService';
 import { LeaveApplicationScreen } from './LeaveApplicationScreen';
 import { LeaveDetailScreen } from './LeaveDetailScreen';
 import { LeaveHistoryScreen } from './LeaveHistoryScreen';

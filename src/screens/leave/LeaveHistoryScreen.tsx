@@ -4,17 +4,17 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type R
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-import type { LeaveRequest } from '../../core/payload/records/leave';
-import { Button } from '../../ui/Button';
-import { EmptyCard, ErrorPage, InlineLoading } from '../../ui/feedback';
-import { LeaveSummaryTile } from '../shared/cards';
-import { empty } from '../shared/texts';
-import { useWorkspaceServices } from '../shared/WorkspaceContext';
+import type { LeaveRequest } from '@/core/payload/records/leave';
+import { Button } from '@/ui/Button';
+import { EmptyCard, ErrorPage, InlineLoading } from '@/ui/feedback';
+import { LeaveSummaryTile } from '@/screens/shared/cards';
+import { empty } from '@/screens/shared/texts';
+import { useWorkspaceServices } from '@/screens/shared/WorkspaceContext';
 import { claimDetailReturn, openLeaveDetail, type WorkspaceNavigation } from './navigation';
 import { leaveFilterLabel, leaveFilters, useLeaveHistory } from './useLeaveHistory';
-import { themedStyles } from '../../ui/palette';
-import { radius, weight, space } from '../../theme';
-import { grownTarget, iconTarget, targetSlop } from '../../ui/targets';
+import { themedStyles } from '@/ui/palette';
+import { radius, weight, space } from '@/theme';
+import { grownTarget, iconTarget, targetSlop } from '@/ui/targets';
 
 /** How high a chip is drawn. */
 const chipHeight = 32;

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { JsonObject, JsonValue } from '../../core/json';
-import { renderStack, testWorkspace, topRoute } from '../../test/render';
-import { ok, testApi } from '../../test/testService';
-import { notes } from '../shared/texts';
-import { useWorkspaceState } from '../shared/WorkspaceContext';
+import type { JsonObject, JsonValue } from '@/core/json';
+import { renderStack, testWorkspace, topRoute } from '@/test/render';
+import { ok, testApi } from '@/test/testService';
+import { notes } from '@/screens/shared/texts';
+import { useWorkspaceState } from '@/screens/shared/WorkspaceContext';
 import { LeaveApplicationScreen } from './LeaveApplicationScreen';
 import { LeaveDetailScreen } from './LeaveDetailScreen';
 import { LeaveHistoryScreen } from './LeaveHistoryScreen';

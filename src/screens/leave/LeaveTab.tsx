@@ -4,19 +4,19 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { Unread } from '../../core/payload/records/declare';
-import type { LeaveRequest } from '../../core/payload/records/leave';
-import { Button } from '../../ui/Button';
-import { DataBoundaryNote, EmptyCard, InlineLoading } from '../../ui/feedback';
-import { PageScaffold, SectionTitle } from '../../ui/layout';
-import { BalanceStrip, LeaveSummaryTile } from '../shared/cards';
-import { featureEnabled } from '../shared/features';
-import { empty, notes } from '../shared/texts';
-import { useDashboard } from '../shared/useDashboard';
-import { TooltipIconButton } from '../../ui/TooltipIconButton';
+import type { Unread } from '@/core/payload/records/declare';
+import type { LeaveRequest } from '@/core/payload/records/leave';
+import { Button } from '@/ui/Button';
+import { DataBoundaryNote, EmptyCard, InlineLoading } from '@/ui/feedback';
+import { PageScaffold, SectionTitle } from '@/ui/layout';
+import { BalanceStrip, LeaveSummaryTile } from '@/screens/shared/cards';
+import { featureEnabled } from '@/screens/shared/features';
+import { empty, notes } from '@/screens/shared/texts';
+import { useDashboard } from '@/screens/shared/useDashboard';
+import { TooltipIconButton } from '@/ui/TooltipIconButton';
 import { openLeaveDetail, openLeaveForm, openLeaveHistory, type WorkspaceNavigation } from './navigation';
-import { themedStyles } from '../../ui/palette';
-import { space } from '../../theme';
+import { themedStyles } from '@/ui/palette';
+import { space } from '@/theme';
 
 export interface LeaveTabProps {
   dashboard: Unread;

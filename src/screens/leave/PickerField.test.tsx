@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { answerPicker, openPicker, type PickerAnswer } from '../../test/nativePicker';
-import { renderWithProviders } from '../../test/render';
+import { answerPicker, openPicker, type PickerAnswer } from '@/test/nativePicker';
+import { renderWithProviders } from '@/test/render';
 import { DateField, TimeField } from './PickerField';
 import { dateText, type TimeOfDay } from './useLeaveApplication';
 

@@ -9,15 +9,15 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { Button } from '../../ui/Button';
-import { prettyDate } from '../../core/payload/format';
-import type { IconName } from '../../ui/icon';
-import { useShownRef } from '../../ui/useShownRef';
-import { usePalette } from '../../ui/palette';
+import { Button } from '@/ui/Button';
+import { prettyDate } from '@/core/payload/format';
+import type { IconName } from '@/ui/icon';
+import { useShownRef } from '@/ui/useShownRef';
+import { usePalette } from '@/ui/palette';
 import { useFieldLook } from './fieldLook';
 import { dateFromPicker, pickerMomentOf, pickRange, timeFromPicker, type DateRange } from './pickerValues';
 import { timeLabel, type TimeOfDay } from './useLeaveApplication';
-import { radius, space } from '../../theme';
+import { radius, space } from '@/theme';
 
 export interface DateFieldProps {
   label: string;

@@ -10,14 +10,14 @@ import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { prettyDate } from '../../core/payload/format';
-import type { IconName } from '../../ui/icon';
-import { usePalette } from '../../ui/palette';
+import { prettyDate } from '@/core/payload/format';
+import type { IconName } from '@/ui/icon';
+import { usePalette } from '@/ui/palette';
 import { useFieldLook } from './fieldLook';
 import type { DateFieldProps, TimeFieldProps } from './PickerField';
 import { dateFromInput, dateInputValue, pickRange, timeFromInput, timeInputValue } from './pickerValues';
 import { timeLabel } from './useLeaveApplication';
-import { space } from '../../theme';
+import { space } from '@/theme';
 
 interface InputFieldProps<T> {
   label: string;

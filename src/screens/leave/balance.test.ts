@@ -1,5 +1,5 @@
-import { JsonDouble, type JsonObject } from '../../core/json';
-import { balanceRecord, policyRecord } from '../../core/payload/records/dashboard';
+import { JsonDouble, type JsonObject } from '@/core/json';
+import { balanceRecord, policyRecord } from '@/core/payload/records/dashboard';
 import { daysLeftFor, daysSpanned } from './balance';
 
 const policies = [{ id: 3, name: 'Sick Leave' }, { id: '4', name: 'Earned Leave' }, { id: 5 }].map((policy) =>

@@ -1,7 +1,7 @@
 // What the form can say about the balance before a request is sent: the days
 // left under the chosen leave type and how many days the chosen dates span.
 // Only information: the service still decides, and nothing here blocks a request.
-import type { Balance, LeavePolicy } from '../../core/payload/records/dashboard';
+import type { Balance, LeavePolicy } from '@/core/payload/records/dashboard';
 import { isBefore } from './useLeaveApplication';
 
 /** The days-left figure of the balance named like the policy, or null when none is. */

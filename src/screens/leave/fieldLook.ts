@@ -2,8 +2,8 @@
 // the app's text fields, the label above an icon and the value in bold.
 import { StyleSheet } from 'react-native';
 
-import { themedStyles } from '../../ui/palette';
-import { radius, weight, space } from '../../theme';
+import { themedStyles } from '@/ui/palette';
+import { radius, weight, space } from '@/theme';
 
 export const useFieldLook = themedStyles(({ colors, fieldBorder, text }) =>
   StyleSheet.create({

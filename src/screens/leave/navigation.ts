@@ -1,9 +1,9 @@
 // Opening the leave screens from the Leave tab and the leave history.
 import { StackActions, type NavigationProp } from '@react-navigation/native';
 
-import type { LeavePolicy } from '../../core/payload/records/dashboard';
-import type { Id } from '../../core/payload/readers';
-import type { WorkspaceRoutes } from '../shared/routes';
+import type { LeavePolicy } from '@/core/payload/records/dashboard';
+import type { Id } from '@/core/payload/readers';
+import type { WorkspaceRoutes } from '@/screens/shared/routes';
 
 export type WorkspaceNavigation = NavigationProp<WorkspaceRoutes>;
 

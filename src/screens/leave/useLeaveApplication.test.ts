@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../core/json';
-import { policyRecord } from '../../core/payload/records/dashboard';
-import { ok, refuse, testApi } from '../../test/testService';
+import type { JsonObject } from '@/core/json';
+import { policyRecord } from '@/core/payload/records/dashboard';
+import { ok, refuse, testApi } from '@/test/testService';
 import { SHORT_LEAVE, timeLabel, useLeaveApplication, type LeaveApplication } from './useLeaveApplication';
 
 const REASON_RULE = 'Add a reason for your request.';

@@ -2,13 +2,13 @@
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { HrApiException, type HrApi } from '../../core/hrApi';
-import type { JsonObject } from '../../core/json';
-import { dateKey, twelveHourTime, zeroPad } from '../../core/payload/format';
-import * as read from '../../core/payload/readers';
-import type { LeavePolicy } from '../../core/payload/records/dashboard';
-import { useShownRef } from '../../ui/useShownRef';
-import { useStableCallback } from '../../ui/useStableCallback';
+import { HrApiException, type HrApi } from '@/core/hrApi';
+import type { JsonObject } from '@/core/json';
+import { dateKey, twelveHourTime, zeroPad } from '@/core/payload/format';
+import * as read from '@/core/payload/readers';
+import type { LeavePolicy } from '@/core/payload/records/dashboard';
+import { useShownRef } from '@/ui/useShownRef';
+import { useStableCallback } from '@/ui/useStableCallback';
 
 export interface TimeOfDay {
   hour: number;

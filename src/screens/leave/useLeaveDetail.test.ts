@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { ok, testApi } from '../../test/testService';
+import { ok, testApi } from '@/test/testService';
 import { useLeaveDetail } from './useLeaveDetail';
 
 test('a cancellation that succeeds after the screen closed still starts the workspace reload, and nothing else', async () => {

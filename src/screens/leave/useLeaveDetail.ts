@@ -1,12 +1,12 @@
 // State, loading and cancellation of one leave request.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { HrApiException, type HrApi } from '../../core/hrApi';
-import type * as read from '../../core/payload/readers';
-import { leaveDetailPayload, type ApprovalStep, type LeaveRequest } from '../../core/payload/records/leave';
+import { HrApiException, type HrApi } from '@/core/hrApi';
+import type * as read from '@/core/payload/readers';
+import { leaveDetailPayload, type ApprovalStep, type LeaveRequest } from '@/core/payload/records/leave';
 import { LEAVE_DETAIL_FAILED } from './texts';
-import { useShownRef } from '../../ui/useShownRef';
-import { useStableCallback } from '../../ui/useStableCallback';
+import { useShownRef } from '@/ui/useShownRef';
+import { useStableCallback } from '@/ui/useStableCallback';
 
 export interface LeaveDetailInputs {
   api: HrApi;

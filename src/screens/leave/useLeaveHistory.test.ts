@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { JsonDouble, type JsonObject, type JsonValue } from '../../core/json';
-import { ok, refuse, testApi, type Answer, type TestService } from '../../test/testService';
-import { cursorOf, leaveRequestRecord } from '../../core/payload/records/leave';
+import { JsonDouble, type JsonObject, type JsonValue } from '@/core/json';
+import { ok, refuse, testApi, type Answer, type TestService } from '@/test/testService';
+import { cursorOf, leaveRequestRecord } from '@/core/payload/records/leave';
 import { leaveFilterLabel, useLeaveHistory } from './useLeaveHistory';
 
 const GENERAL = 'Could not load leave history.';

@@ -1,13 +1,13 @@
 // State and paging of the leave history.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { HrApiException, type HrApi } from '../../core/hrApi';
-import type * as read from '../../core/payload/readers';
-import { leaveHistoryPage, type Cursor, type LeaveRequest } from '../../core/payload/records/leave';
+import { HrApiException, type HrApi } from '@/core/hrApi';
+import type * as read from '@/core/payload/readers';
+import { leaveHistoryPage, type Cursor, type LeaveRequest } from '@/core/payload/records/leave';
 import { LEAVE_HISTORY_FAILED } from './texts';
-import { HISTORY_FILTERS } from '../../core/payload/vocabulary';
-import { useShownRef } from '../../ui/useShownRef';
-import { useStableCallback } from '../../ui/useStableCallback';
+import { HISTORY_FILTERS } from '@/core/payload/vocabulary';
+import { useShownRef } from '@/ui/useShownRef';
+import { useStableCallback } from '@/ui/useStableCallback';
 
 export const leaveFilters = HISTORY_FILTERS;
 

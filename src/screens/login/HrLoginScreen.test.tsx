@@ -2,12 +2,12 @@ import { render, screen, userEvent, waitFor, fireEvent } from '@testing-library/
 import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { HrApiException, messages } from '../../core/hrApi';
-import type { HttpClient } from '../../core/httpClient';
-import { DEVICE_KEY, HrSessionStore, type HrSession, type SecureStore } from '../../core/hrSession';
-import type { JsonObject } from '../../core/json';
-import { TEST_BASE_URL, TestService, failure, ok, refuse, type Answer } from '../../test/testService';
-import { theme } from '../../theme';
+import { HrApiException, messages } from '@/core/hrApi';
+import type { HttpClient } from '@/core/httpClient';
+import { DEVICE_KEY, HrSessionStore, type HrSession, type SecureStore } from '@/core/hrSession';
+import type { JsonObject } from '@/core/json';
+import { TEST_BASE_URL, TestService, failure, ok, refuse, type Answer } from '@/test/testService';
+import { theme } from '@/theme';
 import { HrLoginScreen } from './HrLoginScreen';
 
 const GENERAL = 'Sign-in could not be completed. Please try again.';

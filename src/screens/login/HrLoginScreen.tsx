@@ -4,15 +4,15 @@ import { Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-na
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { LoginOptions } from '../../core/hrApi';
-import type { HrSession, HrSessionStore } from '../../core/hrSession';
-import { heading, landmark, useAnnouncement } from '../../ui/a11y';
-import { Spinner } from '../../ui/feedback';
-import { HrBrandMark } from '../../widgets/HrBrandMark';
+import type { LoginOptions } from '@/core/hrApi';
+import type { HrSession, HrSessionStore } from '@/core/hrSession';
+import { heading, landmark, useAnnouncement } from '@/ui/a11y';
+import { Spinner } from '@/ui/feedback';
+import { HrBrandMark } from '@/widgets/HrBrandMark';
 import { SignInField } from './SignInField';
 import { useHrLogin } from './useHrLogin';
-import { themedStyles, usePalette } from '../../ui/palette';
-import { radius, weight, space } from '../../theme';
+import { themedStyles, usePalette } from '@/ui/palette';
+import { radius, weight, space } from '@/theme';
 
 export interface HrLoginScreenProps {
   /** Takes over the new session; may fail with an HrApiException whose message is shown. */

@@ -8,9 +8,9 @@ import { forwardRef, memo, useCallback, useId, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { rgba, theme, radius, weight, space } from '../../theme';
-import { themedStyles, usePalette } from '../../ui/palette';
-import { invalidFieldProps } from '../../ui/a11y';
+import { rgba, theme, radius, weight, space } from '@/theme';
+import { themedStyles, usePalette } from '@/ui/palette';
+import { invalidFieldProps } from '@/ui/a11y';
 
 export interface SignInFieldProps extends Omit<TextInputProps, 'style' | 'accessibilityLabel'> {
   /** The field's accessible name. */

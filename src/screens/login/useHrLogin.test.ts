@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { HrSessionStore, type SecureStore } from '../../core/hrSession';
-import { TEST_BASE_URL, TestService, refuse } from '../../test/testService';
+import { HrSessionStore, type SecureStore } from '@/core/hrSession';
+import { TEST_BASE_URL, TestService, refuse } from '@/test/testService';
 import { useHrLogin } from './useHrLogin';
 
 function memoryStorage(): SecureStore {

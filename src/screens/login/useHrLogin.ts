@@ -2,11 +2,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { HrApi, HrApiException, type LoginOptions } from '../../core/hrApi';
-import type { HrSession, HrSessionStore } from '../../core/hrSession';
+import { HrApi, HrApiException, type LoginOptions } from '@/core/hrApi';
+import type { HrSession, HrSessionStore } from '@/core/hrSession';
 import { SIGN_IN_FAILED } from './texts';
-import { useShownRef } from '../../ui/useShownRef';
-import { useStableCallback } from '../../ui/useStableCallback';
+import { useShownRef } from '@/ui/useShownRef';
+import { useStableCallback } from '@/ui/useStableCallback';
 
 export interface FieldErrors {
   organizationCode: string | null;

@@ -4,9 +4,9 @@
 // client is not redrawn on every load or poll.
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { HrApi } from '../../core/hrApi';
-import type { HrSession } from '../../core/hrSession';
-import type { Unread } from '../../core/payload/records/declare';
+import type { HrApi } from '@/core/hrApi';
+import type { HrSession } from '@/core/hrSession';
+import type { Unread } from '@/core/payload/records/declare';
 
 export interface WorkspaceServices {
   api: HrApi;

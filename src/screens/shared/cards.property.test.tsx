@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { PaperProvider } from 'react-native-paper';
 
-import { JsonDouble, parseJson, type JsonValue } from '../../core/json';
-import { balanceRecord, payrollRow, rupees } from '../../core/payload/records/dashboard';
-import { leaveRequestRecord } from '../../core/payload/records/leave';
-import { theme } from '../../theme';
+import { JsonDouble, parseJson, type JsonValue } from '@/core/json';
+import { balanceRecord, payrollRow, rupees } from '@/core/payload/records/dashboard';
+import { leaveRequestRecord } from '@/core/payload/records/leave';
+import { theme } from '@/theme';
 import { BalanceStrip, LeaveSummaryTile, PayrollCard } from './cards';
 
 const runs = Number(process.env.FC_RUNS ?? 50);

@@ -2,11 +2,11 @@ import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { parseJson } from '../../core/json';
-import * as read from '../../core/payload/readers';
-import { balanceRecord, payrollRow } from '../../core/payload/records/dashboard';
-import { leaveRequestRecord } from '../../core/payload/records/leave';
-import { theme } from '../../theme';
+import { parseJson } from '@/core/json';
+import * as read from '@/core/payload/readers';
+import { balanceRecord, payrollRow } from '@/core/payload/records/dashboard';
+import { leaveRequestRecord } from '@/core/payload/records/leave';
+import { theme } from '@/theme';
 import { BalanceStrip, LeaveSummaryTile, PayrollCard } from './cards';
 
 function show(element: ReactElement) {

@@ -4,13 +4,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
-import { monthLabel } from '../../core/payload/format';
-import { rupees, type Balance, type PayrollRow } from '../../core/payload/records/dashboard';
-import { leavePeriod, leaveTitle, type LeaveRequest } from '../../core/payload/records/leave';
-import { nativeLabel } from '../../ui/a11y';
-import { RecordRow, StatusPill } from '../../ui/tiles';
-import { themedStyles, usePalette } from '../../ui/palette';
-import { radius, space } from '../../theme';
+import { monthLabel } from '@/core/payload/format';
+import { rupees, type Balance, type PayrollRow } from '@/core/payload/records/dashboard';
+import { leavePeriod, leaveTitle, type LeaveRequest } from '@/core/payload/records/leave';
+import { nativeLabel } from '@/ui/a11y';
+import { RecordRow, StatusPill } from '@/ui/tiles';
+import { themedStyles, usePalette } from '@/ui/palette';
+import { radius, space } from '@/theme';
 
 export function BalanceStrip({ balances }: { balances: readonly Balance[] }) {
   const styles = useStyles();

@@ -1,6 +1,6 @@
 // Notes and empty states shared by the workspace screens, kept in one place so
 // that every screen shows them with the same words and icons.
-import type { IconName } from '../../ui/icon';
+import type { IconName } from '@/ui/icon';
 
 /** What the data on a screen covers, shown in a `DataBoundaryNote`. */
 export const notes = {

@@ -1,6 +1,6 @@
 // What the app's root starts for each client's workspace and hands down to it.
-import type { JsonObject } from '../../core/json';
-import type { StartedRequest } from '../../core/startedRequest';
+import type { JsonObject } from '@/core/json';
+import type { StartedRequest } from '@/core/startedRequest';
 
 export interface WorkspaceStart {
   /** Unique to the client: a new client starts a fresh workspace. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../core/json';
-import { renderWithProviders } from '../../test/render';
-import { deferred, testApi, testSession } from '../../test/testService';
+import type { JsonObject } from '@/core/json';
+import { renderWithProviders } from '@/test/render';
+import { deferred, testApi, testSession } from '@/test/testService';
 import { HomeTab } from './HomeTab';
 
 function showHome(dashboard: JsonObject, account: JsonObject = {}, onRefresh = jest.fn(() => Promise.resolve())) {

@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { TestService, ok, refuse, testApi } from '../../test/testService';
-import { theme } from '../../theme';
-import { NoticeProvider } from '../../ui/notices';
+import { TestService, ok, refuse, testApi } from '@/test/testService';
+import { theme } from '@/theme';
+import { NoticeProvider } from '@/ui/notices';
 import { HrHomeScreen } from './HrHomeScreen';
 
 const payslips = {

@@ -8,32 +8,32 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { HrApi } from '../../core/hrApi';
-import type { HrSession } from '../../core/hrSession';
-import type { JsonObject } from '../../core/json';
-import type { StartedRequest } from '../../core/startedRequest';
-import { theme, space } from '../../theme';
-import { hiddenPage, landmark } from '../../ui/a11y';
-import { useNoticeClearance } from '../../ui/notices';
-import { tabKeys } from '../../ui/tabKeys';
-import { ApprovalsScreen } from '../approvals/ApprovalsScreen';
-import { LeaveDetailScreen } from '../leave/LeaveDetailScreen';
-import { LeaveFormRoute, prefetchLeaveFormWhenIdle } from '../leave/LeaveFormRoute';
-import { LeaveHistoryScreen } from '../leave/LeaveHistoryScreen';
-import type { WorkspaceRoutes } from '../shared/routes';
+import type { HrApi } from '@/core/hrApi';
+import type { HrSession } from '@/core/hrSession';
+import type { JsonObject } from '@/core/json';
+import type { StartedRequest } from '@/core/startedRequest';
+import { theme, space } from '@/theme';
+import { hiddenPage, landmark } from '@/ui/a11y';
+import { useNoticeClearance } from '@/ui/notices';
+import { tabKeys } from '@/ui/tabKeys';
+import { ApprovalsScreen } from '@/screens/approvals/ApprovalsScreen';
+import { LeaveDetailScreen } from '@/screens/leave/LeaveDetailScreen';
+import { LeaveFormRoute, prefetchLeaveFormWhenIdle } from '@/screens/leave/LeaveFormRoute';
+import { LeaveHistoryScreen } from '@/screens/leave/LeaveHistoryScreen';
+import type { WorkspaceRoutes } from '@/screens/shared/routes';
 import {
   WorkspaceProvider,
   useWorkspaceServices,
   useWorkspaceState,
   type WorkspaceServices,
   type WorkspaceState,
-} from '../shared/WorkspaceContext';
+} from '@/screens/shared/WorkspaceContext';
 import { withBackButton } from './backButton';
 import { FocusedTitle, focusListeners } from './stackFocus';
 import { renderTabItem } from './tabBarItem';
 import { barRoutes, tabIndexOf, workspaceTabs, type TabKey } from './tabs';
 import { useHrHomeScreen } from './useHrHomeScreen';
-import { themedStyles, usePalette } from '../../ui/palette';
+import { themedStyles, usePalette } from '@/ui/palette';
 
 const Stack = createNativeStackNavigator<WorkspaceRoutes>();
 

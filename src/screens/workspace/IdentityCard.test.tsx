@@ -1,9 +1,9 @@
 import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../core/json';
-import { staffRecord } from '../../core/payload/records/dashboard';
-import { renderWithProviders } from '../../test/render';
-import { testApi } from '../../test/testService';
+import type { JsonObject } from '@/core/json';
+import { staffRecord } from '@/core/payload/records/dashboard';
+import { renderWithProviders } from '@/test/render';
+import { testApi } from '@/test/testService';
 import { IdentityCard, initials } from './IdentityCard';
 
 function showCard(staff: JsonObject, organizationName = 'QuorVane Demo Institute') {

@@ -5,11 +5,11 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { HrApi } from '../../core/hrApi';
-import type { Staff } from '../../core/payload/records/dashboard';
-import { themedStyles } from '../../ui/palette';
+import type { HrApi } from '@/core/hrApi';
+import type { Staff } from '@/core/payload/records/dashboard';
+import { themedStyles } from '@/ui/palette';
 import { photoCachePolicy, usePhotoSource } from './photoSource';
-import { radius, weight, space } from '../../theme';
+import { radius, weight, space } from '@/theme';
 
 const codeColour = '#9EDBD5';
 const shieldColour = '#8CE0D6';

@@ -1,8 +1,8 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../core/json';
-import { renderWithProviders } from '../../test/render';
-import { deferred, testApi, testSession } from '../../test/testService';
+import type { JsonObject } from '@/core/json';
+import { renderWithProviders } from '@/test/render';
+import { deferred, testApi, testSession } from '@/test/testService';
 import { MoreTab } from './MoreTab';
 
 function showMore(

@@ -4,20 +4,20 @@ import { memo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Button } from '../../ui/Button';
-import type { HrApi } from '../../core/hrApi';
-import type { HrSession } from '../../core/hrSession';
-import type { Unread } from '../../core/payload/records/declare';
-import { staffRecord, type HrNotification } from '../../core/payload/records/dashboard';
-import { heading } from '../../ui/a11y';
-import { SectionTitle } from '../../ui/layout';
-import { ActionCard, InfoRow } from '../../ui/tiles';
-import { useDashboard } from '../shared/useDashboard';
+import { Button } from '@/ui/Button';
+import type { HrApi } from '@/core/hrApi';
+import type { HrSession } from '@/core/hrSession';
+import type { Unread } from '@/core/payload/records/declare';
+import { staffRecord, type HrNotification } from '@/core/payload/records/dashboard';
+import { heading } from '@/ui/a11y';
+import { SectionTitle } from '@/ui/layout';
+import { ActionCard, InfoRow } from '@/ui/tiles';
+import { useDashboard } from '@/screens/shared/useDashboard';
 import { IdentityCard } from './IdentityCard';
 import { NoticeTile } from './NoticeTile';
 import { SignOutDialog } from './SignOutDialog';
-import { themedStyles, usePalette } from '../../ui/palette';
-import { space } from '../../theme';
+import { themedStyles, usePalette } from '@/ui/palette';
+import { space } from '@/theme';
 
 /** More than the service usually sends as recent notifications. */
 const RENDERED_AT_ONCE = 40;

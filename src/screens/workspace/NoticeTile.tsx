@@ -2,10 +2,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
-import { dateTime } from '../../core/payload/format';
-import type { HrNotification } from '../../core/payload/records/dashboard';
-import { themedStyles, usePalette } from '../../ui/palette';
-import { space } from '../../theme';
+import { dateTime } from '@/core/payload/format';
+import type { HrNotification } from '@/core/payload/records/dashboard';
+import { themedStyles, usePalette } from '@/ui/palette';
+import { space } from '@/theme';
 
 export function NoticeTile({ notification }: { notification: HrNotification }) {
   const styles = useStyles();

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../core/json';
-import { renderWithProviders } from '../../test/render';
+import type { JsonObject } from '@/core/json';
+import { renderWithProviders } from '@/test/render';
 import { PayslipTab } from './PayslipTab';
 
 const note =

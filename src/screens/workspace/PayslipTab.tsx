@@ -2,15 +2,15 @@
 // feature and the employee's own-payslip permission.
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
-import type { Unread } from '../../core/payload/records/declare';
-import { PAYSLIP_PERMISSION } from '../../core/payload/vocabulary';
-import { DataBoundaryNote, EmptyCard, InlineLoading } from '../../ui/feedback';
-import { PageScaffold } from '../../ui/layout';
-import { PayrollCard } from '../shared/cards';
-import { featureEnabled } from '../shared/features';
-import { empty, notes } from '../shared/texts';
-import { useDashboard } from '../shared/useDashboard';
-import { space } from '../../theme';
+import type { Unread } from '@/core/payload/records/declare';
+import { PAYSLIP_PERMISSION } from '@/core/payload/vocabulary';
+import { DataBoundaryNote, EmptyCard, InlineLoading } from '@/ui/feedback';
+import { PageScaffold } from '@/ui/layout';
+import { PayrollCard } from '@/screens/shared/cards';
+import { featureEnabled } from '@/screens/shared/features';
+import { empty, notes } from '@/screens/shared/texts';
+import { useDashboard } from '@/screens/shared/useDashboard';
+import { space } from '@/theme';
 
 export interface PayslipTabProps {
   dashboard: Unread;

@@ -1,5 +1,5 @@
 // The confirmation asked before signing out from the More tab.
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
 
 /** `onAnswer(false)` for "Cancel" and for any other way of closing the dialog. */
 export function SignOutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (signOut: boolean) => void }) {

@@ -2,12 +2,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import type { Punch } from '../../core/payload/records/dashboard';
-import { Button } from '../../ui/Button';
-import { dateTime, punchDirection } from '../../core/payload/format';
-import { IconTile } from '../../ui/tiles';
-import { themedStyles, usePalette } from '../../ui/palette';
-import { space } from '../../theme';
+import type { Punch } from '@/core/payload/records/dashboard';
+import { Button } from '@/ui/Button';
+import { dateTime, punchDirection } from '@/core/payload/format';
+import { IconTile } from '@/ui/tiles';
+import { themedStyles, usePalette } from '@/ui/palette';
+import { space } from '@/theme';
 
 export function TodayCard({
   latestPunch,

@@ -5,11 +5,11 @@ import { DefaultTheme, NavigationContainer, StackActions, useNavigationContainer
 import { useLayoutEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { column } from '../../theme';
-import { linking, type WorkspaceRoutes } from '../shared/routes';
-import type { WorkspaceStart } from '../shared/workspaceStart';
+import { column } from '@/theme';
+import { linking, type WorkspaceRoutes } from '@/screens/shared/routes';
+import type { WorkspaceStart } from '@/screens/shared/workspaceStart';
 import { HrHomeScreen, type HrHomeScreenProps } from './HrHomeScreen';
-import { themedStyles } from '../../ui/palette';
+import { themedStyles } from '@/ui/palette';
 import { documentTitle } from './stackFocus';
 
 const useNavigationTheme = themedStyles(({ colors, dark }) => ({

@@ -6,8 +6,8 @@ import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@r
 import { Platform, StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { space } from '../../theme';
-import { iconTarget } from '../../ui/targets';
+import { space } from '@/theme';
+import { iconTarget } from '@/ui/targets';
 
 type ScreenOptions = (props: { navigation: NativeStackNavigationProp<ParamListBase> }) => NativeStackNavigationOptions;
 

@@ -6,9 +6,9 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TestService, ok, testApi } from '../../test/testService';
-import { theme } from '../../theme';
-import { NoticeProvider } from '../../ui/notices';
+import { TestService, ok, testApi } from '@/test/testService';
+import { theme } from '@/theme';
+import { NoticeProvider } from '@/ui/notices';
 import { HrHomeScreen } from './HrHomeScreen';
 
 function renderWithInsets(insets: { top: number; bottom: number; left: number; right: number }) {

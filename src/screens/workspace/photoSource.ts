@@ -4,7 +4,7 @@
 // keeps the photo in memory only, under the client's own key: both cards draw
 // it from one fetch, nothing is written to the device's storage, and the next
 // session (a new client) fetches its own.
-import type { HrApi } from '../../core/hrApi';
+import type { HrApi } from '@/core/hrApi';
 
 export interface PhotoSource {
   uri: string;

@@ -6,7 +6,7 @@
 // next session fetches its own.
 import { useEffect, useState } from 'react';
 
-import type { HrApi } from '../../core/hrApi';
+import type { HrApi } from '@/core/hrApi';
 import type { PhotoSource } from './photoSource';
 
 export type { PhotoSource } from './photoSource';

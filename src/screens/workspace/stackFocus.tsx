@@ -8,10 +8,10 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { theme, weight } from '../../theme';
-import { heading } from '../../ui/a11y';
-import { rescueFocus } from '../../ui/focusRescue';
-import { usePalette } from '../../ui/palette';
+import { theme, weight } from '@/theme';
+import { heading } from '@/ui/a11y';
+import { rescueFocus } from '@/ui/focusRescue';
+import { usePalette } from '@/ui/palette';
 
 const web = Platform.OS === 'web';
 

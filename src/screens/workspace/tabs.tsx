@@ -3,12 +3,12 @@
 // above it are both made from it, so that they cannot fall out of step.
 import type { ComponentType } from 'react';
 
-import type { Unread } from '../../core/payload/records/declare';
-import { Button } from '../../ui/Button';
-import { ErrorPage, InlineLoading } from '../../ui/feedback';
-import { AttendanceTab } from '../attendance/AttendanceTab';
-import { LeaveTab } from '../leave/LeaveTab';
-import { useWorkspaceServices } from '../shared/WorkspaceContext';
+import type { Unread } from '@/core/payload/records/declare';
+import { Button } from '@/ui/Button';
+import { ErrorPage, InlineLoading } from '@/ui/feedback';
+import { AttendanceTab } from '@/screens/attendance/AttendanceTab';
+import { LeaveTab } from '@/screens/leave/LeaveTab';
+import { useWorkspaceServices } from '@/screens/shared/WorkspaceContext';
 import { HomeTab } from './HomeTab';
 import { MoreTab } from './MoreTab';
 import { PayslipTab } from './PayslipTab';

@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { JsonObject } from '../../core/json';
-import { TestService, ok, refuse, testApi } from '../../test/testService';
-import { theme } from '../../theme';
-import { NoticeProvider } from '../../ui/notices';
-import { StartedRequest } from '../../core/startedRequest';
+import type { JsonObject } from '@/core/json';
+import { TestService, ok, refuse, testApi } from '@/test/testService';
+import { theme } from '@/theme';
+import { NoticeProvider } from '@/ui/notices';
+import { StartedRequest } from '@/core/startedRequest';
 import { NEW_NOTIFICATION_NOTICE, POLL_INTERVAL_MS, useHrHomeScreen } from './useHrHomeScreen';
 
 let appState: AppStateStatus = 'active';

@@ -4,13 +4,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppStateStatus } from 'react-native';
 
-import { HrApiException, type HrApi } from '../../core/hrApi';
-import type { JsonObject } from '../../core/json';
-import { dashboardPayload } from '../../core/payload/records/dashboard';
-import { currentAppState, useAppStateListener } from '../../platform/lifecycle';
-import { useNotices } from '../../ui/notices';
-import type { StartedRequest } from '../../core/startedRequest';
-import { useShownRef } from '../../ui/useShownRef';
+import { HrApiException, type HrApi } from '@/core/hrApi';
+import type { JsonObject } from '@/core/json';
+import { dashboardPayload } from '@/core/payload/records/dashboard';
+import { currentAppState, useAppStateListener } from '@/platform/lifecycle';
+import { useNotices } from '@/ui/notices';
+import type { StartedRequest } from '@/core/startedRequest';
+import { useShownRef } from '@/ui/useShownRef';
 
 export const POLL_INTERVAL_MS = 45_000;
 export const NEW_NOTIFICATION_NOTICE = 'You have a new HR notification.';

@@ -4,17 +4,17 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { dashboardPayload } from '../../core/payload/records/dashboard';
-import { TestService, ok, testApi } from '../../test/testService';
-import { theme } from '../../theme';
-import { NoticeProvider } from '../../ui/notices';
-import type { WorkspaceRoutes } from '../shared/routes';
+import { dashboardPayload } from '@/core/payload/records/dashboard';
+import { TestService, ok, testApi } from '@/test/testService';
+import { theme } from '@/theme';
+import { NoticeProvider } from '@/ui/notices';
+import type { WorkspaceRoutes } from '@/screens/shared/routes';
 import {
   useWorkspaceServices,
   useWorkspaceState,
   type WorkspaceServices,
   type WorkspaceState,
-} from '../shared/WorkspaceContext';
+} from '@/screens/shared/WorkspaceContext';
 import { HrHomeScreen } from './HrHomeScreen';
 
 /** Called on every render of each reader, with what it read. */
@@ -42,7 +42,7 @@ function mockHistoryScreen() {
     </>
   );
 }
-jest.mock('../leave/LeaveHistoryScreen', () => ({ LeaveHistoryScreen: () => mockHistoryScreen() }));
+jest.mock('@/screens/leave/LeaveHistoryScreen', () => ({ LeaveHistoryScreen: () => mockHistoryScreen() }));
 
 test('a pushed screen that reads only the services is not redrawn when the dashboard changes', async () => {
   const service = new TestService();

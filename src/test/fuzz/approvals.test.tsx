@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { ApprovalsScreen } from '../../screens/approvals/ApprovalsScreen';
-import { empty } from '../../screens/shared/texts';
+import { ApprovalsScreen } from '@/screens/approvals/ApprovalsScreen';
+import { empty } from '@/screens/shared/texts';
 import { approvalsPage, replyOf } from '../arbitraries';
 import { renderPushedScreen, testWorkspace } from '../render';
 import { failsWithGeneralMessage, fuzz, guardedScreen, serving, settled } from './harness';

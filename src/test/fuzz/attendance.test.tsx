@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { AttendanceTab } from '../../screens/attendance/AttendanceTab';
+import { AttendanceTab } from '@/screens/attendance/AttendanceTab';
 import { attendanceRecord, dashboardRecord, replyOf } from '../arbitraries';
 import { renderWithProviders } from '../render';
 import { testApi, TestService } from '../testService';

@@ -4,8 +4,8 @@ import { cleanupAsync, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Component, type ComponentType, type ReactNode } from 'react';
 
-import { HrSession } from '../../core/hrSession';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json';
+import { HrSession } from '@/core/hrSession';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 import { answerOf, type Reply } from '../arbitraries';
 import { testApi, TestService } from '../testService';
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { HomeTab } from '../../screens/workspace/HomeTab';
+import { HomeTab } from '@/screens/workspace/HomeTab';
 import { accountRecord, dashboardRecord, oddText } from '../arbitraries';
 import { renderWithProviders } from '../render';
 import { decodedDashboard, fuzz, guarded, sessionOf } from './harness';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { LeaveDetailScreen } from '../../screens/leave/LeaveDetailScreen';
+import { LeaveDetailScreen } from '@/screens/leave/LeaveDetailScreen';
 import { detailPayload, replyOf } from '../arbitraries';
 import { renderPushedScreen, testWorkspace } from '../render';
 import { failsWithGeneralMessage, fuzz, guardedScreen, presentAndNot, serving, settled } from './harness';

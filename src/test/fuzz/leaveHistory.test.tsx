@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { LeaveHistoryScreen } from '../../screens/leave/LeaveHistoryScreen';
-import { empty } from '../../screens/shared/texts';
+import { LeaveHistoryScreen } from '@/screens/leave/LeaveHistoryScreen';
+import { empty } from '@/screens/shared/texts';
 import { historyPage, replyOf, type Reply } from '../arbitraries';
 import { renderPushedScreen, testWorkspace } from '../render';
 import { failsWithGeneralMessage, fuzz, guardedScreen, presentAndNot, serving, settled } from './harness';

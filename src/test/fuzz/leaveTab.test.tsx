@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
-import { LeaveApplicationScreen } from '../../screens/leave/LeaveApplicationScreen';
-import { LeaveDetailScreen } from '../../screens/leave/LeaveDetailScreen';
-import { LeaveHistoryScreen } from '../../screens/leave/LeaveHistoryScreen';
-import { LeaveTab } from '../../screens/leave/LeaveTab';
-import { empty } from '../../screens/shared/texts';
+import { LeaveApplicationScreen } from '@/screens/leave/LeaveApplicationScreen';
+import { LeaveDetailScreen } from '@/screens/leave/LeaveDetailScreen';
+import { LeaveHistoryScreen } from '@/screens/leave/LeaveHistoryScreen';
+import { LeaveTab } from '@/screens/leave/LeaveTab';
+import { empty } from '@/screens/shared/texts';
 import { dashboardRecord } from '../arbitraries';
 import { renderStack, testWorkspace } from '../render';
 import { decodedDashboard, fuzz, guarded } from './harness';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { MoreTab } from '../../screens/workspace/MoreTab';
+import { MoreTab } from '@/screens/workspace/MoreTab';
 import { accountRecord, dashboardRecord, oddText } from '../arbitraries';
 import { renderWithProviders } from '../render';
 import { decodedDashboard, fuzz, guarded, sessionOf } from './harness';

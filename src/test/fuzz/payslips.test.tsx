@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { empty, notes } from '../../screens/shared/texts';
-import { PayslipTab } from '../../screens/workspace/PayslipTab';
+import { empty, notes } from '@/screens/shared/texts';
+import { PayslipTab } from '@/screens/workspace/PayslipTab';
 import { dashboardRecord } from '../arbitraries';
 import { renderWithProviders } from '../render';
 import { decodedDashboard, fuzz, guarded } from './harness';

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { messages } from '../../core/hrApi';
-import { HrSessionStore } from '../../core/hrSession';
-import { isJsonObject } from '../../core/json';
-import { HrLoginScreen } from '../../screens/login/HrLoginScreen';
+import { messages } from '@/core/hrApi';
+import { HrSessionStore } from '@/core/hrSession';
+import { isJsonObject } from '@/core/json';
+import { HrLoginScreen } from '@/screens/login/HrLoginScreen';
 import { answerOf, emojiText, loginAnswer, oddText, replyOf, rtlText } from '../arbitraries';
 import { MemoryStore } from '../memoryStore';
 import { renderWithProviders } from '../render';

@@ -9,7 +9,7 @@ import { memo } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { glyphMap } from './glyphMap';
-import { weight } from '../../theme';
+import { weight } from '@/theme';
 
 const FONT_FAMILY = 'quorvane-icons';
 

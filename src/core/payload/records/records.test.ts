@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { JsonDouble, parseJson, type JsonValue } from '../../json';
-import { historyPage, detailPayload, recordFor } from '../../../test/arbitraries';
+import { historyPage, detailPayload, recordFor } from '@/test/arbitraries';
 import { approvalItem } from './approvals';
 import { attendanceMonth } from './attendance';
 import { dashboardPayload, rupees } from './dashboard';
