@@ -141,6 +141,19 @@ test('every control on every screen and dialog is at least 44 × 44', async ({ p
   expect(await smallTargetsOnEveryScreen(page)).toEqual({});
 });
 
+test('the screen shown when the saved sign-in cannot be read has targets of at least 44 × 44', async ({ page }) => {
+  // The browser refuses its storage: the app cannot read the saved sign-in and offers Retry and a reset.
+  await page.addInitScript(() => {
+    indexedDB.open = () => {
+      throw new DOMException('Storage is turned off.', 'UnknownError');
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Reset saved sign-in' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+});
+
 /** The box an element's margins give it in its row: what the layout around it sees. */
 const footprint = (locator: Locator) =>
   locator.evaluate((element) => {
