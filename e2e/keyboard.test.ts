@@ -1,7 +1,7 @@
 // The app driven with the keyboard alone, and what assistive technology is told.
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, openTab, people, recordAnswers, signIn, test } from './support';
+import { expect, openPendingRequest, openTab, people, recordAnswers, signIn, test } from './support';
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -212,14 +212,7 @@ const dialogs: {
     dismissing: 'Keep request',
     request: /\/cancel$/,
     open: async (page) => {
-      await openTab(page, 'Leave');
-      await page.getByRole('button', { name: 'View all' }).click();
-      await page.getByRole('button', { name: 'Pending', exact: true }).click();
-      await page
-        .getByTestId('leave-history-list')
-        .getByRole('button', { name: / pending$/ })
-        .first()
-        .click();
+      await openPendingRequest(page);
       return page.getByRole('button', { name: 'Request cancellation' });
     },
   },

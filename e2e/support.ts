@@ -107,6 +107,18 @@ export async function openTab(page: Page, name: 'Home' | 'Attendance' | 'Leave' 
  * administrator would: only that test's browser, so that tests running at the
  * same time as the same person keep theirs.
  */
+/** Opens the first pending request of the leave history: a request that can be cancelled. */
+export async function openPendingRequest(page: Page) {
+  await openTab(page, 'Leave');
+  await page.getByRole('button', { name: 'View all' }).click();
+  await page.getByRole('button', { name: 'Pending', exact: true }).click();
+  await page
+    .getByTestId('leave-history-list')
+    .getByRole('button', { name: / pending$/ })
+    .first()
+    .click();
+}
+
 export function revokeSessions(identifier: string, deviceId: string) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const Database = require('better-sqlite3') as typeof import('better-sqlite3');

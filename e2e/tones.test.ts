@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { expect, openTab, people, signIn, test } from './support';
+import { expect, openPendingRequest, openTab, people, signIn, test } from './support';
 
 // The error tone of destructive actions, as the browser draws it.
 const ERROR_TONE = 'rgb(180, 60, 69)';
@@ -41,17 +41,6 @@ async function expectOutlinedDestructive(control: Locator) {
 
 async function expectFilledDestructive(control: Locator) {
   expect(await drawnColours(control)).toMatchObject({ text: 'rgb(255, 255, 255)', fill: ERROR_TONE });
-}
-
-async function openPendingRequest(page: Page) {
-  await openTab(page, 'Leave');
-  await page.getByRole('button', { name: 'View all' }).click();
-  await page.getByRole('button', { name: 'Pending', exact: true }).click();
-  await page
-    .getByTestId('leave-history-list')
-    .getByRole('button', { name: / pending$/ })
-    .first()
-    .click();
 }
 
 test.describe('destructive actions are drawn in the error tone', () => {
