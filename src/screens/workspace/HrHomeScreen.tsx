@@ -29,7 +29,7 @@ import {
   type WorkspaceState,
 } from '@/screens/shared/WorkspaceContext';
 import { withBackButton } from './backButton';
-import { FocusedTitle, focusListeners } from './stackFocus';
+import { APP_NAME, FocusedTitle, focusListeners } from './stackFocus';
 import { renderTabItem } from './tabBarItem';
 import { barRoutes, tabIndexOf, workspaceTabs, type TabKey } from './tabs';
 import { useHrHomeScreen } from './useHrHomeScreen';
@@ -177,7 +177,7 @@ const WorkspaceStack = memo(function WorkspaceStack() {
   return (
     <Stack.Navigator screenOptions={screenOptions} screenListeners={focusListeners}>
       {/* The tab page holds its own landmarks; a pushed screen's body is the main one under its title bar. */}
-      <Stack.Screen name="Tabs" component={TabsPage} options={{ headerShown: false, title: 'QuorVane HR' }} />
+      <Stack.Screen name="Tabs" component={TabsPage} options={{ headerShown: false, title: APP_NAME }} />
       <Stack.Screen
         name="LeaveApplication"
         layout={mainBody}

@@ -90,10 +90,13 @@ export function FocusedTitle({ children }: { children: string }) {
   );
 }
 
+/** The app's name: the browser's title on the tabs, and the end of every pushed screen's. */
+export const APP_NAME = 'QuorVane HR';
+
 /** The browser's title: the pushed screen's own, then the app's name. */
 export function documentTitle(options: { title?: string } | undefined, route: { name: string } | undefined): string {
-  if (route === undefined || route.name === 'Tabs' || !options?.title) return 'QuorVane HR';
-  return `${options.title} · QuorVane HR`;
+  if (route === undefined || route.name === 'Tabs' || !options?.title) return APP_NAME;
+  return `${options.title} · ${APP_NAME}`;
 }
 
 const styles = StyleSheet.create({
