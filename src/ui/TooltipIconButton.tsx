@@ -5,6 +5,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 
 import { focusControl } from './a11y';
 import { usePalette } from './palette';
+import { useRecordedPress } from './pressedControl';
 import { iconTarget } from './targets';
 
 type IconButtonProps = ComponentProps<typeof IconButton>;
@@ -30,6 +31,8 @@ export function TooltipIconButton({
   const pressable = useRef<View | null>(null);
   const focusWhenDrawn = useRef(false);
   const { onLayout } = button;
+  // The tooltip calls the press handler without its event: the view comes from the layout.
+  const pressed = useRecordedPress(button.onPress, () => pressable.current);
   const laidOut = (event: LayoutChangeEvent) => {
     const target = event.currentTarget;
     if (typeof target !== 'number' && target !== null) pressable.current = target as unknown as View;
@@ -70,6 +73,7 @@ export function TooltipIconButton({
           {...(button.mode === 'contained-tonal' ? { containerColor: tonal.container, iconColor: tonal.content } : {})}
           {...button}
           {...(web ? {} : { onLayout: laidOut })}
+          onPress={pressed}
           style={[iconTarget, button.style]}
           accessibilityLabel={tooltip}
         />
