@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 
-import { announced, expect, fillSignIn, openTab, people, signIn, test } from './support';
+import { announced, expect, fillSignIn, openTab, people, politeText, signIn, test } from './support';
 
 const offline = 'Could not reach QuorVane. Check your internet connection and retry.';
 
@@ -54,6 +54,34 @@ test('sign-in: each broken rule marks its field, is announced, and takes the foc
   await expect(page.getByText(offline)).toBeVisible();
   await announced(page).toHaveText(offline);
   for (const field of [code, identifier, secret]) await expectValid(field);
+});
+
+test('an announcement is emptied a few seconds after it was read, and the same message later is read again', async ({
+  page,
+}) => {
+  const refused = 'The email/username or password is incorrect.';
+  const button = page.getByRole('button', { name: 'Sign in securely' });
+  const region = () => politeText(page);
+  const refusedSignIn = async () => {
+    // A name of its own each time: the service locks a name after repeated failures.
+    await fillSignIn(page, { org: 'DEMO', identifier: `nobody-${Date.now()}` }, 'not the password');
+    await button.click();
+    await announced(page).toHaveText(refused);
+  };
+  await page.goto('/');
+
+  await refusedSignIn();
+  // Left long enough to be read through, then emptied.
+  await page.waitForTimeout(2_000);
+  expect(await region()).toBe(refused);
+  await expect.poll(region, { timeout: 10_000 }).toBe('');
+
+  await refusedSignIn();
+  await fillSignIn(page, people.employee);
+  await button.click();
+  await expect(page.getByText(/^Good (morning|afternoon|evening),$/)).toBeVisible();
+  // Nothing stale for someone who reads through Home later.
+  await expect.poll(region, { timeout: 10_000 }).toBe('');
 });
 
 test('leave form: the reason rule and an offline submit are announced; focus goes to the reason', async ({ page }) => {

@@ -5,6 +5,7 @@ import { forwardRef, type ComponentProps } from 'react';
 import { Platform, StyleSheet, type View, type ViewStyle } from 'react-native';
 import { Button as PaperButton } from 'react-native-paper';
 
+import { useRecordedPress } from './pressedControl';
 import { minTarget, targetSlop } from './targets';
 
 type ButtonProps = ComponentProps<typeof PaperButton>;
@@ -18,9 +19,10 @@ const margin = (style: ViewStyle, side: 'Top' | 'Bottom') => {
 };
 
 export const Button = forwardRef<View, ButtonProps>(function Button(
-  { mode = 'text', style, contentStyle, hitSlop, ...rest },
+  { mode = 'text', style, contentStyle, hitSlop, onPress, ...rest },
   ref,
 ) {
+  const pressed = useRecordedPress(onPress);
   const content = StyleSheet.flatten(contentStyle) ?? {};
   const ownHeight = Math.max(Number(content.height ?? 0), Number(content.minHeight ?? 0));
   const drawn = Math.max(drawnButtonHeight(mode), ownHeight);
@@ -32,6 +34,7 @@ export const Button = forwardRef<View, ButtonProps>(function Button(
         style={style}
         contentStyle={contentStyle}
         hitSlop={hitSlop ?? targetSlop(drawn)}
+        onPress={pressed}
         {...rest}
       />
     );
@@ -45,6 +48,7 @@ export const Button = forwardRef<View, ButtonProps>(function Button(
       mode={mode}
       style={[style, { marginTop: margin(outer, 'Top') - grow, marginBottom: margin(outer, 'Bottom') - grow }]}
       contentStyle={[contentStyle, { minHeight: minTarget }]}
+      onPress={pressed}
       {...rest}
     />
   );

@@ -7,6 +7,14 @@
 // is drawn.
 let region: HTMLElement | null = null;
 let pending: ReturnType<typeof setTimeout> | undefined;
+let clearing: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * How long a message stays in the region: long enough to be read through,
+ * then it is emptied, so that someone reading through the page later does not
+ * come across it.
+ */
+const READ_FOR_MS = 5_000;
 
 function liveRegion(): HTMLElement {
   if (region === null) {
@@ -36,7 +44,11 @@ export function announce(message: string): void {
   // Emptied first, so that the same message after a later attempt is heard again.
   target.textContent = '';
   clearTimeout(pending);
+  clearTimeout(clearing);
   pending = setTimeout(() => {
     target.textContent = message;
+    clearing = setTimeout(() => {
+      target.textContent = '';
+    }, READ_FOR_MS);
   }, 100);
 }

@@ -7,6 +7,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { layout, radius, weight, space } from '@/theme';
 import { themedStyles } from './palette';
 import { heading } from './a11y';
+import { useRecordedPress } from './pressedControl';
 
 /** Paper keeps dialogs 26 points from each side; a very narrow (or zoomed) window gets 8. */
 const dialogMargin = 26;
@@ -72,10 +73,11 @@ export function SectionTitle({
   onAction?: () => void;
 }) {
   const styles = useStyles();
+  const pressed = useRecordedPress(onAction);
   const link =
-    actionLabel === undefined ? null : onAction ? (
+    actionLabel === undefined ? null : pressed ? (
       <TouchableRipple
-        onPress={onAction}
+        onPress={pressed}
         accessibilityRole="button"
         accessibilityLabel={actionLabel}
         borderless

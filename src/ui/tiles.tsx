@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { nativeLabel } from './a11y';
+import { useRecordedPress } from './pressedControl';
 import type { IconName } from './icon';
 import type { Tones } from '@/theme';
 import { themedStyles, usePalette } from './palette';
@@ -92,10 +93,11 @@ export function ActionCard({
 }) {
   const styles = useStyles();
   const { colors, surfaces } = usePalette();
+  const pressed = useRecordedPress(onTap);
   return (
     <Card mode="outlined" style={surfaces.card}>
       <TouchableRipple
-        onPress={onTap}
+        onPress={pressed}
         accessibilityRole="button"
         {...nativeLabel(`${title}, ${subtitle}`)}
         borderless

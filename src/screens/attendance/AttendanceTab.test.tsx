@@ -218,3 +218,45 @@ test('a screen reader hears the month with its selected day, then each day chose
   expect(announce).toHaveBeenCalledTimes(2);
   announce.mockRestore();
 });
+
+describe('on a phone, the month button pressed', () => {
+  type Element = ReturnType<typeof screen.getByRole>;
+  /** The layout event the phone delivers once a view is drawn: its target is the view's own host. */
+  const drawn = (element: Element) =>
+    fireEvent(element, 'layout', {
+      currentTarget: element,
+      nativeEvent: { layout: { x: 0, y: 0, width: 44, height: 44 } },
+    });
+
+  test.each(['Previous month', 'Next month'])(
+    '(%s) takes the screen reader’s focus back once the month is drawn again',
+    async (name) => {
+      const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+      focused.mockClear();
+      const service = new TestService().on('GET', 'hr/attendance', ok(march));
+      renderTab(service);
+      const first = await screen.findByRole('button', { name });
+      drawn(first);
+      for (const other of screen.getAllByRole('button')) if (other !== first) drawn(other);
+      const pending = hold(service);
+
+      fireEvent.press(first);
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      await release(pending[0], ok({ month: name === 'Next month' ? '2026-04' : '2026-02', days: [] }));
+      const again = await screen.findByRole('button', { name });
+      expect(again).not.toBe(first);
+      // Not before it is drawn: the view would not be on the screen yet.
+      expect(focused).not.toHaveBeenCalled();
+      for (const other of screen.getAllByRole('button')) drawn(other);
+
+      // Compared by what they are: printing a rendered element on failure would not end.
+      const sent = focused.mock.calls.map(([target, event]) => ({
+        name: (target as unknown as Element).props.accessibilityLabel,
+        redrawn: target === (again as unknown),
+        event,
+      }));
+      expect(sent).toEqual([{ name, redrawn: true, event: 'focus' }]);
+      focused.mockRestore();
+    },
+  );
+});

@@ -8,6 +8,7 @@ import { monthLabel } from '@/core/payload/format';
 import { rupees, type Balance, type PayrollRow } from '@/core/payload/records/dashboard';
 import { leavePeriod, leaveTitle, type LeaveRequest } from '@/core/payload/records/leave';
 import { nativeLabel } from '@/ui/a11y';
+import { useRecordedPress } from '@/ui/pressedControl';
 import { RecordRow, StatusPill } from '@/ui/tiles';
 import { themedStyles, usePalette } from '@/ui/palette';
 import { radius, space } from '@/theme';
@@ -54,6 +55,7 @@ export function LeaveSummaryTile({ leave, onTap }: { leave: LeaveRequest; onTap?
   const title = leaveTitle(leave);
   const period = leavePeriod(leave);
   const status = leave.status;
+  const pressed = useRecordedPress(onTap);
   const row = (
     <RecordRow
       icon="calendar-text-outline"
@@ -66,9 +68,9 @@ export function LeaveSummaryTile({ leave, onTap }: { leave: LeaveRequest; onTap?
   );
   return (
     <Card mode="outlined" style={styles.card}>
-      {onTap ? (
+      {pressed ? (
         <TouchableRipple
-          onPress={onTap}
+          onPress={pressed}
           accessibilityRole="button"
           {...nativeLabel(`${title}, ${period}, ${status.replaceAll('_', ' ')}`)}
           borderless

@@ -1,5 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { TestService, ok, refuse, testApi } from '@/test/testService';
@@ -14,13 +15,15 @@ const payslips = {
   staff: { full_name: 'Asha Menon' },
 };
 
+const navigation = createNavigationContainerRef();
+
 function renderShell(service: TestService) {
   const { api } = testApi(service);
   const onSignOut = jest.fn(() => Promise.resolve());
   const view = render(
     <PaperProvider theme={theme}>
       <NoticeProvider>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
           <HrHomeScreen session={api.session} api={api} onSignOut={onSignOut} />
         </NavigationContainer>
       </NoticeProvider>
@@ -128,4 +131,105 @@ test.each([
   expect(screen.getByTestId('tab-home')).not.toBeSelected();
   // The attendance month the selection starts to load.
   await act(async () => undefined);
+});
+
+describe('on a phone, the screen reader’s focus', () => {
+  type Element = ReturnType<typeof screen.getByRole>;
+  const leave = {
+    id: 17,
+    policy_name: 'Casual leave',
+    status: 'approved',
+    from_date: '2026-03-10',
+    to_date: '2026-03-11',
+  };
+  const workspace = { ...payslips, approval_inbox: [{}], leaves: [leave], policies: [{ id: 3, name: 'Casual leave' }] };
+  const history = { items: [leave] };
+
+  let focused: jest.SpyInstance;
+  beforeEach(() => {
+    focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+  });
+  afterEach(() => focused.mockRestore());
+
+  /** Where each focus event went: the control's name, or the title's text. Never the element itself, which would not print. */
+  const focusTargets = () =>
+    focused.mock.calls.map(([target, event]) => {
+      const { props } = target as unknown as Element;
+      const text =
+        typeof props.children === 'string'
+          ? props.children
+          : within(target as unknown as Element).queryAllByText(/./)[0]?.props.children;
+      return `${event} ${String(props.accessibilityLabel ?? text)}`;
+    });
+  const lastTarget = () => focused.mock.calls.at(-1)?.[0] as unknown;
+
+  /**
+   * What the phone reports about a view: that it is drawn (its layout), that it
+   * is pressed, that the screen holding it has appeared once its transition
+   * ended. Each event's target is the view itself, as on the device.
+   */
+  const drawn = (element: Element) =>
+    fireEvent(element, 'layout', {
+      currentTarget: element,
+      nativeEvent: { layout: { x: 0, y: 0, width: 48, height: 48 } },
+    });
+  const press = (element: Element) => fireEvent.press(element, { currentTarget: element });
+  const appeared = (inside: Element) => fireEvent(inside, 'appear');
+  const title = (name: string) => screen.findByRole('header', { name }, { timeout: 10_000 });
+
+  async function openShell() {
+    const service = new TestService()
+      .on('GET', 'hr', ok(workspace))
+      .on('GET', 'hr/approvals', ok({ items: [] }))
+      .on('GET', 'hr/leaves', ok(history))
+      .on('GET', 'hr/leaves/17', ok({ leave }));
+    renderShell(service);
+    await screen.findByText('Asha');
+    // The tab page appears first, with nothing of its own to focus.
+    appeared(screen.getByText('Asha'));
+    expect(focused).not.toHaveBeenCalled();
+    return service;
+  }
+
+  test.each<[string, string, string | null]>([
+    ['Open approvals', 'Approvals', null],
+    ['1 request to review, Only requests currently assigned to you appear here.', 'Approvals', null],
+    ['View all', 'Leave history', 'leave'],
+    ['Apply for leave', 'Apply for leave', 'leave'],
+  ])('%j opens %j: its title once it has appeared, the opener again on return', async (name, heading, onTab) => {
+    await openShell();
+    if (onTab !== null) tab(onTab);
+    const opener = screen.getByRole('button', { name });
+    drawn(opener);
+
+    press(opener);
+    const shown = await title(heading);
+    expect(focused).not.toHaveBeenCalled();
+    appeared(shown);
+    expect(focusTargets()).toEqual([`focus ${heading}`]);
+    expect(lastTarget()).not.toBe(opener);
+
+    await act(async () => navigation.goBack());
+    appeared(opener);
+    expect(focusTargets()).toEqual([`focus ${heading}`, `focus ${name}`]);
+    expect(lastTarget()).toBe(opener);
+  });
+
+  test('a detail closed over a list that reloads gives it to the list’s title, as the tile it came from is gone', async () => {
+    const service = await openShell();
+    tab('leave');
+    press(screen.getByRole('button', { name: 'View all' }));
+    appeared(await title('Leave history'));
+    const tile = await screen.findByRole('button', { name: /^Casual leave, / });
+    press(tile);
+    appeared(await title('Leave request'));
+    const reload = service.hold('GET', 'hr/leaves');
+
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(reload).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: /^Casual leave, / })).toBeNull();
+    appeared(screen.getByRole('header', { name: 'Leave history' }));
+    expect(focusTargets()).toEqual(['focus Leave history', 'focus Leave request', 'focus Leave history']);
+    await act(async () => reload[0]!.answer.resolve(ok(history)));
+  });
 });

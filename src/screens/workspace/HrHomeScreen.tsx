@@ -4,7 +4,7 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -46,9 +46,8 @@ const optionsFor = themedStyles(({ colors, text }) =>
     headerTintColor: colors.ink,
     headerTitleAlign: 'left',
     headerTitleStyle: { ...text.title, fontFamily: theme.fonts.titleLarge.fontFamily },
-    ...(Platform.OS === 'web'
-      ? { headerTitle: ({ children }: { children: string }) => <FocusedTitle>{children}</FocusedTitle> }
-      : {}),
+    // Drawn by the app, not the platform, so that the title can be given the focus.
+    headerTitle: ({ children }: { children: string }) => <FocusedTitle>{children}</FocusedTitle>,
   } as const),
 );
 
@@ -177,7 +176,12 @@ const WorkspaceStack = memo(function WorkspaceStack() {
   return (
     <Stack.Navigator screenOptions={screenOptions} screenListeners={focusListeners}>
       {/* The tab page holds its own landmarks; a pushed screen's body is the main one under its title bar. */}
-      <Stack.Screen name="Tabs" component={TabsPage} options={{ headerShown: false, title: APP_NAME }} />
+      {/* No title of its own: the platform keeps a hidden title bar's title, which must not take the focus. */}
+      <Stack.Screen
+        name="Tabs"
+        component={TabsPage}
+        options={{ headerShown: false, title: APP_NAME, headerTitle: undefined }}
+      />
       <Stack.Screen
         name="LeaveApplication"
         layout={mainBody}

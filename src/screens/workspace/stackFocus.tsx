@@ -1,17 +1,23 @@
-// Where the keyboard focus goes as screens are pushed and popped in the
-// browser: a pushed screen takes it on its title, and going back returns it to
-// the control that opened the screen, or, when that control is gone (a list
-// that reloads), to the same control drawn again, or else to the title of the
-// screen shown again (see ui/focusRescue). Phones move their
-// screen reader's focus by themselves.
+// Where the focus goes as screens are pushed and popped: a pushed screen
+// takes it on its title, and going back returns it to the control that opened
+// the screen.
+// - In the browser, the keyboard focus. When the opener is gone (a list that
+//   reloads), it goes to the same control drawn again, or else to the title of
+//   the screen shown again (see ui/focusRescue).
+// - On phones, the screen reader's focus, once the screen's transition has
+//   ended (the platform would otherwise leave it on the first element it
+//   finds). When the opener is gone, it goes to the title of the screen shown
+//   again, if it has one.
 import { useRoute } from '@react-navigation/native';
+import type { EventArg } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, type View } from 'react-native';
 
 import { theme, weight } from '@/theme';
-import { heading } from '@/ui/a11y';
+import { focusControl, heading } from '@/ui/a11y';
 import { rescueFocus } from '@/ui/focusRescue';
 import { usePalette } from '@/ui/palette';
+import { takeLastPressed, type PressedControl } from '@/ui/pressedControl';
 
 const web = Platform.OS === 'web';
 
@@ -40,9 +46,29 @@ function watchFocus() {
   });
 }
 
+/** Phones: the control pressed when each route was covered, and each route's title. */
+const pressedOpeners = new Map<string, PressedControl>();
+const nativeTitles = new Map<string, View>();
+
+/** Phones: a screen shown (pushed, or shown again) gives the focus to its opener, or else to its title. */
+function phoneListeners(routeKey: string) {
+  return {
+    blur: () => {
+      const pressed = takeLastPressed();
+      if (pressed !== null) pressedOpeners.set(routeKey, pressed);
+    },
+    transitionEnd: (event: EventArg<'transitionEnd', false, { closing: boolean }>) => {
+      if (event.data?.closing !== false) return;
+      const opener = pressedOpeners.get(routeKey);
+      pressedOpeners.delete(routeKey);
+      focusControl(opener?.drawn() ? opener.host : nativeTitles.get(routeKey));
+    },
+  };
+}
+
 /** Listeners of every stack screen: they remember the opener and give the focus back to it. */
 export function focusListeners({ route }: { route: { key: string } }) {
-  if (!web) return {};
+  if (!web) return phoneListeners(route.key);
   watchFocus();
   return {
     blur: () => {
@@ -71,8 +97,13 @@ export function FocusedTitle({ children }: { children: string }) {
   const { key } = useRoute();
   const { colors } = usePalette();
   useEffect(() => {
+    if (!web) {
+      // Focused once the screen's transition has ended (see the listeners above).
+      if (ref.current !== null) nativeTitles.set(key, ref.current as unknown as View);
+      return () => void nativeTitles.delete(key);
+    }
     const element = ref.current as unknown as HTMLElement | null;
-    if (!web || element === null) return;
+    if (element === null) return;
     titles.set(key, element);
     element.focus();
     return () => void titles.delete(key);
@@ -102,7 +133,8 @@ export function documentTitle(options: { title?: string } | undefined, route: { 
 const styles = StyleSheet.create({
   title: {
     fontFamily: theme.fonts.titleLarge.fontFamily,
-    fontSize: 18,
+    // The size of the platform's own title bar title on phones.
+    fontSize: Platform.select({ ios: 17, android: 20, default: 18 }),
     fontWeight: weight.semibold,
     // The focus lands here only to be read; no ring around a title.
     ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
