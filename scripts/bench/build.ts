@@ -84,7 +84,8 @@ const FLOOR_ENTRY: Record<Floor, string> = { floor: 'index.ts', 'navigation floo
 /**
  * A floor app's build for `platform`, exported from a temporary project that
  * holds the floor sources, the repository's Babel setup, a minimal app config
- * with the same web settings, and a link to the repository's node_modules.
+ * with the same web settings and `@/…` names, and a link to the repository's
+ * node_modules.
  */
 export async function floorBuild(
   floor: Floor,
@@ -118,6 +119,13 @@ export async function floorBuild(
         path.join(project, 'package.json'),
         JSON.stringify({ name: 'quorvane-bench-floor', private: true, main: FLOOR_ENTRY[floor] }, null, 2),
       );
+      // The app's `@/…` names (its src/ folder) resolve here too, as the
+      // app's own settings make them: the app's icon set, which every floor
+      // draws with, imports by them.
+      writeFileSync(
+        path.join(project, 'tsconfig.json'),
+        JSON.stringify({ compilerOptions: { paths: { '@/*': [path.join(ROOT, 'src', '*')] } } }, null, 2),
+      );
       writeFileSync(
         path.join(project, 'app.json'),
         JSON.stringify(
@@ -127,6 +135,7 @@ export async function floorBuild(
               slug: 'floor',
               android: { package: 'com.quorvane.floor' },
               web: { bundler: 'metro', output: 'single' },
+              experiments: { tsconfigPaths: true },
             },
           },
           null,

@@ -1,8 +1,8 @@
-// The app takes react-native-svg's elements by their own paths, from the
-// package's React Native entry (src/widgets/svgElements.js). An import of the
-// package's index, or of its compiled lib/ files, anywhere in the app would
-// bundle a second copy of the elements on phones, and each native view would
-// be registered twice.
+// The app takes react-native-svg's native views by their own paths, from the
+// package's React Native entry (src/widgets/svgViews.js). An import of the
+// package's index, of its element classes or of its compiled lib/ files,
+// anywhere in the app would bundle the package's property translation on
+// phones, or a second copy of the views, each native view registered twice.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -26,13 +26,13 @@ function svgImports(): { file: string; name: string }[] {
   });
 }
 
-test('react-native-svg is imported only by svgElements.js, element by element from its React Native entry', () => {
+test('react-native-svg is imported only by svgViews.js, native view by native view from its React Native entry', () => {
   const found = svgImports();
   expect(found.length).toBeGreaterThan(0);
   for (const { file, name } of found) {
     expect({ file, name }).toEqual({
-      file: 'src/widgets/svgElements.js',
-      name: expect.stringMatching(/^react-native-svg\/src\/elements\/\w+$/),
+      file: 'src/widgets/svgViews.js',
+      name: expect.stringMatching(/^react-native-svg\/src\/fabric\/\w+NativeComponent$/),
     });
     const base = path.join(ROOT, 'node_modules', name);
     expect([`${base}.tsx`, `${base}.ts`].some((candidate) => existsSync(candidate))).toBe(true);

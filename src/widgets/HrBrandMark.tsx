@@ -4,10 +4,8 @@ import { useId } from 'react';
 import { View } from 'react-native';
 
 import { MARK_BOX } from './brandMarkSvg';
-import { MarkShapes, markGradientId, type MarkElements } from './MarkShapes';
-import { Circle, Defs, LinearGradient, Path, Rect, Stop, Svg } from './svgElements';
-
-const svgElements: MarkElements = { Defs, LinearGradient, Stop, Rect, Path, Circle };
+import { MarkShapes, markGradientId } from './MarkShapes';
+import { StretchedSvg, svgMarkElements } from './svgMark';
 
 export interface HrBrandMarkProps {
   /** Edge length in logical pixels. */
@@ -24,9 +22,9 @@ export function HrBrandMark({ size, width = size, height = size }: HrBrandMarkPr
     // The wrapper carries the accessible description and makes the drawing one
     // element: role="img" with an aria-label on the web, where Svg passes neither.
     <View accessible accessibilityRole="image" accessibilityLabel="QuorVane HR" style={{ width, height }}>
-      <Svg width={width} height={height} viewBox={`0 0 ${MARK_BOX} ${MARK_BOX}`} preserveAspectRatio="none">
-        <MarkShapes elements={svgElements} gradientId={gradientId} />
-      </Svg>
+      <StretchedSvg width={width} height={height} box={MARK_BOX}>
+        <MarkShapes elements={svgMarkElements} gradientId={gradientId} />
+      </StretchedSvg>
     </View>
   );
 }

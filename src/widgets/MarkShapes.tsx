@@ -1,6 +1,7 @@
 // The mark's shapes, drawn with whichever SVG elements the platform has: the
-// browser's own on the web, react-native-svg's on phones. One drawing, two sets
-// of elements, so the two renderings cannot drift apart.
+// browser's own on the web, react-native-svg's native views on phones
+// (svgMark.tsx). One drawing, two sets of elements, so the two renderings
+// cannot drift apart.
 import type { ElementType } from 'react';
 
 import { BODY_PATHS, HEADS, LOOP_PATH, LOOP_STROKE_WIDTH, MARK_BOX, MARK_COLORS, TILE } from './brandMarkSvg';

@@ -4,20 +4,19 @@
 // 12/24-hour setting, typed entry and screen reader support. What the picker
 // gives goes through pickerValues before it reaches the form; a cancel, or an
 // answer that arrives after the form closed, changes nothing.
-import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Platform, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { Button } from '@/ui/Button';
 import { prettyDate } from '@/core/payload/format';
 import type { IconName } from '@/ui/icon';
 import { useShownRef } from '@/ui/useShownRef';
 import { usePalette } from '@/ui/palette';
 import { useFieldLook } from './fieldLook';
-import { dateFromPicker, pickerMomentOf, pickRange, timeFromPicker, type DateRange } from './pickerValues';
+import { IosPickerDialog } from './IosPickerDialog';
+import { dateFromPicker, pickerMomentOf, pickRange, timeFromPicker, type IosPick } from './pickerValues';
 import { timeLabel, type TimeOfDay } from './useLeaveApplication';
-import { radius, space } from '@/theme';
 
 export interface DateFieldProps {
   label: string;
@@ -65,67 +64,6 @@ function FieldButton({
         </View>
       </View>
     </TouchableRipple>
-  );
-}
-
-/** What an open iOS picker needs: its mode, where it starts, its range, and where a confirmed value goes. */
-interface IosPick {
-  mode: 'date' | 'time';
-  start: Date;
-  range?: DateRange;
-  confirm: (picked: Date) => void;
-}
-
-/**
- * iOS: the system picker in a dialog; the value becomes the field's only on OK.
- * The picker follows the device's locale and 12/24-hour setting by itself.
- */
-function IosPickerDialog({ pick, onClose }: { pick: IosPick; onClose: () => void }) {
-  const theme = useTheme();
-  const [draft, setDraft] = useState(pick.start);
-  return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onClose}
-      supportedOrientations={['portrait', 'landscape']}
-    >
-      <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-        onPress={onClose}
-        accessible={false}
-        importantForAccessibility="no"
-      />
-      <View style={styles.centre} pointerEvents="box-none">
-        <View
-          accessibilityViewIsModal
-          style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}
-          testID="ios-picker-dialog"
-        >
-          <DateTimePicker
-            value={draft}
-            mode={pick.mode}
-            display={pick.mode === 'date' ? 'inline' : 'spinner'}
-            minimumDate={pick.range?.first}
-            maximumDate={pick.range?.last}
-            onValueChange={(_event, date) => setDraft(date)}
-            onDismiss={onClose}
-          />
-          <View style={styles.buttons}>
-            <Button onPress={onClose}>Cancel</Button>
-            <Button
-              onPress={() => {
-                onClose();
-                pick.confirm(draft);
-              }}
-            >
-              OK
-            </Button>
-          </View>
-        </View>
-      </View>
-    </Modal>
   );
 }
 
@@ -201,9 +139,3 @@ export function TimeField({ label, value, uses24HourClock, onPick }: TimeFieldPr
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
-  card: { borderRadius: radius.dialog, padding: space.lg, maxWidth: 400, width: '100%' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-});

@@ -65,3 +65,11 @@ export function timeFromInput(value: string): TimeOfDay | null {
 export const dateInputValue = dateText;
 /** What a browser time input holds for a time: "09:05". */
 export const timeInputValue = timeText;
+
+/** What an open iOS picker needs: its mode, where it starts, its range, and where a confirmed value goes. */
+export interface IosPick {
+  mode: 'date' | 'time';
+  start: Date;
+  range?: DateRange;
+  confirm: (picked: Date) => void;
+}

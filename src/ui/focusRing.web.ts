@@ -1,0 +1,42 @@
+// The browser build's keyboard focus ring: one rule for every control, in the
+// brand colour, so that no control's own styles (or a library's outline: none)
+// leave keyboard users without a visible focus. Text fields show their focus
+// with their own outline instead (thicker, in the brand colour). Phones draw
+// their own focus: focusRing.ts.
+import { focusRing, palettes } from '@/theme';
+
+export const focusRingCss = `
+:focus-visible {
+  outline: ${focusRing.width}px solid ${focusRing.color} !important;
+  outline-offset: ${focusRing.offset}px !important;
+}
+/* Tabs fill their bar, which clips what lies outside it: their ring is drawn inside. */
+[role='tab']:focus-visible {
+  outline-offset: -${focusRing.width}px !important;
+}
+input:focus-visible,
+textarea:focus-visible {
+  outline: none !important;
+}
+/* The ring follows the palette the device asks for (see ui/palette.tsx). */
+@media (prefers-contrast: more), (forced-colors: active) {
+  :focus-visible { outline-color: ${palettes['light-contrast'].focusRing.color} !important; }
+}
+@media (prefers-color-scheme: dark) {
+  :focus-visible { outline-color: ${palettes.dark.focusRing.color} !important; }
+}
+@media (prefers-color-scheme: dark) and (prefers-contrast: more), (prefers-color-scheme: dark) and (forced-colors: active) {
+  :focus-visible { outline-color: ${palettes['dark-contrast'].focusRing.color} !important; }
+}
+`;
+
+let installed = false;
+
+export function installFocusRing(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const style = document.createElement('style');
+  style.id = 'focus-ring';
+  style.textContent = focusRingCss;
+  document.head.appendChild(style);
+}
