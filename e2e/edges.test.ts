@@ -3,7 +3,7 @@
 // failure pages are painted.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, fillSignIn, openTab, people, signIn, test } from './support';
+import { builtScripts, expect, fillSignIn, openTab, people, scriptAddress, signIn, test } from './support';
 
 /** Runs the page's main thread `rate` times slower, as on a busy phone. */
 async function slowDown(page: Page, rate: number) {
@@ -180,4 +180,35 @@ test('history: Forward to a request reopened by the address, then Back, reloads 
   await expect(page.getByRole('heading', { name: 'Leave history' })).toBeVisible();
   await expect.poll(() => firstPages.length).toBe(3);
   await expect(tiles.first()).toBeVisible();
+});
+
+test('storage turned off on a busy phone: the recovery screen waits for the workspace file that draws it, then offers Retry and the reset', async ({
+  page,
+}) => {
+  await slowDown(page, 4);
+  await page.addInitScript(() => {
+    indexedDB.open = () => {
+      throw new DOMException('Storage is turned off.', 'UnknownError');
+    };
+  });
+  // The workspace's file, which carries the recovery screen, is held back.
+  const workspaceFile = scriptAddress(builtScripts().workspace ?? 'no workspace file');
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const asked = new Promise<void>((resolve) => {
+    void page.route(workspaceFile, async (route) => {
+      resolve();
+      await released;
+      await route.continue();
+    });
+  });
+  await page.goto('/');
+  await asked;
+  // Meanwhile the start-up spinner, and neither a sign-in form nor a broken screen.
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByLabel('Organization code')).toHaveCount(0);
+  release();
+  await expect(page.getByRole('button', { name: 'Reset saved sign-in' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 });

@@ -137,3 +137,14 @@ test('a sign-in screen left untouched fetches only its first script; the first k
   await workspace;
   await expect(field).toHaveValue('D');
 });
+
+test('the first script leaves React Native’s animation library (and the lists it animates) to the workspace file', async ({
+  request,
+}) => {
+  // The library's option name, quoted by its code and by every animation that uses it.
+  const marker = 'useNativeDriver';
+  const { first, workspace } = builtScripts();
+  const text = async (name: string) => (await request.get(`/_expo/static/js/web/${name}`)).text();
+  expect(await text(workspace ?? 'no workspace file')).toContain(marker);
+  expect(await text(first)).not.toContain(marker);
+});

@@ -78,6 +78,9 @@ config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(APP_ICON
 module.exports = config;
 `;
 
+/** The floor project's path alias: `@/` is the app's src/ folder, as in the app's tsconfig.json. */
+export const FLOOR_TSCONFIG = `${JSON.stringify({ compilerOptions: { paths: { '@/*': [path.join(ROOT, 'src', '*')] } } }, null, 2)}\n`;
+
 export type Floor = 'floor' | 'navigation floor';
 const FLOOR_ENTRY: Record<Floor, string> = { floor: 'index.ts', 'navigation floor': 'navIndex.ts' };
 
@@ -103,7 +106,7 @@ export async function floorBuild(
       'src/ui/icons',
       'scripts/lib',
     ],
-    `${floor} ${platform} ${FLOOR_METRO_CONFIG}`,
+    `${floor} ${platform} ${FLOOR_METRO_CONFIG} ${FLOOR_TSCONFIG}`,
   );
   const built = await cached(dir, hash, async () => {
     const project = mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-floor-'));
@@ -114,6 +117,9 @@ export async function floorBuild(
       }
       cpSync(path.join(ROOT, 'babel.config.js'), path.join(project, 'babel.config.js'));
       writeFileSync(path.join(project, 'metro.config.js'), FLOOR_METRO_CONFIG);
+      // The app's icons, which the floor draws, import the theme as `@/theme`:
+      // the floor's project resolves `@/` to the app's src/ as the app does.
+      writeFileSync(path.join(project, 'tsconfig.json'), FLOOR_TSCONFIG);
       symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
       writeFileSync(
         path.join(project, 'package.json'),

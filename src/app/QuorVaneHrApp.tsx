@@ -9,17 +9,15 @@ import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native'
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-import { Button } from '@/ui/Button';
 import { AppRootState } from '@/core/appRoot';
 import { HrApi } from '@/core/hrApi';
 import { FetchHttpClient, type HttpClient } from '@/core/httpClient';
 import { StartedRequest } from '@/core/startedRequest';
 import { HrLoginScreen } from '@/screens/login/HrLoginScreen';
 import type { WorkspaceStart } from '@/screens/shared/workspaceStart';
-import { ErrorPage, Spinner } from '@/ui/feedback';
+import { Spinner } from '@/ui/Spinner';
 import { rescueFocus } from '@/ui/focusRescue';
 import { paperSettings } from '@/ui/icon';
-import { NoticeProvider } from '@/ui/notices';
 import { useWorkspaceModule } from './loadWorkspace';
 import type { Startup } from './startup';
 import { PaletteProvider, themedStyles, usePalette } from '@/ui/palette';
@@ -31,28 +29,6 @@ function StartupScreen() {
     <View style={styles.centre}>
       <Spinner size="large" label="Loading" />
     </View>
-  );
-}
-
-function StorageRecoveryScreen({
-  message,
-  onRetry,
-  onReset,
-}: {
-  message: string;
-  onRetry: () => void;
-  onReset?: () => void;
-}) {
-  const styles = useStyles();
-  const { colors } = usePalette();
-  return (
-    <ErrorPage icon="lock-reset" iconColor={colors.brandBlue} message={message} onRetry={onRetry}>
-      {onReset ? (
-        <Button mode="text" onPress={onReset} style={styles.reset}>
-          Reset saved sign-in
-        </Button>
-      ) : null}
-    </ErrorPage>
   );
 }
 
@@ -125,8 +101,11 @@ function AppFrame({ startup, makeClient = () => new FetchHttpClient() }: QuorVan
   const view = useSyncExternalStore(root.subscribe, root.getView);
   const signedIn = !view.busy && view.storageError === null && view.session !== null && view.api !== null;
   const signingIn = !view.busy && view.storageError === null && !signedIn;
-  // Needed at once with a session; otherwise fetched while the sign-in screen waits for input.
-  const workspace = useWorkspaceModule(signedIn ? 'now' : signingIn ? 'soon' : 'later');
+  const storageFailed = !view.busy && view.storageError !== null;
+  // Needed at once with a session, and for the screen of a saved sign-in that
+  // cannot be read (the workspace's file carries it); otherwise fetched while
+  // the sign-in screen waits for input.
+  const workspace = useWorkspaceModule(signedIn || storageFailed ? 'now' : signingIn ? 'soon' : 'later');
 
   // Signing in or out replaces the whole screen, and the control that had the
   // focus with it: the new screen's title takes it once shown (not at start-up).
@@ -146,15 +125,20 @@ function AppFrame({ startup, makeClient = () => new FetchHttpClient() }: QuorVan
   if (view.busy) {
     screen = <StartupScreen />;
   } else if (view.storageError !== null) {
-    screen = view.clearPending ? (
-      <StorageRecoveryScreen message={view.storageError} onRetry={() => void root.clearSession()} />
-    ) : (
-      <StorageRecoveryScreen
-        message={view.storageError}
-        onRetry={() => void root.restore()}
-        onReset={() => void root.clearSession()}
-      />
-    );
+    const StorageRecoveryScreen = workspace?.StorageRecoveryScreen;
+    if (StorageRecoveryScreen === undefined) {
+      screen = <StartupScreen />;
+    } else {
+      screen = view.clearPending ? (
+        <StorageRecoveryScreen message={view.storageError} onRetry={() => void root.clearSession()} />
+      ) : (
+        <StorageRecoveryScreen
+          message={view.storageError}
+          onRetry={() => void root.restore()}
+          onReset={() => void root.clearSession()}
+        />
+      );
+    }
   } else if (view.session === null || view.api === null) {
     screen = <HrLoginScreen onSignedIn={root.signedIn} sessionStore={startup.store} />;
   } else if (workspace === null) {
@@ -171,9 +155,7 @@ function AppFrame({ startup, makeClient = () => new FetchHttpClient() }: QuorVan
     <PaperProvider theme={palette.paper} settings={paperSettings}>
       <StatusBar barStyle={palette.dark ? 'light-content' : 'dark-content'} />
       <SafeAreaProvider initialMetrics={metrics}>
-        <NoticeProvider>
-          <View style={styles.frame}>{screen}</View>
-        </NoticeProvider>
+        <View style={styles.frame}>{screen}</View>
       </SafeAreaProvider>
     </PaperProvider>
   );
@@ -190,6 +172,5 @@ const useStyles = themedStyles(({ colors }) =>
       gap: space.lg,
       backgroundColor: colors.screen,
     },
-    reset: { marginTop: -space.xs },
   }),
 );

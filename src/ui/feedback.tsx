@@ -1,13 +1,14 @@
 // What a screen shows instead of its content: an empty state, a failure with
-// a retry, a spinner, and the note on what a screen's data covers.
+// a retry, a loading spinner, and the note on what a screen's data covers.
 import type { ReactNode, RefObject } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import { Button } from './Button';
 import { useAnnouncement } from './a11y';
 import type { IconName } from './icon';
 import { themedStyles, usePalette } from './palette';
+import { Spinner } from './Spinner';
 import { radius, space } from '@/theme';
 
 export function DataBoundaryNote({ text }: { text: string }) {
@@ -68,33 +69,6 @@ export function InlineError({
         Retry
       </Button>
     </View>
-  );
-}
-
-/**
- * A progress spinner: the platform's own, which in the browser is a CSS
- * animation. paper's spinner animates from script on every frame, which at
- * start-up and sign-in took the main thread from the work the spinner waits
- * for (the hidden tabs' spinners ran too).
- */
-export function Spinner({
-  size = 'small',
-  color,
-  label,
-}: {
-  size?: 'small' | 'large' | number;
-  color?: string;
-  label?: string;
-}) {
-  const accent = usePalette().colors.brandBlue;
-  return (
-    <ActivityIndicator
-      size={size}
-      color={color ?? accent}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-    />
   );
 }
 

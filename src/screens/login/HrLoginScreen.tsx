@@ -1,17 +1,18 @@
 // The sign-in screen: organisation code, work email or user name, password.
 import { memo, useCallback, useEffect, useMemo, useRef, type Ref } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoginOptions } from '@/core/hrApi';
 import type { HrSession, HrSessionStore } from '@/core/hrSession';
 import { heading, landmark, useAnnouncement } from '@/ui/a11y';
-import { Spinner } from '@/ui/feedback';
+import { Spinner } from '@/ui/Spinner';
 import { HrBrandMark } from '@/widgets/HrBrandMark';
 import { SignInField } from './SignInField';
 import { useHrLogin } from './useHrLogin';
 import { themedStyles, usePalette } from '@/ui/palette';
+import { ThemedText } from '@/ui/ThemedText';
 import { radius, weight, space } from '@/theme';
 
 export interface HrLoginScreenProps {
@@ -30,15 +31,15 @@ const Welcome = memo(function Welcome() {
       <View style={styles.header}>
         <HrBrandMark size={58} />
         <View style={styles.headerText}>
-          <Text style={styles.product}>QuorVane HR</Text>
-          <Text style={styles.productCaption}>{'PEOPLE & EMPLOYEE WORKSPACE'}</Text>
+          <ThemedText style={styles.product}>QuorVane HR</ThemedText>
+          <ThemedText style={styles.productCaption}>{'PEOPLE & EMPLOYEE WORKSPACE'}</ThemedText>
         </View>
       </View>
 
-      <Text style={styles.headline} {...heading(1)}>
+      <ThemedText style={styles.headline} {...heading(1)}>
         {'Your work,\nin one place.'}
-      </Text>
-      <Text style={styles.intro}>Sign in to your institution’s QuorVane HR workspace.</Text>
+      </ThemedText>
+      <ThemedText style={styles.intro}>Sign in to your institution’s QuorVane HR workspace.</ThemedText>
     </>
   );
 });
@@ -49,7 +50,7 @@ const Footer = memo(function Footer() {
   return (
     <View style={styles.footer}>
       <Icon source="shield-check-outline" size={18} color={colors.brandTeal} />
-      <Text style={styles.footerText}>Your account and institution stay protected</Text>
+      <ThemedText style={styles.footerText}>Your account and institution stay protected</ThemedText>
     </View>
   );
 });
@@ -107,9 +108,9 @@ const SignInButton = memo(function SignInButton({
       {busy ? (
         <Spinner size={20} color={colors.white} />
       ) : (
-        <Text variant="labelLarge" style={styles.buttonLabel}>
+        <ThemedText variant="labelLarge" style={styles.buttonLabel}>
           Sign in securely
-        </Text>
+        </ThemedText>
       )}
     </TouchableRipple>
   );
@@ -222,7 +223,7 @@ function SignInForm({ onSignedIn, sessionStore, loginOptions }: HrLoginScreenPro
       {form.error !== null ? (
         <View style={styles.errorBox}>
           <Icon source="alert-circle-outline" size={20} color={tones.error.signInIcon} />
-          <Text style={styles.errorMessage}>{form.error}</Text>
+          <ThemedText style={styles.errorMessage}>{form.error}</ThemedText>
         </View>
       ) : null}
 

@@ -6,10 +6,11 @@
 // none of them needed without a label) made that first draw much slower.
 import { forwardRef, memo, useCallback, useId, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { rgba, theme, radius, weight, space } from '@/theme';
 import { themedStyles, usePalette } from '@/ui/palette';
+import { ThemedText } from '@/ui/ThemedText';
 import { invalidFieldProps } from '@/ui/a11y';
 
 export interface SignInFieldProps extends Omit<TextInputProps, 'style' | 'accessibilityLabel'> {
@@ -65,7 +66,7 @@ export const SignInField = memo(
           : null;
     return (
       <>
-        <Text style={styles.caption}>{caption}</Text>
+        <ThemedText style={styles.caption}>{caption}</ThemedText>
         <View style={styles.box}>
           <TextInput
             ref={inputRef}
@@ -108,9 +109,9 @@ export const SignInField = memo(
         </View>
         {/* Plain text: paper's helper text animates with the native driver, which the browser build lacks. */}
         {errorMessage !== null ? (
-          <Text variant="bodySmall" nativeID={messageId} style={styles.fieldError}>
+          <ThemedText variant="bodySmall" nativeID={messageId} style={styles.fieldError}>
             {errorMessage}
-          </Text>
+          </ThemedText>
         ) : null}
       </>
     );

@@ -1,6 +1,5 @@
 // The signed-in employee's card, shown on the Home and More tabs, with the
 // profile photo or the initials in its place.
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
@@ -8,7 +7,8 @@ import { Icon, Text } from 'react-native-paper';
 import type { HrApi } from '@/core/hrApi';
 import type { Staff } from '@/core/payload/records/dashboard';
 import { themedStyles } from '@/ui/palette';
-import { photoCachePolicy, usePhotoSource } from './photoSource';
+import { PhotoImage } from './PhotoImage';
+import { usePhotoSource } from './photoSource';
 import { radius, weight, space } from '@/theme';
 
 const codeColour = '#9EDBD5';
@@ -52,12 +52,10 @@ function ProfilePhoto({ initials: letters, api }: { initials: string; api: HrApi
     <View style={styles.circle}>
       {loaded && source ? null : <InitialsCircle initials={letters} />}
       {source ? (
-        <Image
+        <PhotoImage
           source={source}
-          cachePolicy={photoCachePolicy}
-          contentFit="cover"
-          accessibilityLabel="Profile photo"
-          style={[styles.photo, !loaded && styles.hiddenPhoto]}
+          size={avatarSize}
+          hidden={!loaded}
           onLoad={() => setLoaded(true)}
           onError={() => setLoaded(false)}
         />
@@ -130,8 +128,6 @@ const useStyles = themedStyles(({ colors }) =>
     circle: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2, overflow: 'hidden' },
     initialsCircle: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.15)' },
     initials: { color: colors.onNavy, fontWeight: weight.heavy },
-    photo: { position: 'absolute', top: 0, left: 0, width: avatarSize, height: avatarSize },
-    hiddenPhoto: { opacity: 0 },
     code: { color: codeColour, fontWeight: weight.heavy, letterSpacing: 1.2 },
     name: { color: colors.onNavy, fontWeight: weight.bold },
     detail: { color: colors.onNavy },

@@ -1,6 +1,8 @@
 // The signed-in part of the app, kept out of the first download of the browser
 // build (it is fetched while the sign-in screen waits for input): the
-// navigation container with its address mapping, and the workspace.
+// navigation container with its address mapping, the workspace and its
+// notices. The same file carries the screen of a saved sign-in that cannot be
+// read, drawn with the paper components the first file does without.
 import { DefaultTheme, NavigationContainer, StackActions, useNavigationContainerRef } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -9,8 +11,11 @@ import { column } from '@/theme';
 import { linking, type WorkspaceRoutes } from '@/screens/shared/routes';
 import type { WorkspaceStart } from '@/screens/shared/workspaceStart';
 import { HrHomeScreen, type HrHomeScreenProps } from './HrHomeScreen';
+import { NoticeProvider } from '@/ui/notices';
 import { themedStyles } from '@/ui/palette';
 import { documentTitle } from './stackFocus';
+
+export { StorageRecoveryScreen } from '@/ui/StorageRecoveryScreen';
 
 const useNavigationTheme = themedStyles(({ colors, dark }) => ({
   ...DefaultTheme,
@@ -53,18 +58,20 @@ export function WorkspaceRoot({ session, api, onSignOut, start }: WorkspaceRootP
   );
 
   return (
-    <NavigationContainer
-      ref={navigation}
-      linking={linking}
-      initialState={initialState}
-      theme={navigationTheme}
-      documentTitle={{ formatter: documentTitle }}
-    >
-      {/* One centred column on a wide window: tabs, pushed screens and their title bars. */}
-      <View style={styles.column} testID="workspace-column">
-        <HrHomeScreen session={session} api={api} onSignOut={onSignOut} firstDashboard={start.firstDashboard} />
-      </View>
-    </NavigationContainer>
+    <NoticeProvider>
+      <NavigationContainer
+        ref={navigation}
+        linking={linking}
+        initialState={initialState}
+        theme={navigationTheme}
+        documentTitle={{ formatter: documentTitle }}
+      >
+        {/* One centred column on a wide window: tabs, pushed screens and their title bars. */}
+        <View style={styles.column} testID="workspace-column">
+          <HrHomeScreen session={session} api={api} onSignOut={onSignOut} firstDashboard={start.firstDashboard} />
+        </View>
+      </NavigationContainer>
+    </NoticeProvider>
   );
 }
 

@@ -11,9 +11,6 @@ import type { PhotoSource } from './photoSource';
 
 export type { PhotoSource } from './photoSource';
 
-/** The object URL is the only copy: the image view has nothing to cache. */
-export const photoCachePolicy = 'none';
-
 interface SharedPhoto {
   /** The object URL of the photo; null when it could not be fetched. */
   address: Promise<string | null>;
