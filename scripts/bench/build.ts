@@ -125,13 +125,6 @@ export async function floorBuild(
         path.join(project, 'package.json'),
         JSON.stringify({ name: 'quorvane-bench-floor', private: true, main: FLOOR_ENTRY[floor] }, null, 2),
       );
-      // The app's `@/…` names (its src/ folder) resolve here too, as the
-      // app's own settings make them: the app's icon set, which every floor
-      // draws with, imports by them.
-      writeFileSync(
-        path.join(project, 'tsconfig.json'),
-        JSON.stringify({ compilerOptions: { paths: { '@/*': [path.join(ROOT, 'src', '*')] } } }, null, 2),
-      );
       writeFileSync(
         path.join(project, 'app.json'),
         JSON.stringify(
