@@ -28,6 +28,7 @@ function appProject(displayName, preset) {
     testPathIgnorePatterns: [
       '<rootDir>/src/core/',
       '<rootDir>/src/platform/webSecureStore.test.ts',
+      '<rootDir>/src/platform/earlySession.test.ts',
       '<rootDir>/src/test/consoleGuard.test.ts',
     ],
     moduleNameMapper,
@@ -50,6 +51,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/src/platform/webSecureStore.test.ts',
+        '<rootDir>/src/platform/earlySession.test.ts',
         '<rootDir>/src/test/consoleGuard.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
