@@ -68,7 +68,7 @@ function startDashboard(
   return { request, response, abort: () => controller.abort() };
 }
 
-/** Reads the stored session from `store` and sends its dashboard request; what the early script runs. */
+/** Reads the stored session from the given store and sends its dashboard request; what the early script runs. */
 export function beginEarlySession(
   store: SecureStore,
   baseUrl: string,
