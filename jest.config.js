@@ -28,7 +28,6 @@ function appProject(displayName, preset) {
     testPathIgnorePatterns: [
       '<rootDir>/src/core/',
       '<rootDir>/src/platform/webSecureStore.test.ts',
-      '<rootDir>/src/platform/earlySession.test.ts',
       '<rootDir>/src/test/consoleGuard.test.ts',
     ],
     moduleNameMapper,
@@ -51,7 +50,6 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/src/platform/webSecureStore.test.ts',
-        '<rootDir>/src/platform/earlySession.test.ts',
         '<rootDir>/src/test/consoleGuard.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',

@@ -1,4 +1,4 @@
-import { builtEarlyScript, builtScripts, expect, fillSignIn, people, scriptAddress, signIn, test } from './support';
+import { builtScripts, expect, fillSignIn, people, scriptAddress, signIn, test } from './support';
 
 test('the field rules show on an attempt and nothing is sent', async ({ page }) => {
   const requests: string[] = [];
@@ -89,52 +89,6 @@ test('with the mark of a stored session, the workspace file is fetched at once, 
   expect(requests.filter((path) => path.includes('/mobile/v1/'))).toEqual([]);
 });
 
-test('a returning start reads the stored session and sends its dashboard request while the first file is still held', async ({
-  page,
-  context,
-}) => {
-  await signIn(page, people.employee);
-  const returning = await context.newPage();
-  const cdp = await context.newCDPSession(returning);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const dashboardPath = '/tenant/DEMO/mobile/v1/hr';
-  const seen: string[] = [];
-  returning.on('request', (request) => seen.push(new URL(request.url()).pathname));
-  // The app's first file is answered only once the dashboard request has gone out.
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await returning.route(scriptAddress(builtScripts().first), async (route) => {
-    await released;
-    await route.continue();
-  });
-  const dashboard = returning.waitForRequest((request) => new URL(request.url()).pathname === dashboardPath);
-  await returning.goto('/', { waitUntil: 'commit' });
-  await dashboard;
-  const firstFile = `/_expo/static/js/web/${builtScripts().first}`;
-  expect(seen.slice(0, seen.indexOf(dashboardPath))).toEqual(['/', builtEarlyScript(), firstFile]);
-  release();
-  await expect(returning.getByText(/^Good (morning|afternoon|evening),$/)).toBeVisible();
-  await expect(returning.getByText(people.employee.name, { exact: true })).toBeVisible();
-  // The app adopted that request rather than send its own; nothing of the early read is left on the page.
-  expect(seen.filter((path) => path === dashboardPath)).toHaveLength(1);
-  expect(await returning.evaluate(() => (globalThis as Record<string, unknown>).__quorvaneHrEarlySession)).toBeNull();
-
-  // Signed out, the next start finds nothing stored and sends nothing.
-  await returning.getByRole('tab', { name: 'More' }).click();
-  await returning.getByRole('button', { name: 'Sign out' }).click();
-  await returning.getByRole('alertdialog', { name: 'Sign out?' }).getByRole('button', { name: 'Sign out' }).click();
-  await expect(returning.getByRole('button', { name: 'Sign in securely' })).toBeVisible();
-  const after = await context.newPage();
-  const tenantRequests: string[] = [];
-  after.on('request', (request) => {
-    if (request.url().includes('/tenant/')) tenantRequests.push(request.url());
-  });
-  await after.goto('/');
-  await expect(after.getByLabel('Organization code')).toBeEnabled();
-  await after.waitForTimeout(500);
-  expect(tenantRequests).toEqual([]);
-});
-
 test('a code typed with spaces and in lower case still leads to its tenant when the answer names no organisation', async ({
   page,
 }) => {
@@ -176,8 +130,7 @@ test('a sign-in screen left untouched fetches only its first script; the first k
   // A press and a focus alone are not enough: nobody has typed yet.
   await field.click();
   await page.waitForTimeout(1500);
-  // The page's small early script, then the first file.
-  expect(scripts).toEqual([builtEarlyScript(), `/_expo/static/js/web/${builtScripts().first}`]);
+  expect(scripts).toHaveLength(1);
   const workspaceFile = scriptAddress(builtScripts().workspace ?? 'no workspace file');
   const workspace = page.waitForRequest((request) => workspaceFile.test(request.url()));
   await page.keyboard.type('D');

@@ -90,17 +90,9 @@ export async function recordAnswers(page: Page, path: RegExp, read: (answer: unk
 }
 
 /** The scripts of the build under test by role (the build names them after their source files). */
-function buildStamp(): BuildStamp {
-  return JSON.parse(readFileSync(path.join(__dirname, '.build', BUILD_STAMP), 'utf8')) as BuildStamp;
-}
-
 export function builtScripts(): ScriptRoles {
-  return buildStamp().scripts;
-}
-
-/** The address of the page's early start-up script in the build under test. */
-export function builtEarlyScript(): string {
-  return buildStamp().earlyScript;
+  const stamp = JSON.parse(readFileSync(path.join(__dirname, '.build', BUILD_STAMP), 'utf8')) as BuildStamp;
+  return stamp.scripts;
 }
 
 /** A pattern that matches the address of the script `name` of the build under test. */

@@ -4,11 +4,10 @@
 // floor apps go through `exportProject` with the same settings.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { baseUrlProblem, canonicalBaseUrl } from '../../src/core/baseUrlRule';
 import { checkBundleAddress } from './bundleAddress';
 import { CACHE_DIR_SETTING, inlinedSettingsKey } from './metroConfig';
 
@@ -19,8 +18,6 @@ export interface BuildStamp {
   baseUrl: string;
   builtAt: string;
   scripts: ScriptRoles;
-  /** The page's early start-up script, as the page names it. */
-  earlyScript: string;
 }
 
 /**
@@ -273,58 +270,10 @@ export function checkNoFullIconSet(outDir: string): void {
     );
 }
 
-// The page's early start-up script (src/platform/earlySession.ts): it reads the
-// stored session and sends the first dashboard request while the first file
-// downloads and compiles. Built on its own, small, under a name that is the
-// hash of its content (cached like the bundler's files), and loaded by a
-// plain script element in the page's head, so that it runs before the first
-// file (deferred, at the end of the body), which the browser fetches
-// meanwhile. A file of the site's own, as the page's policy (script-src
-// 'self') requires.
-const EARLY_ENTRY = ['src', 'platform', 'earlySession.entry.ts'];
-const EARLY_FOLDER = ['_expo', 'static', 'js', 'early'];
-
-function canonicalServiceAddress(baseUrl: string): string {
-  const problem = baseUrlProblem(baseUrl);
-  if (problem !== null) throw new Error(problem);
-  return canonicalBaseUrl(baseUrl);
-}
-
-/** Builds the early script for `baseUrl` into the export in `outDir` and loads it from its page; returns its address. */
-export async function addEarlyScript(root: string, outDir: string, baseUrl: string): Promise<string> {
-  const { build } = await import('esbuild');
-  const built = await build({
-    entryPoints: [path.join(root, ...EARLY_ENTRY)],
-    tsconfig: path.join(root, 'tsconfig.json'),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    minify: true,
-    legalComments: 'none',
-    write: false,
-    logLevel: 'warning',
-    // The address the build is for, in the form the app's BASE_URL takes (src/core/config.ts).
-    define: { 'process.env.EXPO_PUBLIC_HR_BASE_URL': JSON.stringify(canonicalServiceAddress(baseUrl)) },
-  });
-  const code = built.outputFiles[0]!.text;
-  const name = `earlySession-${createHash('md5').update(code).digest('hex')}.js`;
-  const folder = path.join(outDir, ...EARLY_FOLDER);
-  mkdirSync(folder, { recursive: true });
-  writeFileSync(path.join(folder, name), code);
-  const address = `/${[...EARLY_FOLDER, name].join('/')}`;
-  const page = path.join(outDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (html.split('</head>').length !== 2) throw broken('index.html has no single </head>');
-  writeFileSync(page, html.replace('</head>', `  <script src="${address}"></script>\n  </head>`));
-  return address;
-}
-
 /** Exports the app's browser build into `outDir`, pointed at the service on `baseUrl`. */
 export async function buildWeb(root: string, outDir: string, baseUrl: string): Promise<void> {
   await exportProject(root, outDir, 'web', { EXPO_PUBLIC_HR_BASE_URL: baseUrl });
   checkNoFullIconSet(outDir);
-  const earlyScript = await addEarlyScript(root, outDir, baseUrl);
-  const stamp: BuildStamp = { baseUrl, builtAt: new Date().toISOString(), scripts: scriptRoles(outDir), earlyScript };
+  const stamp: BuildStamp = { baseUrl, builtAt: new Date().toISOString(), scripts: scriptRoles(outDir) };
   writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify(stamp) + '\n');
 }

@@ -26,7 +26,6 @@ function startApp(storage = new MemoryStore(), service = new TestService()) {
       read = undefined;
       return taken;
     },
-    takeStartedDashboard: () => null,
   };
   render(<QuorVaneHrApp startup={startup} makeClient={() => service} />);
   return { service, storage, store };

@@ -11,7 +11,7 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 
 import { AppRootState } from '@/core/appRoot';
 import { HrApi } from '@/core/hrApi';
-import { FetchHttpClient, type HttpClient, type StartedFetch } from '@/core/httpClient';
+import { FetchHttpClient, type HttpClient } from '@/core/httpClient';
 import { StartedRequest } from '@/core/startedRequest';
 import { HrLoginScreen } from '@/screens/login/HrLoginScreen';
 import type { WorkspaceStart } from '@/screens/shared/workspaceStart';
@@ -46,7 +46,7 @@ function firstMetrics(): Metrics | null {
 }
 
 /** The root's state, and what it started for each client's workspace. */
-function createRoot(startup: Startup, makeClient: (started: StartedFetch | null) => HttpClient) {
+function createRoot(startup: Startup, makeClient: () => HttpClient) {
   const starts = new WeakMap<HrApi, WorkspaceStart>();
   const pops = new WeakMap<HrApi, () => void>();
   let clients = 0;
@@ -55,9 +55,7 @@ function createRoot(startup: Startup, makeClient: (started: StartedFetch | null)
     store: startup.store,
     ...(read ? { earlyRead: read } : {}),
     makeApi: (session, onSessionExpired) => {
-      // The first client may adopt the dashboard request the page's early
-      // script sent with the stored session (when it is this session's).
-      const api = new HrApi({ session, onSessionExpired, client: makeClient(startup.takeStartedDashboard()) });
+      const api = new HrApi({ session, onSessionExpired, client: makeClient() });
       // The dashboard is fetched at once, while the workspace's code arrives
       // and mounts; the key makes a new client start a fresh workspace.
       starts.set(api, {
@@ -83,8 +81,8 @@ function createRoot(startup: Startup, makeClient: (started: StartedFetch | null)
 
 export interface QuorVaneHrAppProps {
   startup: Startup;
-  /** Each client's HTTP client, given the request already started for it, if any (tests give their own). */
-  makeClient?: (started: StartedFetch | null) => HttpClient;
+  /** Each client's HTTP client (tests give their own). */
+  makeClient?: () => HttpClient;
 }
 
 export function QuorVaneHrApp(props: QuorVaneHrAppProps) {
@@ -95,7 +93,7 @@ export function QuorVaneHrApp(props: QuorVaneHrAppProps) {
   );
 }
 
-function AppFrame({ startup, makeClient = (started) => new FetchHttpClient(undefined, started) }: QuorVaneHrAppProps) {
+function AppFrame({ startup, makeClient = () => new FetchHttpClient() }: QuorVaneHrAppProps) {
   const styles = useStyles();
   const palette = usePalette();
   const [{ root, startOf }] = useState(() => createRoot(startup, makeClient));

@@ -7,7 +7,6 @@ import { FetchHttpClient, HttpFailure, type HttpClient, type HttpRequest, type H
 import { isJsonObject, parseJson, stringifyJson, textOf, type JsonObject, type JsonValue } from './json';
 import { signInAnswer } from './payload/records/signIn';
 import type { Decision } from './payload/vocabulary';
-import { DASHBOARD_PATH, authorizationOf, serviceUri, sessionRequest } from './serviceRequest';
 
 export class HrApiException extends Error {
   constructor(
@@ -54,7 +53,32 @@ export function safeErrorMessage(text: string): string {
   return databaseFailure.test(text) ? messages.database : text;
 }
 
-export { serviceUri };
+/** The text with each half of a surrogate pair that stands alone replaced by U+FFFD. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i]! + text[i + 1]!;
+        i += 1;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text[i]!;
+    }
+  }
+  return out;
+}
+
+// `encodeURIComponent` throws on a lone surrogate, which a typed code can hold.
+export function serviceUri(baseUrl: string, organizationCode: string, path: string): string {
+  return `${baseUrl}/tenant/${encodeURIComponent(wellFormed(organizationCode))}/mobile/v1/${path}`;
+}
 
 const latin1Labels = new Set([
   'iso-8859-1',
@@ -297,7 +321,7 @@ export class HrApi {
   }
 
   dashboard(): Promise<JsonObject> {
-    return this.get(DASHBOARD_PATH);
+    return this.get('hr');
   }
 
   attendance(month: string | null = null): Promise<JsonObject> {
@@ -335,7 +359,7 @@ export class HrApi {
 
   /** The bearer header of every request of this session. */
   private get authorization(): string {
-    return authorizationOf(this.session.token);
+    return `Bearer ${this.session.token}`;
   }
 
   private uri(path: string): string {
@@ -344,14 +368,16 @@ export class HrApi {
 
   private async send(method: 'GET' | 'POST', path: string, body?: string): Promise<JsonObject> {
     if (this.closed) throw new HrApiException(messages.ended);
-    const httpRequest = sessionRequest(
-      this.baseUrl,
-      this.session.organizationCode,
-      this.session.token,
+    const httpRequest: HttpRequest = {
       method,
-      path,
+      url: this.uri(path),
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: this.authorization,
+      },
       body,
-    );
+    };
     try {
       return await request(this.client, httpRequest, this.timeoutMs);
     } catch (error) {

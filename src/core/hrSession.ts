@@ -1,9 +1,9 @@
 // The signed-in session and its secure storage.
 import { isJsonObject, parseJson, stringifyJson, textOf, type JsonObject, type JsonValue } from './json';
 import { accountRecord } from './payload/records/signIn';
-import { DEVICE_KEY, SESSION_KEY } from './sessionKeys';
 
-export { DEVICE_KEY, SESSION_KEY };
+export const SESSION_KEY = 'quorvane_hr_session_v1';
+export const DEVICE_KEY = 'quorvane_hr_device_v1';
 
 /** The platform's secure key-value store, reduced to what the session needs. */
 export interface SecureStore {
@@ -127,14 +127,10 @@ export class HrSessionStore {
     if (this.writes === writes) this.mark?.set(false);
   }
 
-  /**
-   * The stored session, or null; a stored value that is unusable is deleted.
-   * `early` is the stored text already being read (the browser's early
-   * start-up script); when that read failed, the store is read again here.
-   */
-  async read(early?: Promise<string | null>): Promise<HrSession | null> {
+  /** The stored session, or null; a stored value that is unusable is deleted. */
+  async read(): Promise<HrSession | null> {
     const writes = this.writes;
-    const text = await this.storedText(early);
+    const text = await this.storage.getItem(SESSION_KEY);
     if (text === null) {
       this.markEmpty(writes);
       return null;
@@ -153,17 +149,6 @@ export class HrSessionStore {
     await this.storage.deleteItem(SESSION_KEY);
     this.markEmpty(writes);
     return null;
-  }
-
-  private async storedText(early: Promise<string | null> | undefined): Promise<string | null> {
-    if (early !== undefined) {
-      try {
-        return await early;
-      } catch {
-        // Read again: only a failure of the store's own read counts.
-      }
-    }
-    return this.storage.getItem(SESSION_KEY);
   }
 
   async write(session: HrSession): Promise<void> {

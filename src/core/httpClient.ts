@@ -153,42 +153,6 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
   return body;
 }
 
-/** The one way a request of the service is put on the wire (the app's client, and the browser's early start-up script). */
-export function fetchRequest(request: HttpRequest, signal: AbortSignal): Promise<Response> {
-  return fetch(request.url, {
-    method: request.method,
-    headers: checkedHeaders(request.headers),
-    body: request.body,
-    cache: 'no-store',
-    credentials: 'omit',
-    redirect: 'manual',
-    signal,
-  });
-}
-
-/**
- * A request already sent, before the client existed (the browser's early
- * start-up script sends the first dashboard request): a client given one
- * adopts its answer for its first request, if that request is this one.
- */
-export interface StartedFetch {
-  readonly request: HttpRequest;
-  readonly response: Promise<Response>;
-  abort(): void;
-}
-
-/** Same method, address, headers and body: the answer to one is the answer to the other. */
-export function sameRequest(a: HttpRequest, b: HttpRequest): boolean {
-  const names = Object.keys(a.headers);
-  return (
-    a.method === b.method &&
-    a.url === b.url &&
-    a.body === b.body &&
-    names.length === Object.keys(b.headers).length &&
-    names.every((name) => Object.hasOwn(b.headers, name) && a.headers[name] === b.headers[name])
-  );
-}
-
 /**
  * `fetch` with an AbortController per request. `close()` aborts every one in
  * flight; a request's own signal (its time-out) aborts only that one.
@@ -196,36 +160,12 @@ export function sameRequest(a: HttpRequest, b: HttpRequest): boolean {
 export class FetchHttpClient implements HttpClient {
   private readonly inFlight = new Set<AbortController>();
   private closed = false;
-  /** A request sent before this client, adopted by its first request alone (see `StartedFetch`). */
-  private started: StartedFetch | null;
 
-  constructor(
-    private readonly maxBodyBytes = MAX_RESPONSE_BYTES,
-    started: StartedFetch | null = null,
-  ) {
-    this.started = started;
-  }
-
-  /** The started request's answer when `request` is that request; the started one is let go either way. */
-  private adopt(request: HttpRequest, signal: AbortSignal): Promise<Response> | null {
-    const started = this.started;
-    if (started === null) return null;
-    this.started = null;
-    if (!sameRequest(started.request, request)) {
-      started.abort();
-      return null;
-    }
-    signal.addEventListener('abort', () => started.abort());
-    return started.response;
-  }
+  constructor(private readonly maxBodyBytes = MAX_RESPONSE_BYTES) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    if (this.closed || request.signal?.aborted) {
-      this.started?.abort();
-      this.started = null;
-      throw new HttpFailure('interrupted');
-    }
-    checkedHeaders(request.headers);
+    if (this.closed || request.signal?.aborted) throw new HttpFailure('interrupted');
+    const headers = checkedHeaders(request.headers);
     const controller = new AbortController();
     const { signal } = controller;
     const abort = () => controller.abort();
@@ -234,7 +174,15 @@ export class FetchHttpClient implements HttpClient {
     try {
       let response: Response;
       try {
-        response = await (this.adopt(request, signal) ?? fetchRequest(request, signal));
+        response = await fetch(request.url, {
+          method: request.method,
+          headers,
+          body: request.body,
+          cache: 'no-store',
+          credentials: 'omit',
+          redirect: 'manual',
+          signal,
+        });
       } catch (error) {
         throw new HttpFailure(signal.aborted ? 'interrupted' : classifyFetchFailure(error), error);
       }
@@ -261,8 +209,6 @@ export class FetchHttpClient implements HttpClient {
 
   close(): void {
     this.closed = true;
-    this.started?.abort();
-    this.started = null;
     for (const controller of this.inFlight) controller.abort();
     this.inFlight.clear();
   }
