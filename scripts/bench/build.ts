@@ -69,18 +69,12 @@ export async function appAndroidBuild(): Promise<{ dir: string; built: boolean }
 // icon resolver (every way a library asks for the full icon set leads to the
 // app's cut-down set), the same transform options and the same cache rules.
 // Only the project root is the floor's; the app's icon set, outside it, is
-// watched as well, with the app module it imports (the type weights, through
-// the app's @/ alias, which the floor's project does not define).
+// watched as well.
 const APP_METRO_CONFIG = path.join(ROOT, 'scripts', 'lib', 'metroConfig.js');
-const APP_SOURCE_DIR = path.join(ROOT, 'src');
+const APP_ICONS_DIR = path.join(ROOT, 'src', 'ui', 'icons');
 export const FLOOR_METRO_CONFIG = `const { hrMetroConfig } = require(${JSON.stringify(APP_METRO_CONFIG)});
 const config = hrMetroConfig(__dirname);
-config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(APP_SOURCE_DIR)}];
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === '@/theme'
-    ? { type: 'sourceFile', filePath: ${JSON.stringify(path.join(APP_SOURCE_DIR, 'theme.ts'))} }
-    : resolveRequest(context, moduleName, platform);
+config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(APP_ICONS_DIR)}];
 module.exports = config;
 `;
 
@@ -110,8 +104,6 @@ export async function floorBuild(
       'babel.config.js',
       'metro.config.js',
       'src/ui/icons',
-      'src/theme.ts',
-      'src/contrast.ts',
       'scripts/lib',
     ],
     `${floor} ${platform} ${FLOOR_METRO_CONFIG} ${FLOOR_TSCONFIG}`,
