@@ -7,6 +7,8 @@
 // desktop speed) change the run. BENCH_ONLY, a comma-separated list of
 // start, returning, signin, scale, history, polls and native, measures only
 // those figures (for trying a change; the doc is then left as it was).
+// BENCH_PAIRS_FILE names a file for the paired rows' run-by-run ratios (JSON),
+// to set two builds' runs side by side.
 // Traffic goes to 127.0.0.1 only.
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -575,6 +577,13 @@ async function main(): Promise<void> {
     say(
       `\n${table}\n\nBudgets met: ${verdict.met} of ${verdict.total}.${verdict.missed.length ? ` Not met: ${verdict.missed.join('; ')}.` : ''}`,
     );
+
+    // The paired rows' run-by-run ratios, for comparing two builds' runs afterwards.
+    const pairsFile = process.env.BENCH_PAIRS_FILE;
+    if (pairsFile) {
+      const pairs = rows.filter((row) => row.pairs).map((row) => ({ label: row.label, pairs: row.pairs }));
+      writeFileSync(pairsFile, JSON.stringify(pairs, null, 1) + '\n');
+    }
 
     if (process.env.BENCH_NO_DOC === '1' || ONLY.size > 0) return;
     if (runs < MIN_JUDGED_RUNS) {
