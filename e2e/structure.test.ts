@@ -113,6 +113,9 @@ test('the leave-type field says it opens a menu, and the menu marks the current 
 
   await field.click();
   await expect(menu.getByRole('menuitemradio', { checked: true })).toHaveAccessibleName(otherName);
+  // The menu is drawn (hidden) while it measures itself, before it listens
+  // for keys; once open, its current choice holds the focus.
+  await expect(menu.getByRole('menuitemradio', { checked: true })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
   await expect(field).toBeFocused();
