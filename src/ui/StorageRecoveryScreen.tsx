@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 import { space } from '@/theme';
 import { Button } from './Button';
 import { ErrorPage } from './feedback';
-import { themedStyles, usePalette } from './palette';
+import { usePalette } from './palette';
 
 export function StorageRecoveryScreen({
   message,
@@ -19,7 +19,6 @@ export function StorageRecoveryScreen({
   onRetry: () => void;
   onReset?: () => void;
 }) {
-  const styles = useStyles();
   const { colors } = usePalette();
   return (
     <ErrorPage icon="lock-reset" iconColor={colors.brandBlue} message={message} onRetry={onRetry}>
@@ -32,8 +31,6 @@ export function StorageRecoveryScreen({
   );
 }
 
-const useStyles = themedStyles(() =>
-  StyleSheet.create({
-    reset: { marginTop: -space.xs },
-  }),
-);
+const styles = StyleSheet.create({
+  reset: { marginTop: -space.xs },
+});
