@@ -1,5 +1,7 @@
-// Paired A/B of "sign-in to Home, answers subtracted" between two browser
-// builds of the app, for judging one change: each build made by the web build
+// Paired A/B of one figure between two browser builds of the app, for judging
+// one change: "sign-in to Home, answers subtracted" by default, or with
+// AB_FIGURE the returning start to Home (returning-cached, returning-evicted)
+// or the cold start's first contentful paint (cold-paint); each build made by the web build
 // (scripts/lib/webBuild.ts `buildWeb`) into its own folder, pointed at its own
 // port, and served here at that port; the two take turns, the order swapped run
 // by run, after one warm-up each. AB_A and AB_B: the two folders; AB_RUNS
@@ -9,13 +11,13 @@
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findBrowser, machineProbe } from '../lib/browser';
 import { BUILD_STAMP } from '../lib/webBuild';
 import { ROOT } from './build';
-import { LOOPBACK, MOBILE, signInToHome } from './figures';
-import { startService } from './service';
+import { LOOPBACK, MOBILE, SIGN_IN_READY, coldStart, returning, signInToHome, type NetworkProfile } from './figures';
+import { startService, type BenchService } from './service';
 import { median, medianInterval } from './stats';
 
 function portOf(dir: string): number {
@@ -23,7 +25,22 @@ function portOf(dir: string): number {
   return Number(new URL(stamp.baseUrl).port);
 }
 
+type Measure = (browser: Browser, service: BenchService, network: NetworkProfile) => Promise<number>;
+
+const FIGURES: Record<string, Measure> = {
+  signin: async (browser, service, network) => (await signInToHome(browser, 4, service, network)).overheadMs,
+  'returning-cached': async (browser, service, network) =>
+    (await returning(browser, 4, service, 'cached', network)).homeMs,
+  'returning-evicted': async (browser, service, network) =>
+    (await returning(browser, 4, service, 'evicted', network)).homeMs,
+  'cold-paint': async (browser, service, network) =>
+    (await coldStart(browser, 4, service.url, SIGN_IN_READY, 'D', network)).paintMs,
+};
+
 async function main(): Promise<void> {
+  const figure = process.env.AB_FIGURE ?? 'signin';
+  const measure = FIGURES[figure];
+  if (!measure) throw new Error(`AB_FIGURE is one of ${Object.keys(FIGURES).join(', ')}.`);
   const dirs = [process.env.AB_A, process.env.AB_B];
   if (!dirs[0] || !dirs[1]) throw new Error('AB_A and AB_B name the two build folders.');
   const runs = Number(process.env.AB_RUNS ?? 15);
@@ -36,11 +53,11 @@ async function main(): Promise<void> {
   const b: number[] = [];
   try {
     // One warm-up of each.
-    for (const s of services) await signInToHome(browser, 4, s, network);
+    for (const s of services) await measure(browser, s, network);
     for (let i = 0; i < runs; i += 1) {
       const order = i % 2 === 0 ? [0, 1] : [1, 0];
       const got: number[] = [];
-      for (const k of order) got[k] = (await signInToHome(browser, 4, services[k]!, network)).overheadMs;
+      for (const k of order) got[k] = await measure(browser, services[k]!, network);
       a.push(got[0]!);
       b.push(got[1]!);
       process.stdout.write(
