@@ -90,3 +90,58 @@ test('only the selected tab is a Tab stop: Tab enters a tab list on it and leave
   await page.keyboard.press('Tab');
   await expect(page.getByRole('tab', { name: 'Short leave' })).toBeFocused();
 });
+
+test('the leave form shows one page: the other is out of sight, of the Tab order and of the accessibility tree, also on a slow phone', async ({
+  page,
+}) => {
+  await signIn(page, people.employee);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await openTab(page, 'Leave');
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Submit request' })).toBeVisible();
+  // A control of each page, found by its name whether it is shown or not.
+  const control = (prefix: string) => page.locator(`[aria-label^="${prefix}"]`);
+  // The other page is mounted a moment after the form.
+  await expect(control('FROM, ')).toHaveCount(1);
+
+  /** The names of the Tab stops from the selected tab up to the submit button. */
+  const stops = async () => {
+    await page.getByRole('tab', { selected: true }).focus();
+    const names: string[] = [];
+    for (let step = 0; step < 20; step += 1) {
+      await page.keyboard.press('Tab');
+      const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+      if (name === 'Submit request') return names;
+      names.push(name);
+    }
+    throw new Error(`Tab never reached the submit button; it passed ${names.join(' | ')}`);
+  };
+
+  const full = ['Leave type, ', 'START DATE, ', 'END DATE, '];
+  const short = ['DATE, ', 'FROM, ', 'TO, '];
+  for (const [key, shown, hidden] of [
+    ['ArrowRight', short, full],
+    ['ArrowLeft', full, short],
+    ['End', short, full],
+  ] as const) {
+    await page.getByRole('tab', { selected: true }).focus();
+    await page.keyboard.press(key);
+    for (const prefix of shown) await expect(control(prefix), `${key}: ${prefix}`).toBeVisible();
+    for (const prefix of hidden) {
+      await expect(control(prefix), `${key}: ${prefix}`).toHaveCount(1);
+      await expect(control(prefix), `${key}: ${prefix}`).toBeHidden();
+    }
+    const tree = await page.locator('body').ariaSnapshot();
+    for (const prefix of shown) expect(tree, `${key}: ${prefix}`).toContain(`"${prefix}`);
+    for (const prefix of hidden) expect(tree, `${key}: ${prefix}`).not.toContain(`"${prefix}`);
+    const passed = await stops();
+    // A date or time input is a stop per part (day, month, year, its picker), all under one name.
+    const reached = new Set(passed.filter((name) => shown.some((prefix) => name.startsWith(prefix))));
+    expect(reached.size, key).toBe(shown.length);
+    expect(
+      passed.filter((name) => hidden.some((prefix) => name.startsWith(prefix))),
+      key,
+    ).toEqual([]);
+  }
+});

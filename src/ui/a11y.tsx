@@ -41,6 +41,13 @@ export function selectedButton(selected: boolean): object {
   return web ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
 }
 
+/** Props of one tab of a tab list: its name and whether it is the selected one. */
+export function tab(label: string, selected: boolean): object {
+  return web
+    ? { role: 'tab', 'aria-label': label, 'aria-selected': selected }
+    : { accessibilityRole: 'tab', accessibilityLabel: label, accessibilityState: { selected } };
+}
+
 /** Props of a control that opens a menu: it says so, and whether the menu is open. */
 export function opensMenu(open: boolean): object {
   return web ? { 'aria-haspopup': 'menu', 'aria-expanded': open } : { accessibilityState: { expanded: open } };

@@ -8,6 +8,16 @@ import { renderPushedScreen, testWorkspace } from '@/test/render';
 import { ok, refuse, testApi } from '@/test/testService';
 import { LeaveApplicationScreen } from './LeaveApplicationScreen';
 
+// The pager's slides are native commands: the test records which page each asks for.
+const mockSetPage = jest.fn();
+jest.mock('react-native-pager-view', () => {
+  const actual = jest.requireActual<typeof import('react-native-pager-view')>('react-native-pager-view');
+  class RecordingPager extends actual.default {
+    override setPage = (page: number) => mockSetPage(page);
+  }
+  return { ...actual, __esModule: true, default: RecordingPager };
+});
+
 jest.mock('expo-localization', () => ({
   ...jest.requireActual('expo-localization'),
   getCalendars: jest.fn(),
@@ -90,6 +100,31 @@ describe('LeaveApplicationScreen', () => {
     expect(screen.getByRole('button', { name: /^FROM, / })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Leave type, / })).toBeNull();
     expect(screen.getAllByLabelText('Reason')).toHaveLength(1);
+  });
+
+  test('a tap on a tab slides the pager to its page; the page a swipe settles on selects its tab', () => {
+    openForm();
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    mockSetPage.mockClear();
+    fireEvent.press(tab('Short leave'));
+    expect(mockSetPage.mock.calls).toEqual([[1]]);
+    expect(tab('Short leave')).toBeSelected();
+    expect(tab('Full day')).not.toBeSelected();
+    expect(screen.getByRole('button', { name: /^FROM, / })).toBeOnTheScreen();
+
+    // A swipe back: the pager is there already, so it is not asked to slide again.
+    mockSetPage.mockClear();
+    fireEvent(screen.getByTestId('paged-tabs-pager'), 'pageSelected', { nativeEvent: { position: 0 } });
+    expect(tab('Full day')).toBeSelected();
+    expect(tab('Short leave')).not.toBeSelected();
+    expect(screen.getByRole('button', { name: /^Leave type, / })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^FROM, / })).toBeNull();
+    expect(mockSetPage).not.toHaveBeenCalled();
+
+    // A tap on the selected tab brings a page left half-way back into place.
+    fireEvent.press(tab('Full day'));
+    expect(mockSetPage.mock.calls).toEqual([[0]]);
+    expect(tab('Full day')).toBeSelected();
   });
 
   test('the reason rule shows under the field, and both tabs share one reason', async () => {

@@ -2,23 +2,15 @@
 // short leave of some hours on one day, on two swipeable tabs.
 import { useNavigation } from '@react-navigation/native';
 import { useId, useRef, useState, type RefObject } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, Icon, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { dashboardPayload, type LeavePolicy } from '@/core/payload/records/dashboard';
 import { Button } from '@/ui/Button';
 import { hiddenOnWeb, hiddenPage, invalidFieldProps, menuChoice, menuOf, opensMenu, useAnnouncement } from '@/ui/a11y';
 import { DataBoundaryNote } from '@/ui/feedback';
-import { tabKeys } from '@/ui/tabKeys';
+import { PagedTabs } from '@/ui/PagedTabs';
 import { useNotices } from '@/ui/notices';
 import { themedStyles, usePalette } from '@/ui/palette';
 import { notes } from '@/screens/shared/texts';
@@ -28,22 +20,15 @@ import { DaysLeftLine, SpanLine } from './BalanceHints';
 import type { WorkspaceNavigation } from './navigation';
 import { deviceUses24HourClock } from './deviceClock';
 import { DateField, TimeField } from './PickerField';
-import { FULL_DAY, useLeaveApplication, type LeaveApplication } from './useLeaveApplication';
+import { useLeaveApplication, type LeaveApplication } from './useLeaveApplication';
 import { radius, weight, space } from '@/theme';
 
-const tabs = {
-  index: FULL_DAY,
-  routes: [
-    { key: 'full', title: 'Full day' },
-    { key: 'short', title: 'Short leave' },
-  ],
-};
-type TabRoute = (typeof tabs.routes)[number];
-
-const tabOptions = {
-  full: { accessibilityLabel: 'Full day' },
-  short: { accessibilityLabel: 'Short leave' },
-};
+// In the order of the form's tab numbers (FULL_DAY, then SHORT_LEAVE).
+const tabs = [
+  { key: 'full', title: 'Full day' },
+  { key: 'short', title: 'Short leave' },
+] as const;
+type TabRoute = (typeof tabs)[number];
 
 function FormLabel({ text }: { text: string }) {
   const styles = useStyles();
@@ -232,7 +217,6 @@ function ReasonField({ form, inputRef }: { form: LeaveApplication; inputRef?: Re
 
 export function LeaveApplicationScreen() {
   const styles = useStyles();
-  const { colors } = usePalette();
   const { api, reload } = useWorkspaceServices();
   const { dashboard } = useWorkspaceState();
   const navigation = useNavigation<WorkspaceNavigation>();
@@ -252,13 +236,12 @@ export function LeaveApplicationScreen() {
   useAnnouncement(form.reasonError, form.attempt);
   useAnnouncement(form.error, form.attempt);
   const [uses24HourClock] = useState(deviceUses24HourClock);
-  const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
   const daysLeft = daysLeftFor(balances, policies, form.policyId);
 
-  function renderScene({ route }: SceneRendererProps & { route: TabRoute }) {
-    const focused = tabs.routes[form.tab]?.key === route.key;
+  function renderScene(route: TabRoute) {
+    const focused = tabs[form.tab]?.key === route.key;
     const content =
       route.key === 'full' ? (
         <>
@@ -309,25 +292,7 @@ export function LeaveApplicationScreen() {
 
   return (
     <View style={styles.screen}>
-      <TabView
-        navigationState={{ ...tabs, index: form.tab }}
-        onIndexChange={form.setTab}
-        renderScene={renderScene}
-        initialLayout={{ width }}
-        options={tabOptions}
-        commonOptions={{ labelStyle: styles.tabLabel }}
-        renderTabBar={(props) => (
-          <View {...tabKeys(form.setTab)}>
-            <TabBar
-              {...props}
-              style={styles.tabBar}
-              indicatorStyle={styles.tabIndicator}
-              activeColor={colors.brandBlue}
-              inactiveColor={colors.grey}
-            />
-          </View>
-        )}
-      />
+      <PagedTabs tabs={tabs} index={form.tab} onIndexChange={form.setTab} renderPage={renderScene} />
       <View style={[styles.footer, { paddingBottom: space.lg + insets.bottom }]}>
         {form.error !== null && (
           <Text variant="bodyMedium" style={styles.error}>
@@ -361,9 +326,6 @@ const useStyles = themedStyles(({ colors, tones, surfaces, fieldBorder, text }) 
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.screen },
     grow: surfaces.fill,
-    tabBar: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
-    tabIndicator: { backgroundColor: colors.brandBlue },
-    tabLabel: { fontWeight: weight.bold },
     scene: { padding: space.lg, gap: space.lg },
     group: { gap: space.sm },
     formLabel: { fontWeight: weight.bold, color: colors.grey, letterSpacing: 1.2 },
