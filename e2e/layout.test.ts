@@ -141,7 +141,7 @@ test('form fields stand out from the page; the reason keeps its label with focus
   expect(await fieldEdgeContrast(reason)).toBeGreaterThanOrEqual(3);
 
   await reason.click();
-  const label = page.getByTestId('reason-field-label-active').first();
+  const label = page.getByTestId('reason-field-label').first();
   await expect(label).toBeVisible();
   await expect(label).toHaveText('Reason');
   const labelColour = await label.evaluate((element) => getComputedStyle(element).color);

@@ -9,6 +9,7 @@ import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps }
 import { Icon } from 'react-native-paper';
 
 import { rgba, theme, radius, weight, space } from '@/theme';
+import { FieldError, FieldOutline } from '@/ui/fieldOutline';
 import { themedStyles, usePalette } from '@/ui/palette';
 import { ThemedText } from '@/ui/ThemedText';
 import { invalidFieldProps } from '@/ui/a11y';
@@ -45,7 +46,7 @@ export const SignInField = memo(
     ref,
   ) {
     const styles = useStyles();
-    const { colors, fieldBorder, paper } = usePalette();
+    const { colors } = usePalette();
     const [focused, setFocused] = useState(false);
     const inputRef = useCallback(
       (node: TextInput | null) => {
@@ -58,12 +59,6 @@ export const SignInField = memo(
       [ref, browserKeyboard],
     );
     const messageId = useId();
-    const outline =
-      errorMessage !== null
-        ? { borderColor: paper.colors.error, borderWidth: focused ? fieldBorder.focusedWidth : fieldBorder.width }
-        : focused
-          ? { borderColor: fieldBorder.focusedColor, borderWidth: fieldBorder.focusedWidth }
-          : null;
     return (
       <>
         <ThemedText style={styles.caption}>{caption}</ThemedText>
@@ -88,8 +83,7 @@ export const SignInField = memo(
             }}
             style={[styles.input, trailing ? styles.inputWithTrailing : null]}
           />
-          {/* Drawn over the box, so that a thicker outline moves nothing inside it. */}
-          <View pointerEvents="none" style={[styles.outline, outline]} />
+          <FieldOutline focused={focused} invalid={errorMessage !== null} />
           <View pointerEvents="none" style={styles.icon} aria-hidden importantForAccessibility="no-hide-descendants">
             <Icon source={icon} size={ICON_SIZE} color={colors.grey} />
           </View>
@@ -107,18 +101,13 @@ export const SignInField = memo(
             </Pressable>
           ) : null}
         </View>
-        {/* Plain text: paper's helper text animates with the native driver, which the browser build lacks. */}
-        {errorMessage !== null ? (
-          <ThemedText variant="bodySmall" nativeID={messageId} style={styles.fieldError}>
-            {errorMessage}
-          </ThemedText>
-        ) : null}
+        <FieldError id={messageId} message={errorMessage} />
       </>
     );
   }),
 );
 
-const useStyles = themedStyles(({ colors, fieldBorder, paper }) =>
+const useStyles = themedStyles(({ colors }) =>
   StyleSheet.create({
     caption: {
       color: colors.grey,
@@ -128,7 +117,6 @@ const useStyles = themedStyles(({ colors, fieldBorder, paper }) =>
       marginTop: 18,
       marginBottom: space.sm,
     },
-    fieldError: { marginTop: space.xs, paddingVertical: space.xs, color: paper.colors.error },
     box: { height: HEIGHT, borderRadius: radius.field, backgroundColor: colors.field, justifyContent: 'center' },
     input: {
       ...theme.fonts.bodyLarge,
@@ -141,16 +129,6 @@ const useStyles = themedStyles(({ colors, fieldBorder, paper }) =>
       ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
     },
     inputWithTrailing: { paddingRight: TRAILING_SIZE + 8 },
-    outline: {
-      position: 'absolute',
-      top: 0,
-      right: 0,
-      bottom: 0,
-      left: 0,
-      borderRadius: radius.field,
-      borderColor: fieldBorder.color,
-      borderWidth: fieldBorder.width,
-    },
     icon: { position: 'absolute', left: ICON_INSET, top: (HEIGHT - ICON_SIZE) / 2 },
     trailing: {
       position: 'absolute',
