@@ -1,5 +1,8 @@
 // A multi-line text field in an outlined box, with its label on the box's top
-// edge: React Native's own TextInput in a box drawn like the sign-in fields.
+// edge: React Native's own TextInput in a box drawn like the sign-in fields
+// (their outline and error line are repeated here rather than shared: a shared
+// module would sit in the browser build's first file, which draws sign-in,
+// and make it bigger).
 // It replaces paper's TextInput, which brings both its flat and outlined
 // variants, the label's animation, adornments and helpers for two plain
 // fields. The label stays on the outline (no floating animation), so the
@@ -9,7 +12,6 @@ import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'reac
 
 import { theme, radius, space } from '@/theme';
 import { invalidFieldProps } from './a11y';
-import { FieldError, FieldOutline } from './fieldOutline';
 import { themedStyles, usePalette } from './palette';
 import { ThemedText } from './ThemedText';
 
@@ -63,6 +65,11 @@ export const OutlinedTextArea = memo(
     const [contentHeight, setContentHeight] = useState(minHeight);
     const height = Platform.OS === 'web' ? { height: Math.min(maxHeight, Math.max(minHeight, contentHeight)) } : null;
     const labelColour = invalid ? paper.colors.error : focused ? fieldBorder.focusedColor : colors.grey;
+    const outline = invalid
+      ? { borderColor: paper.colors.error, borderWidth: focused ? fieldBorder.focusedWidth : fieldBorder.width }
+      : focused
+        ? { borderColor: fieldBorder.focusedColor, borderWidth: fieldBorder.focusedWidth }
+        : null;
     return (
       <View style={styles.field}>
         <View style={styles.box}>
@@ -89,29 +96,34 @@ export const OutlinedTextArea = memo(
             }}
             style={[styles.input, { minHeight, maxHeight }, height]}
           />
-          <FieldOutline focused={focused} invalid={invalid} />
+          {/* Drawn over the box, so that a thicker outline moves nothing inside it. */}
+          <View pointerEvents="none" style={[styles.outline, outline]} />
         </View>
         {/* The input carries the name: the drawn label is not read a second time. */}
-        <View
-          pointerEvents="none"
-          style={styles.label}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          testID={testID === undefined ? undefined : `${testID}-label`}
-        >
+        <View pointerEvents="none" style={styles.label} aria-hidden importantForAccessibility="no-hide-descendants">
           {/* The notch: hides the outline behind the label, and text scrolled under it. */}
           <View style={styles.notch} />
-          <ThemedText variant="bodySmall" numberOfLines={1} style={{ color: labelColour }}>
+          <ThemedText
+            variant="bodySmall"
+            numberOfLines={1}
+            style={{ color: labelColour }}
+            testID={testID === undefined ? undefined : `${testID}-label`}
+          >
             {label}
           </ThemedText>
         </View>
-        <FieldError id={messageId} message={errorMessage} />
+        {/* Plain text: paper's helper text animates with the native driver, which the browser build lacks. */}
+        {invalid ? (
+          <ThemedText variant="bodySmall" nativeID={messageId} style={styles.error}>
+            {errorMessage}
+          </ThemedText>
+        ) : null}
       </View>
     );
   }),
 );
 
-const useStyles = themedStyles(({ colors }) =>
+const useStyles = themedStyles(({ colors, fieldBorder, paper }) =>
   StyleSheet.create({
     field: { paddingTop: LABEL_LINE / 2 },
     box: { borderRadius: radius.field, backgroundColor: colors.field },
@@ -125,6 +137,16 @@ const useStyles = themedStyles(({ colors }) =>
       textAlignVertical: 'top',
       // The box's outline shows focus; the browser's own would draw a second ring.
       ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
+    },
+    outline: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      borderRadius: radius.field,
+      borderColor: fieldBorder.color,
+      borderWidth: fieldBorder.width,
     },
     label: {
       position: 'absolute',
@@ -141,5 +163,6 @@ const useStyles = themedStyles(({ colors }) =>
       right: 0,
       backgroundColor: colors.field,
     },
+    error: { marginTop: space.xs, paddingVertical: space.xs, color: paper.colors.error },
   }),
 );

@@ -9,7 +9,6 @@ import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps }
 import { Icon } from 'react-native-paper';
 
 import { rgba, theme, radius, weight, space } from '@/theme';
-import { FieldError, FieldOutline } from '@/ui/fieldOutline';
 import { themedStyles, usePalette } from '@/ui/palette';
 import { ThemedText } from '@/ui/ThemedText';
 import { invalidFieldProps } from '@/ui/a11y';
@@ -46,7 +45,7 @@ export const SignInField = memo(
     ref,
   ) {
     const styles = useStyles();
-    const { colors } = usePalette();
+    const { colors, fieldBorder, paper } = usePalette();
     const [focused, setFocused] = useState(false);
     const inputRef = useCallback(
       (node: TextInput | null) => {
@@ -59,6 +58,12 @@ export const SignInField = memo(
       [ref, browserKeyboard],
     );
     const messageId = useId();
+    const outline =
+      errorMessage !== null
+        ? { borderColor: paper.colors.error, borderWidth: focused ? fieldBorder.focusedWidth : fieldBorder.width }
+        : focused
+          ? { borderColor: fieldBorder.focusedColor, borderWidth: fieldBorder.focusedWidth }
+          : null;
     return (
       <>
         <ThemedText style={styles.caption}>{caption}</ThemedText>
@@ -83,7 +88,8 @@ export const SignInField = memo(
             }}
             style={[styles.input, trailing ? styles.inputWithTrailing : null]}
           />
-          <FieldOutline focused={focused} invalid={errorMessage !== null} />
+          {/* Drawn over the box, so that a thicker outline moves nothing inside it. */}
+          <View pointerEvents="none" style={[styles.outline, outline]} />
           <View pointerEvents="none" style={styles.icon} aria-hidden importantForAccessibility="no-hide-descendants">
             <Icon source={icon} size={ICON_SIZE} color={colors.grey} />
           </View>
@@ -101,13 +107,18 @@ export const SignInField = memo(
             </Pressable>
           ) : null}
         </View>
-        <FieldError id={messageId} message={errorMessage} />
+        {/* Plain text: paper's helper text animates with the native driver, which the browser build lacks. */}
+        {errorMessage !== null ? (
+          <ThemedText variant="bodySmall" nativeID={messageId} style={styles.fieldError}>
+            {errorMessage}
+          </ThemedText>
+        ) : null}
       </>
     );
   }),
 );
 
-const useStyles = themedStyles(({ colors }) =>
+const useStyles = themedStyles(({ colors, fieldBorder, paper }) =>
   StyleSheet.create({
     caption: {
       color: colors.grey,
@@ -117,6 +128,7 @@ const useStyles = themedStyles(({ colors }) =>
       marginTop: 18,
       marginBottom: space.sm,
     },
+    fieldError: { marginTop: space.xs, paddingVertical: space.xs, color: paper.colors.error },
     box: { height: HEIGHT, borderRadius: radius.field, backgroundColor: colors.field, justifyContent: 'center' },
     input: {
       ...theme.fonts.bodyLarge,
@@ -129,6 +141,16 @@ const useStyles = themedStyles(({ colors }) =>
       ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
     },
     inputWithTrailing: { paddingRight: TRAILING_SIZE + 8 },
+    outline: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      borderRadius: radius.field,
+      borderColor: fieldBorder.color,
+      borderWidth: fieldBorder.width,
+    },
     icon: { position: 'absolute', left: ICON_INSET, top: (HEIGHT - ICON_SIZE) / 2 },
     trailing: {
       position: 'absolute',
