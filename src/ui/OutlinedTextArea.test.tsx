@@ -15,7 +15,9 @@ describe('OutlinedTextArea', () => {
     ['three lines growing to five', 3, 5],
     ['two lines growing to four', 2, 4],
   ])('a multi-line field, %s: it grows on its own and never past its limit', async (_, minLines, maxLines) => {
-    await renderAsync(<OutlinedTextArea label="Note" minLines={minLines} maxLines={maxLines} testID="note-field" />);
+    await renderAsync(
+      <OutlinedTextArea label="Note" value="" minLines={minLines} maxLines={maxLines} testID="note-field" />,
+    );
     const input = field();
     expect(input).toHaveProp('multiline', true);
     const style = StyleSheet.flatten(input.props.style);
@@ -28,7 +30,14 @@ describe('OutlinedTextArea', () => {
 
   test('the drawn label names the field once: the input carries the name, the label is hidden', async () => {
     await renderAsync(
-      <OutlinedTextArea label="Reason" placeholder="Add a short note" minLines={3} maxLines={5} testID="note-field" />,
+      <OutlinedTextArea
+        label="Reason"
+        value=""
+        placeholder="Add a short note"
+        minLines={3}
+        maxLines={5}
+        testID="note-field"
+      />,
     );
     expect(screen.getAllByLabelText('Reason')).toEqual([field()]);
     expect(drawnLabel()).toHaveTextContent('Reason', { exact: true });
@@ -39,7 +48,7 @@ describe('OutlinedTextArea', () => {
 
   test('a refused value: the message under the field describes it; the label shows focus, then the error', async () => {
     const view = await renderAsync(
-      <OutlinedTextArea label="Reason" minLines={3} maxLines={5} errorMessage={null} testID="note-field" />,
+      <OutlinedTextArea label="Reason" value="" minLines={3} maxLines={5} errorMessage={null} testID="note-field" />,
     );
     expect(field()).not.toHaveProp('accessibilityHint');
     expect(screen.queryByText('Add a reason.')).toBeNull();
@@ -49,7 +58,14 @@ describe('OutlinedTextArea', () => {
     expect(drawnLabel()).toHaveStyle({ color: fieldBorder.focusedColor });
 
     await view.rerenderAsync(
-      <OutlinedTextArea label="Reason" minLines={3} maxLines={5} errorMessage="Add a reason." testID="note-field" />,
+      <OutlinedTextArea
+        label="Reason"
+        value=""
+        minLines={3}
+        maxLines={5}
+        errorMessage="Add a reason."
+        testID="note-field"
+      />,
     );
     expect(field()).toHaveProp('accessibilityHint', 'Add a reason.');
     expect(screen.getByText('Add a reason.')).toHaveStyle({ color: paper.colors.error });
@@ -61,7 +77,9 @@ describe('OutlinedTextArea', () => {
 
   test('the ref reaches the text input, so a form can focus the field', async () => {
     const ref = createRef<TextInput>();
-    await renderAsync(<OutlinedTextArea ref={ref} label="Reason" minLines={3} maxLines={5} testID="note-field" />);
+    await renderAsync(
+      <OutlinedTextArea ref={ref} label="Reason" value="" minLines={3} maxLines={5} testID="note-field" />,
+    );
     expect(ref.current).toBeInstanceOf(TextInput);
     expect(typeof ref.current?.focus).toBe('function');
   });

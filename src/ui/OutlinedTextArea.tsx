@@ -7,7 +7,7 @@
 // variants, the label's animation, adornments and helpers for two plain
 // fields. The label stays on the outline (no floating animation), so the
 // hint shows as the placeholder from the start.
-import { forwardRef, memo, useId, useState } from 'react';
+import { forwardRef, memo, useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { theme, radius, space } from '@/theme';
@@ -25,7 +25,10 @@ export interface OutlinedTextAreaProps extends Omit<
   | 'selectionColor'
   | 'cursorColor'
   | 'onContentSizeChange'
+  | 'value'
 > {
+  /** The field's text: the box's height follows it. */
+  value: string;
   /** The label on the outline, which is also the field's accessible name. */
   label: string;
   /** The box's height in lines while its text is shorter. */
@@ -50,7 +53,7 @@ export const areaHeight = (lines: number) => lines * TEXT_LINE + 2 * TEXT_PADDIN
 
 export const OutlinedTextArea = memo(
   forwardRef<TextInput, OutlinedTextAreaProps>(function OutlinedTextArea(
-    { label, minLines, maxLines, errorMessage = null, testID, onFocus, onBlur, ...input },
+    { label, value, minLines, maxLines, errorMessage = null, testID, onFocus, onBlur, ...input },
     ref,
   ) {
     const styles = useStyles();
@@ -61,9 +64,29 @@ export const OutlinedTextArea = memo(
     const minHeight = areaHeight(minLines);
     const maxHeight = areaHeight(maxLines);
     // Phones grow a multi-line field with its text by themselves; a browser's
-    // text area keeps its rows, so there it follows the measured content.
-    const [contentHeight, setContentHeight] = useState(minHeight);
-    const height = Platform.OS === 'web' ? { height: Math.min(maxHeight, Math.max(minHeight, contentHeight)) } : null;
+    // text area keeps its height, so there the box follows the text's height,
+    // measured after each change with the box at its least height (the text
+    // area's own content size never drops below its current height, so it
+    // would grow and never shrink back).
+    const node = useRef<TextInput | null>(null);
+    const inputRef = useCallback(
+      (instance: TextInput | null) => {
+        node.current = instance;
+        if (typeof ref === 'function') ref(instance);
+        else if (ref) ref.current = instance;
+      },
+      [ref],
+    );
+    const [webHeight, setWebHeight] = useState(minHeight);
+    useLayoutEffect(() => {
+      if (Platform.OS !== 'web' || !node.current) return;
+      const area = node.current as unknown as HTMLTextAreaElement;
+      const shown = area.style.height;
+      area.style.height = `${minHeight}px`;
+      const content = area.scrollHeight;
+      area.style.height = shown;
+      setWebHeight(Math.min(maxHeight, Math.max(minHeight, content)));
+    }, [value, minHeight, maxHeight]);
     const labelColour = invalid ? paper.colors.error : focused ? fieldBorder.focusedColor : colors.grey;
     const outline = invalid
       ? { borderColor: paper.colors.error, borderWidth: focused ? fieldBorder.focusedWidth : fieldBorder.width }
@@ -74,8 +97,9 @@ export const OutlinedTextArea = memo(
       <View style={styles.field}>
         <View style={styles.box}>
           <TextInput
-            ref={ref}
+            ref={inputRef}
             {...input}
+            value={value}
             multiline
             testID={testID}
             accessibilityLabel={label}
@@ -83,9 +107,6 @@ export const OutlinedTextArea = memo(
             placeholderTextColor={colors.grey}
             selectionColor={colors.brandBlue}
             cursorColor={colors.brandBlue}
-            onContentSizeChange={
-              Platform.OS === 'web' ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
-            }
             onFocus={(event) => {
               setFocused(true);
               onFocus?.(event);
@@ -94,7 +115,7 @@ export const OutlinedTextArea = memo(
               setFocused(false);
               onBlur?.(event);
             }}
-            style={[styles.input, { minHeight, maxHeight }, height]}
+            style={[styles.input, { minHeight, maxHeight }, Platform.OS === 'web' ? { height: webHeight } : null]}
           />
           {/* Drawn over the box, so that a thicker outline moves nothing inside it. */}
           <View pointerEvents="none" style={[styles.outline, outline]} />
