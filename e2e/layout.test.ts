@@ -122,7 +122,7 @@ test('every control the keyboard reaches shows that it has focus, text fields in
   expect(await controlsWithoutVisibleFocus(page, 8)).toEqual([]);
 });
 
-test('form fields stand out from the page; the reason keeps its label with focus and grows to five lines', async ({
+test('form fields stand out from the page; the reason keeps its label with focus, grows to five lines and back', async ({
   page,
 }) => {
   await page.goto('/');
@@ -141,7 +141,7 @@ test('form fields stand out from the page; the reason keeps its label with focus
   expect(await fieldEdgeContrast(reason)).toBeGreaterThanOrEqual(3);
 
   await reason.click();
-  const label = page.getByTestId('reason-field-label-active').first();
+  const label = page.getByTestId('reason-field-label').first();
   await expect(label).toBeVisible();
   await expect(label).toHaveText('Reason');
   const labelColour = await label.evaluate((element) => getComputedStyle(element).color);
@@ -155,6 +155,9 @@ test('form fields stand out from the page; the reason keeps its label with focus
   const line = await reason.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight));
   await expect.poll(async () => Math.round((await box(reason)).height)).toBe(Math.round(threeLines + 2 * line));
   expect(await reason.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  // Back to three lines once the text is short again.
+  await reason.fill('one');
+  await expect.poll(async () => Math.round((await box(reason)).height)).toBe(Math.round(threeLines));
 });
 
 test('a notice sits above the tab bar, and a tab pressed meanwhile opens', async ({ page }) => {

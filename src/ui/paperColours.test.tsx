@@ -4,7 +4,7 @@
 // gives paper the same copy of it as the navigation library (one copy in the
 // bundles), and a version whose arithmetic differs would show here as a change.
 import { renderAsync } from '@testing-library/react-native';
-import { BottomNavigation, Button, PaperProvider, ProgressBar, TextInput } from 'react-native-paper';
+import { BottomNavigation, Button, PaperProvider, ProgressBar } from 'react-native-paper';
 
 import { palettes, type PaletteName } from '@/theme';
 
@@ -44,7 +44,6 @@ function Components() {
       <Button mode="outlined" disabled>
         Later
       </Button>
-      <TextInput mode="outlined" label="Employee ID" value="" disabled />
       <ProgressBar progress={0.5} />
       <BottomNavigation.Bar
         navigationState={{ index: 0, routes: ROUTES }}

@@ -2,21 +2,18 @@
 // It keeps the comment itself, so typing re-renders only the dialog.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import type { ApprovalItem } from '@/core/payload/records/approvals';
 import { leaveTitle } from '@/core/payload/records/leave';
 import { Button } from '@/ui/Button';
 import { useDialogFocus } from '@/ui/dialogFocus';
 import { dialogStyles, useDialogStyle } from '@/ui/layout';
+import { OutlinedTextArea } from '@/ui/OutlinedTextArea';
 import { approvalPeriod, reviewTexts } from './reviewTexts';
 import type { Decision, ReviewAnswer } from './useApprovalsScreen';
 import { themedStyles, usePalette } from '@/ui/palette';
 import { space } from '@/theme';
-
-const lineHeight = 22;
-// The comment field shows between two and four lines; its own padding comes on top.
-const fieldPadding = 32;
 
 export function ReviewDialog({
   item,
@@ -48,15 +45,12 @@ export function ReviewDialog({
             <Text variant="bodyMedium" style={styles.period}>
               {approvalPeriod(item)}
             </Text>
-            <TextInput
-              mode="outlined"
+            <OutlinedTextArea
               label="Comment (optional)"
-              accessibilityLabel="Comment (optional)"
               value={comment}
               onChangeText={setComment}
-              multiline
-              style={styles.fieldText}
-              contentStyle={styles.field}
+              minLines={2}
+              maxLines={4}
             />
           </Dialog.Content>
           <Dialog.Actions style={dialogStyles.actions}>
@@ -84,7 +78,5 @@ const useStyles = themedStyles(({ colors }) =>
     content: { gap: space.md },
     subject: { color: colors.ink },
     period: { color: colors.grey, marginTop: -space.sm },
-    fieldText: { lineHeight },
-    field: { minHeight: 2 * lineHeight + fieldPadding, maxHeight: 4 * lineHeight + fieldPadding },
   }),
 );

@@ -1,18 +1,19 @@
 // The leave application form: a full-day range under a leave policy, or a
 // short leave of some hours on one day, on two swipeable tabs.
 import { useNavigation } from '@react-navigation/native';
-import { useId, useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, Icon, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dashboardPayload, type LeavePolicy } from '@/core/payload/records/dashboard';
 import { Button } from '@/ui/Button';
-import { hiddenOnWeb, hiddenPage, invalidFieldProps, menuChoice, menuOf, opensMenu, useAnnouncement } from '@/ui/a11y';
+import { hiddenOnWeb, hiddenPage, menuChoice, menuOf, opensMenu, useAnnouncement } from '@/ui/a11y';
 import { DataBoundaryNote } from '@/ui/feedback';
 import { PagedTabs } from '@/ui/PagedTabs';
 import { useNotices } from '@/ui/notices';
 import { themedStyles, usePalette } from '@/ui/palette';
+import { OutlinedTextArea } from '@/ui/OutlinedTextArea';
 import { notes } from '@/screens/shared/texts';
 import { useWorkspaceServices, useWorkspaceState } from '@/screens/shared/WorkspaceContext';
 import { daysLeftFor } from './balance';
@@ -168,50 +169,21 @@ function MenuChoice({
   );
 }
 
-// The reason field's text box: three lines high, growing to five, then scrolling.
-const reasonLine = 24;
-const reasonPadding = 12;
-const reasonMinHeight = 3 * reasonLine + 2 * reasonPadding;
-const reasonMaxHeight = 5 * reasonLine + 2 * reasonPadding;
-
 function ReasonField({ form, inputRef }: { form: LeaveApplication; inputRef?: RefObject<NativeTextInput | null> }) {
-  const messageId = useId();
-  const styles = useStyles();
-  const { colors, fieldBorder } = usePalette();
-  // Phones grow a multi-line field with its text by themselves; a browser's
-  // text area keeps its rows, so there it follows the measured content.
-  const [contentHeight, setContentHeight] = useState(reasonMinHeight);
-  const webHeight = Math.min(reasonMaxHeight, Math.max(reasonMinHeight, contentHeight));
   return (
-    <View>
-      <TextInput
-        mode="outlined"
-        label="Reason"
-        placeholder="Add a short note for your approver"
-        accessibilityLabel="Reason"
-        {...invalidFieldProps(messageId, form.reasonError)}
-        ref={inputRef}
-        value={form.reason}
-        onChangeText={form.setReason}
-        onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
-        multiline
-        numberOfLines={3}
-        autoCapitalize="sentences"
-        error={form.reasonError !== null}
-        style={styles.reason}
-        contentStyle={[styles.reasonText, Platform.OS === 'web' && { height: webHeight }]}
-        outlineColor={fieldBorder.color}
-        activeOutlineColor={fieldBorder.focusedColor}
-        outlineStyle={styles.reasonOutline}
-        placeholderTextColor={colors.grey}
-        testID="reason-field"
-      />
-      {form.reasonError !== null && (
-        <HelperText type="error" padding="none" nativeID={messageId} style={styles.reasonError}>
-          {form.reasonError}
-        </HelperText>
-      )}
-    </View>
+    <OutlinedTextArea
+      ref={inputRef}
+      label="Reason"
+      placeholder="Add a short note for your approver"
+      errorMessage={form.reasonError}
+      value={form.reason}
+      onChangeText={form.setReason}
+      // Three lines high, growing to five, then scrolling.
+      minLines={3}
+      maxLines={5}
+      autoCapitalize="sentences"
+      testID="reason-field"
+    />
   );
 }
 
@@ -345,16 +317,6 @@ const useStyles = themedStyles(({ colors, tones, surfaces, fieldBorder, text }) 
     menuChoice: { minHeight: 48, justifyContent: 'center', paddingHorizontal: space.md },
     menuCheck: { width: 24, alignItems: 'center' },
     menuChoiceText: { color: colors.ink },
-    reason: { backgroundColor: colors.field },
-    reasonOutline: { borderRadius: radius.field },
-    reasonText: {
-      minHeight: reasonMinHeight,
-      maxHeight: reasonMaxHeight,
-      lineHeight: reasonLine,
-      paddingTop: reasonPadding,
-      paddingBottom: reasonPadding,
-    },
-    reasonError: { marginTop: space.xs },
     footer: { paddingHorizontal: space.lg, paddingTop: space.md, gap: 10, backgroundColor: colors.screen },
     error: { color: tones.error.formText },
     submit: { borderRadius: radius.field, backgroundColor: colors.brandBlue },
