@@ -26,10 +26,7 @@ export function OutlinedCard({ style, testID = 'card', children }: OutlinedCardP
     borderBottomRightRadius: flat.borderBottomRightRadius,
   };
   return (
-    <View
-      testID={`${testID}-container`}
-      style={[{ backgroundColor: paper.colors.surface }, corners, style]}
-    >
+    <View testID={`${testID}-container`} style={[{ backgroundColor: paper.colors.surface }, corners, style]}>
       <View
         pointerEvents="none"
         testID={`${testID}-outline`}
