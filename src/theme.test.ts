@@ -94,3 +94,24 @@ test('more contrast on the light palette keeps the light look and only darkens c
   expect(ratio(statusColors.teal, '#E0F4F2')).toBeLessThan(4.5);
   expect(ratio(raised.statusText(statusColors.teal), '#E0F4F2')).toBeGreaterThanOrEqual(4.5);
 });
+
+describe('palettes are made when first asked for', () => {
+  test('a start that draws the light palette and the focus ring makes no raised palette', () => {
+    jest.isolateModules(() => {
+      const contrast = jest.requireActual<typeof import('./contrast')>('./contrast');
+      const withContrast = jest.fn(contrast.withContrast);
+      jest.doMock('./contrast', () => ({ ...contrast, withContrast }));
+      const theme = jest.requireActual<typeof import('./theme')>('./theme');
+      expect(theme.palettes.light.name).toBe('light');
+      const rings = (['light', 'dark', 'light-contrast', 'dark-contrast'] as const).map(theme.focusRingColor);
+      // One search per raised palette's brand colour, none for the rest of any palette.
+      expect(withContrast).toHaveBeenCalledTimes(3);
+      expect(rings).toEqual(
+        (['light', 'dark', 'light-contrast', 'dark-contrast'] as const).map(
+          (name) => theme.palettes[name].focusRing.color,
+        ),
+      );
+      expect(theme.palettes.dark).toBe(theme.palettes.dark);
+    });
+  });
+});

@@ -310,19 +310,26 @@ function paperTheme(base: MD3Theme, c: Colors, dark: boolean): MD3Theme {
   };
 }
 
+/** The surfaces a coloured text is drawn on. */
+const surfacesBehindText = (c: Colors): Rgb[] => [c.white, c.screen, c.field, c.calendarDay].map(parseHex);
+
+/** The brand colour at `ratio` against those surfaces and its own pale tint. */
+const raisedBrandBlue = (c: Colors, ratio: number): string =>
+  withContrast(c.brandBlue, [...surfacesBehindText(c), parseHex(c.paleBlue)], ratio);
+
 /**
  * Every coloured text of a palette moved, in lightness only, until it has
  * `ratio` against each background it is drawn on.
  */
 function raised(c: Colors, t: Tones, ratio: number): { colors: Colors; tones: Tones } {
   const on = (...hexes: string[]) => hexes.map(parseHex);
-  const surfacesBehind = on(c.white, c.screen, c.field, c.calendarDay);
+  const surfacesBehind = surfacesBehindText(c);
   const tone = (pair: { text: string; background: string }) => withContrast(pair.text, on(pair.background), ratio);
   const error = withContrast(t.error.text, on(t.error.background, c.white, c.screen), ratio);
   return {
     colors: {
       ...c,
-      brandBlue: withContrast(c.brandBlue, [...surfacesBehind, parseHex(c.paleBlue)], ratio),
+      brandBlue: raisedBrandBlue(c, ratio),
       brandTeal: withContrast(c.brandTeal, [...surfacesBehind, parseHex(c.paleTeal)], ratio),
       grey: withContrast(c.grey, surfacesBehind, ratio),
       amber: withContrast(c.amber, [...surfacesBehind, parseHex(c.paleAmber)], ratio),
@@ -361,12 +368,18 @@ function statusTextFor(c: Colors, tint: Palette['statusTint'], ratio: number | n
   return (color: StatusColor) => texts.get(color) ?? color;
 }
 
-function makePalette(name: PaletteName): Palette {
+/** Whether a palette is dark, its base colours, and the contrast its texts are raised to (null: as they are). */
+function paletteBase(name: PaletteName) {
   const dark = name === 'dark' || name === 'dark-contrast';
   const contrast = name === 'light-contrast' || name === 'dark-contrast';
   const base = dark ? { colors: darkColors, tones: darkTones } : { colors, tones };
   // The dark palette keeps every text at 4.5:1 itself; asked for more, 7:1.
   const ratio = contrast ? (dark ? 7 : 4.5) : dark ? 4.5 : null;
+  return { dark, contrast, base, ratio };
+}
+
+function makePalette(name: PaletteName): Palette {
+  const { dark, contrast, base, ratio } = paletteBase(name);
   const { colors: c, tones: t } = ratio === null ? base : raised(base.colors, base.tones, ratio);
   const border = dark ? (contrast ? '#8E9CB3' : '#71819A') : contrast ? '#5F6B7E' : fieldBorder.color;
   return {
@@ -392,12 +405,43 @@ function makePalette(name: PaletteName): Palette {
   };
 }
 
-export const palettes: Readonly<Record<PaletteName, Palette>> = {
-  light: makePalette('light'),
-  dark: makePalette('dark'),
-  'light-contrast': makePalette('light-contrast'),
-  'dark-contrast': makePalette('dark-contrast'),
-};
+// Each palette is made the first time it is asked for: the raised palettes'
+// contrast search took about 100 ms of a slow phone's start-up, and a start
+// draws one palette.
+const made = new Map<PaletteName, Palette>();
+function palette(name: PaletteName): Palette {
+  let found = made.get(name);
+  if (found === undefined) {
+    found = makePalette(name);
+    made.set(name, found);
+  }
+  return found;
+}
+
+export const palettes: Readonly<Record<PaletteName, Palette>> = Object.freeze({
+  get light() {
+    return palette('light');
+  },
+  get dark() {
+    return palette('dark');
+  },
+  get 'light-contrast'() {
+    return palette('light-contrast');
+  },
+  get 'dark-contrast'() {
+    return palette('dark-contrast');
+  },
+});
+
+/** A palette's focus ring colour (its brand colour), without making the whole palette. */
+export function focusRingColor(name: PaletteName): string {
+  const { base, ratio } = paletteBase(name);
+  return name === 'light'
+    ? focusRing.color
+    : ratio === null
+      ? base.colors.brandBlue
+      : raisedBrandBlue(base.colors, ratio);
+}
 
 export function paletteFor(scheme: string | null | undefined, moreContrast: boolean): Palette {
   if (scheme === 'dark') return palettes[moreContrast ? 'dark-contrast' : 'dark'];

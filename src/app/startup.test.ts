@@ -45,3 +45,19 @@ describe('the start-up fetch of the workspace’s code', () => {
     expect(prefetch.mock.calls.length > 0).toBe(after > 0);
   });
 });
+
+test('marked empty, the store is read only once the first screen is up; otherwise at once', async () => {
+  for (const [marked, atOnce] of [
+    [false, false],
+    [true, true],
+    [null, true],
+  ] as const) {
+    const storage = new MemoryStore();
+    const reads = jest.spyOn(storage, 'getItem');
+    const mark: StoredMark | null = marked === null ? null : { get: () => marked, set: () => undefined };
+    const startup = beginStartup(new HrSessionStore(storage, (n) => new Uint8Array(n), mark), jest.fn());
+    expect(reads).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+    expect(await startup.takeRead()).toBeNull();
+    expect(reads).toHaveBeenCalledTimes(1);
+  }
+});

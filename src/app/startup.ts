@@ -7,6 +7,7 @@ import { HrSessionStore, type HrSession } from '@/core/hrSession';
 import { randomBytes } from '@/platform/random';
 import { secureStore } from '@/platform/secureStore';
 import { storedMark } from '@/platform/storedMark';
+import { whenIdle } from '@/platform/onDemand';
 import { prefetchWorkspace } from './loadWorkspace';
 
 export interface Startup {
@@ -19,7 +20,13 @@ export function beginStartup(
   store = new HrSessionStore(secureStore, randomBytes, storedMark),
   prefetch: () => void = prefetchWorkspace,
 ): Startup {
-  let read: Promise<HrSession | null> | undefined = store.read();
+  // Marked empty, the sign-in screen does not wait for the read: it is made
+  // once the first screen is up, rather than while the page's code is still
+  // being evaluated and drawn (opening the store's database is no small part
+  // of a first start).
+  let read: Promise<HrSession | null> | undefined = store.knownEmpty()
+    ? new Promise<void>((resolve) => whenIdle(resolve)).then(() => store.read())
+    : store.read();
   // The browser notes that a session was stored: its workspace file is then
   // fetched at once, while the first file's evaluation holds up the store's
   // answer, rather than after it.

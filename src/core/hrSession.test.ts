@@ -119,6 +119,35 @@ describe('HrSessionStore', () => {
     await expect(store.deviceId()).rejects.toThrow('locked');
   });
 
+  test('a prepared read is taken by the next attempt only; preparing creates nothing; a failed one is read again', async () => {
+    const storage = new MemoryStore();
+    const reads = jest.spyOn(storage, 'getItem');
+    const prepareWrite = jest.fn(() => Promise.resolve());
+    const store = new HrSessionStore(Object.assign(storage, { prepareWrite }), random);
+    store.prepareDeviceId();
+    store.prepareDeviceId();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(prepareWrite).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(storage.values.has(DEVICE_KEY)).toBe(false);
+    const id = await store.deviceId();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(storage.values.get(DEVICE_KEY)).toBe(id);
+    // The next attempt reads the entry again.
+    expect(await store.deviceId()).toBe(id);
+    expect(reads).toHaveBeenCalledTimes(2);
+
+    // A read that failed ahead of the attempt is made again by it.
+    storage.fail.add('get');
+    store.prepareDeviceId();
+    storage.fail.delete('get');
+    expect(await store.deviceId()).toBe(id);
+    // A failure of that second read is the attempt's.
+    storage.fail.add('get');
+    store.prepareDeviceId();
+    await expect(store.deviceId()).rejects.toThrow('store locked');
+  });
+
   test('the device identifier is 48 lowercase hex digits, made once; an empty one is replaced', async () => {
     const storage = new MemoryStore();
     const store = new HrSessionStore(storage, random);

@@ -10,6 +10,8 @@ export interface SecureStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /** Readies what a first write needs (the browser's store: its key), so that the write itself is shorter. */
+  prepareWrite?(): Promise<void>;
 }
 
 /**
@@ -101,6 +103,8 @@ export class HrSession {
 export class HrSessionStore {
   /** Counts writes, so that a read or clear that finishes after a later write began leaves the mark set. */
   private writes = 0;
+  /** The device entry's read, started by prepareDeviceId and taken by the next deviceId. */
+  private deviceRead: Promise<string | null> | null = null;
 
   constructor(
     private readonly storage: SecureStore,
@@ -165,9 +169,27 @@ export class HrSessionStore {
     this.markEmpty(writes);
   }
 
+  /**
+   * Starts what the next deviceId needs while nobody waits for it (the
+   * sign-in screen, once something is typed): the device entry's read, and
+   * the store's own preparation for a write. Creates nothing: the identifier
+   * is still created by the first sign-in attempt. A failure here is left to
+   * deviceId, which then reads again.
+   */
+  prepareDeviceId(): void {
+    if (this.deviceRead !== null) return;
+    const read = this.storage.getItem(DEVICE_KEY);
+    read.catch(() => undefined);
+    this.deviceRead = read;
+    void this.storage.prepareWrite?.().catch(() => undefined);
+  }
+
   /** The device identifier: 48 lowercase hex digits, created on first use and never deleted. */
   async deviceId(): Promise<string> {
-    const stored = await this.storage.getItem(DEVICE_KEY);
+    const early = this.deviceRead;
+    this.deviceRead = null;
+    const read = () => this.storage.getItem(DEVICE_KEY);
+    const stored = await (early ? early.catch(read) : read());
     if (stored) return stored;
     const bytes = this.randomBytes(24);
     const id = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');

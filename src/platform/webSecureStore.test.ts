@@ -38,6 +38,23 @@ describe('web secure store', () => {
     expect(stored).not.toContain('secret-bearer-token');
   });
 
+  test('a prepared write finds its key made: only the first preparation creates one', async () => {
+    const factory = new IDBFactory();
+    const generateKey = jest.spyOn(crypto.subtle, 'generateKey');
+    try {
+      const store = createWebSecureStore(factory, crypto);
+      await store.prepareWrite!();
+      expect(generateKey).toHaveBeenCalledTimes(1);
+      expect((await rawEntries(factory)).keys).toHaveLength(1);
+      await store.setItem('device', 'abc');
+      await store.prepareWrite!();
+      expect(generateKey).toHaveBeenCalledTimes(1);
+      expect(await createWebSecureStore(factory, crypto).getItem('device')).toBe('abc');
+    } finally {
+      generateKey.mockRestore();
+    }
+  });
+
   test('a second store on the same database reads and deletes the same entries', async () => {
     const factory = new IDBFactory();
     await createWebSecureStore(factory, crypto).setItem('k', 'v1');

@@ -160,6 +160,12 @@ export function createWebSecureStore(indexedDb: IDBFactory, crypto: Crypto): Sec
         await done(transaction);
       }),
 
+    // The key a first write would create, created now.
+    prepareWrite: () =>
+      withDatabase(async (db) => {
+        await keyForWriting(db);
+      }),
+
     deleteItem: (name) =>
       withDatabase(async (db) => {
         const transaction = db.transaction(ENTRIES, 'readwrite');

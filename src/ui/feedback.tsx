@@ -2,7 +2,7 @@
 // a retry, a loading spinner, and the note on what a screen's data covers.
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { Button } from './Button';
 import { useAnnouncement } from './a11y';
@@ -10,6 +10,7 @@ import type { IconName } from './icon';
 import { themedStyles, usePalette } from './palette';
 import { Spinner } from './Spinner';
 import { radius, space } from '@/theme';
+import { CardContent, OutlinedCard } from './OutlinedCard';
 
 export function DataBoundaryNote({ text }: { text: string }) {
   const styles = useStyles();
@@ -28,8 +29,8 @@ export function EmptyCard({ icon, title, message }: { icon: IconName; title: str
   const styles = useStyles();
   const { colors, surfaces } = usePalette();
   return (
-    <Card mode="outlined" style={surfaces.card}>
-      <Card.Content style={styles.emptyContent}>
+    <OutlinedCard style={surfaces.card}>
+      <CardContent style={styles.emptyContent}>
         <Icon source={icon} size={44} color={colors.mutedIcon} />
         <Text variant="titleMedium" style={[styles.bold, styles.centred]}>
           {title}
@@ -37,8 +38,8 @@ export function EmptyCard({ icon, title, message }: { icon: IconName; title: str
         <Text variant="bodyMedium" style={[styles.grey, styles.centred]}>
           {message}
         </Text>
-      </Card.Content>
-    </Card>
+      </CardContent>
+    </OutlinedCard>
   );
 }
 

@@ -3,7 +3,7 @@
 // leave keyboard users without a visible focus. Text fields show their focus
 // with their own outline instead (thicker, in the brand colour). Phones draw
 // their own focus: focusRing.ts.
-import { focusRing, palettes } from '@/theme';
+import { focusRing, focusRingColor } from '@/theme';
 
 export const focusRingCss = `
 :focus-visible {
@@ -20,13 +20,13 @@ textarea:focus-visible {
 }
 /* The ring follows the palette the device asks for (see ui/palette.tsx). */
 @media (prefers-contrast: more), (forced-colors: active) {
-  :focus-visible { outline-color: ${palettes['light-contrast'].focusRing.color} !important; }
+  :focus-visible { outline-color: ${focusRingColor('light-contrast')} !important; }
 }
 @media (prefers-color-scheme: dark) {
-  :focus-visible { outline-color: ${palettes.dark.focusRing.color} !important; }
+  :focus-visible { outline-color: ${focusRingColor('dark')} !important; }
 }
 @media (prefers-color-scheme: dark) and (prefers-contrast: more), (prefers-color-scheme: dark) and (forced-colors: active) {
-  :focus-visible { outline-color: ${palettes['dark-contrast'].focusRing.color} !important; }
+  :focus-visible { outline-color: ${focusRingColor('dark-contrast')} !important; }
 }
 `;
 

@@ -3,7 +3,7 @@
 // callbacks it is given.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { nativeLabel } from './a11y';
 import { useRecordedPress } from './pressedControl';
@@ -11,6 +11,7 @@ import type { IconName } from './icon';
 import type { Tones } from '@/theme';
 import { themedStyles, usePalette } from './palette';
 import { radius, weight, space } from '@/theme';
+import { OutlinedCard } from './OutlinedCard';
 
 /** An icon centred on a rounded square tile. */
 export function IconTile({
@@ -95,7 +96,7 @@ export function ActionCard({
   const { colors, surfaces } = usePalette();
   const pressed = useRecordedPress(onTap);
   return (
-    <Card mode="outlined" style={surfaces.card}>
+    <OutlinedCard style={surfaces.card}>
       <TouchableRipple
         onPress={pressed}
         accessibilityRole="button"
@@ -109,7 +110,7 @@ export function ActionCard({
           <Icon source="chevron-right" size={24} color={colors.grey} />
         </View>
       </TouchableRipple>
-    </Card>
+    </OutlinedCard>
   );
 }
 

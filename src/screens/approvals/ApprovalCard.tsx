@@ -2,7 +2,7 @@
 // Approve buttons. Every value is shown as the service sent it.
 import { useImperativeHandle, useRef, type Ref, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { ApprovalItem } from '@/core/payload/records/approvals';
 import { leaveTitle } from '@/core/payload/records/leave';
@@ -12,6 +12,7 @@ import { Button } from '@/ui/Button';
 import { focusControl } from '@/ui/a11y';
 import { themedStyles, usePalette } from '@/ui/palette';
 import { approvalPeriod, decisionLabel } from './reviewTexts';
+import { CardContent, OutlinedCard } from '@/ui/OutlinedCard';
 
 /** What the inbox may do with a card: give the focus to one of its buttons. */
 export interface ApprovalCardHandle {
@@ -42,8 +43,8 @@ export function ApprovalCard({
   // Without a positive id no decision can be sent, so none is offered.
   const decidable = item.id > 0;
   return (
-    <Card mode="outlined" style={styles.card} testID="approval-card">
-      <Card.Content style={styles.content}>
+    <OutlinedCard style={styles.card} testID="approval-card">
+      <CardContent style={styles.content}>
         <View style={styles.heading}>
           <Text variant="titleMedium" style={[styles.grow, styles.name]}>
             {item.full_name ?? 'Employee'}
@@ -89,8 +90,8 @@ export function ApprovalCard({
             </Button>
           </View>
         )}
-      </Card.Content>
-    </Card>
+      </CardContent>
+    </OutlinedCard>
   );
 }
 

@@ -1,6 +1,6 @@
 // The detail card of the selected calendar day.
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { parseIsoDate, prettyDate } from '@/core/payload/format';
 import type { AttendanceDay } from '@/core/payload/records/attendance';
@@ -8,6 +8,7 @@ import { localDate } from './month';
 import { statusTints, radius, weight, space } from '@/theme';
 import { attendanceColor, attendanceStatusLabel, clockTime, minutes } from './status';
 import { themedStyles, usePalette } from '@/ui/palette';
+import { CardContent, OutlinedCard } from '@/ui/OutlinedCard';
 
 function dayTitle(day: AttendanceDay): string {
   const text = day.date;
@@ -41,8 +42,8 @@ export function AttendanceDayDetail({ day }: { day: AttendanceDay }) {
   const color = attendanceColor(status);
   const palette = usePalette();
   return (
-    <Card mode="outlined" style={styles.card}>
-      <Card.Content style={styles.content}>
+    <OutlinedCard style={styles.card}>
+      <CardContent style={styles.content}>
         <View style={styles.heading}>
           <Text variant="titleMedium" style={[styles.grow, styles.bold]}>
             {dayTitle(day)}
@@ -71,8 +72,8 @@ export function AttendanceDayDetail({ day }: { day: AttendanceDay }) {
             This day includes an HR correction.
           </Text>
         )}
-      </Card.Content>
-    </Card>
+      </CardContent>
+    </OutlinedCard>
   );
 }
 

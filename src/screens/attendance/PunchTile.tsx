@@ -1,11 +1,12 @@
 // One raw punch event of an attendance device.
 import { StyleSheet } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { dateTime, punchDirection } from '@/core/payload/format';
 import type { Punch } from '@/core/payload/records/dashboard';
 import { RecordRow } from '@/ui/tiles';
 import { themedStyles, usePalette } from '@/ui/palette';
+import { OutlinedCard } from '@/ui/OutlinedCard';
 
 function punchPlace(punch: Punch): string {
   const parts = [punch.device_name, punch.location].filter((part) => part !== '');
@@ -16,7 +17,7 @@ export function PunchTile({ punch }: { punch: Punch }) {
   const styles = useStyles();
   const { colors } = usePalette();
   return (
-    <Card mode="outlined" style={styles.card}>
+    <OutlinedCard style={styles.card}>
       <RecordRow
         icon="fingerprint"
         background={colors.paleTeal}
@@ -29,7 +30,7 @@ export function PunchTile({ punch }: { punch: Punch }) {
           </Text>
         }
       />
-    </Card>
+    </OutlinedCard>
   );
 }
 

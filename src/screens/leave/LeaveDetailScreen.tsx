@@ -2,7 +2,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { Button } from '@/ui/Button';
 import * as read from '@/core/payload/readers';
@@ -26,6 +26,7 @@ import { useWorkspaceServices } from '@/screens/shared/WorkspaceContext';
 import { useLeaveDetail } from './useLeaveDetail';
 import { themedStyles, usePalette } from '@/ui/palette';
 import { space } from '@/theme';
+import { CardContent, OutlinedCard } from '@/ui/OutlinedCard';
 
 /** What stands in for a request that has not loaded. */
 const noLeave = leaveRequestRecord.read({});
@@ -38,7 +39,7 @@ function TrailStep({ step }: { step: ApprovalStep }) {
   const styles = useStyles();
   const { colors } = usePalette();
   return (
-    <Card mode="outlined" style={styles.card}>
+    <OutlinedCard style={styles.card}>
       <View style={styles.stepRow}>
         <Icon source="radiobox-marked" size={22} color={colors.brandBlue} />
         <View style={styles.grow}>
@@ -51,7 +52,7 @@ function TrailStep({ step }: { step: ApprovalStep }) {
         </View>
         <StatusPill status={step.status} />
       </View>
-    </Card>
+    </OutlinedCard>
   );
 }
 
@@ -122,8 +123,8 @@ export function LeaveDetailScreen() {
   return (
     <>
       <ScrollView contentContainerStyle={styles.content} testID="leave-detail">
-        <Card mode="outlined" style={styles.card}>
-          <Card.Content style={styles.leaveCard}>
+        <OutlinedCard style={styles.card}>
+          <CardContent style={styles.leaveCard}>
             <View style={styles.titleRow}>
               <Text variant="titleLarge" style={[styles.grow, styles.bold]}>
                 {leaveTitle(leave)}
@@ -157,8 +158,8 @@ export function LeaveDetailScreen() {
               </View>
             )}
             <CancellationArea leave={leave} cancelling={detail.cancelling} onRequest={() => setConfirming(true)} />
-          </Card.Content>
-        </Card>
+          </CardContent>
+        </OutlinedCard>
         <SectionTitle title="Approval progress" />
         {detail.trail.length === 0 ? (
           <EmptyCard {...empty.noApprovalSteps} />

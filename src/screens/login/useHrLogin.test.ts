@@ -27,12 +27,27 @@ function renderLogin() {
       hook.result.current.setIdentifier(identifier);
       hook.result.current.setPassword(password);
     });
-  return { ...hook, service, onSignedIn, type };
+  return { ...hook, service, onSignedIn, type, sessionStore };
 }
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('useHrLogin', () => {
+  test('the first text typed readies the device identifier once, after the current task; the setters keep their identity', async () => {
+    const { result, sessionStore, type } = renderLogin();
+    const prepare = jest.spyOn(sessionStore, 'prepareDeviceId');
+    const setters = [result.current.setOrganizationCode, result.current.setIdentifier, result.current.setPassword];
+    act(() => result.current.setOrganizationCode('D'));
+    expect(prepare).not.toHaveBeenCalled();
+    await waitFor(() => expect(prepare).toHaveBeenCalledTimes(1));
+    type('DEMO', 'asha', 'secret');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect([result.current.setOrganizationCode, result.current.setIdentifier, result.current.setPassword]).toEqual(
+      setters,
+    );
+  });
+
   test('two calls in the same tick sign in once', async () => {
     const { result, service, type } = renderLogin();
     const pending = service.hold('POST', 'login');

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { HrApi, HrApiException, type LoginOptions } from '@/core/hrApi';
+import { whenIdle } from '@/platform/onDemand';
 import type { HrSession, HrSessionStore } from '@/core/hrSession';
 import { SIGN_IN_FAILED } from './texts';
 import { useShownRef } from '@/ui/useShownRef';
@@ -38,9 +39,38 @@ function fieldErrorsOf(organizationCode: string, identifier: string, password: s
 }
 
 export function useHrLogin({ onSignedIn, sessionStore, loginOptions }: HrLoginInputs) {
-  const [organizationCode, setOrganizationCode] = useState('');
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
+  const [organizationCode, setOrganizationCodeState] = useState('');
+  const [identifier, setIdentifierState] = useState('');
+  const [password, setPasswordState] = useState('');
+  // Someone is signing in: the store's part of the attempt is readied at the
+  // first idle moment after the first text typed or filled in.
+  const prepared = useRef(false);
+  const typed = useCallback(() => {
+    if (prepared.current) return;
+    prepared.current = true;
+    whenIdle(() => sessionStore.prepareDeviceId());
+  }, [sessionStore]);
+  const setOrganizationCode = useCallback(
+    (text: string) => {
+      typed();
+      setOrganizationCodeState(text);
+    },
+    [typed],
+  );
+  const setIdentifier = useCallback(
+    (text: string) => {
+      typed();
+      setIdentifierState(text);
+    },
+    [typed],
+  );
+  const setPassword = useCallback(
+    (text: string) => {
+      typed();
+      setPasswordState(text);
+    },
+    [typed],
+  );
   const [busy, setBusy] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [error, setError] = useState<string | null>(null);

@@ -2,7 +2,7 @@
 // the Home, Leave and Payslips tabs. They read their records tolerantly and
 // never fail on a malformed field.
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { monthLabel } from '@/core/payload/format';
 import { rupees, type Balance, type PayrollRow } from '@/core/payload/records/dashboard';
@@ -12,6 +12,7 @@ import { useRecordedPress } from '@/ui/pressedControl';
 import { RecordRow, StatusPill } from '@/ui/tiles';
 import { themedStyles, usePalette } from '@/ui/palette';
 import { radius, space } from '@/theme';
+import { OutlinedCard } from '@/ui/OutlinedCard';
 
 export function BalanceStrip({ balances }: { balances: readonly Balance[] }) {
   const styles = useStyles();
@@ -67,7 +68,7 @@ export function LeaveSummaryTile({ leave, onTap }: { leave: LeaveRequest; onTap?
     />
   );
   return (
-    <Card mode="outlined" style={styles.card}>
+    <OutlinedCard style={styles.card}>
       {pressed ? (
         <TouchableRipple
           onPress={pressed}
@@ -81,7 +82,7 @@ export function LeaveSummaryTile({ leave, onTap }: { leave: LeaveRequest; onTap?
       ) : (
         row
       )}
-    </Card>
+    </OutlinedCard>
   );
 }
 
@@ -89,7 +90,7 @@ export function PayrollCard({ payroll }: { payroll: PayrollRow }) {
   const styles = useStyles();
   const { colors } = usePalette();
   return (
-    <Card mode="outlined" style={styles.card}>
+    <OutlinedCard style={styles.card}>
       <RecordRow
         icon="receipt-text-outline"
         background={colors.paleAmber}
@@ -102,7 +103,7 @@ export function PayrollCard({ payroll }: { payroll: PayrollRow }) {
           </Text>
         }
       />
-    </Card>
+    </OutlinedCard>
   );
 }
 

@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { BottomNavigation, PaperProvider } from 'react-native-paper';
 
 import { TestService, ok, refuse, testApi } from '@/test/testService';
 import { theme } from '@/theme';
@@ -46,6 +46,24 @@ test('the first load shows the spinner, then Home; the other tabs are built mean
   expect(screen.getByText('Account', { includeHiddenElements: true })).toBeTruthy();
   await act(async () => held[0]!.answer.resolve(ok(payslips)));
   expect(await screen.findByText('Asha')).toBeTruthy();
+});
+
+test('the bottom bar is drawn again when the selected tab changes, not when the dashboard arrives', async () => {
+  const service = new TestService();
+  const held = service.hold('GET', 'hr');
+  const bar = jest.spyOn(BottomNavigation, 'Bar');
+  try {
+    renderShell(service);
+    const drawn = () => bar.mock.calls.length;
+    const beforeData = drawn();
+    await act(async () => held[0]!.answer.resolve(ok(payslips)));
+    expect(await screen.findByText('Asha')).toBeTruthy();
+    expect(drawn()).toBe(beforeData);
+    tab('leave');
+    expect(drawn()).toBeGreaterThan(beforeData);
+  } finally {
+    bar.mockRestore();
+  }
 });
 
 test('a failed first load shows the error page; "Try again" repeats the request', async () => {

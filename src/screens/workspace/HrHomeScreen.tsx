@@ -4,7 +4,7 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -62,6 +62,38 @@ function renderTabLabel({ route, color }: { route: { title?: string }; color: st
   );
 }
 
+/**
+ * The bottom bar, drawn again only when the selected tab (or the palette)
+ * changes: not when the dashboard arrives or refreshes.
+ */
+const WorkspaceTabBar = memo(function WorkspaceTabBar({
+  index,
+  selectTab,
+  style,
+  activeColor,
+}: {
+  index: number;
+  selectTab: (index: number) => void;
+  style: ViewStyle;
+  activeColor: string;
+}) {
+  const navigationState = useMemo(() => ({ index, routes: barRoutes }), [index]);
+  const onTabPress = useCallback(
+    ({ route }: { route: { key: string } }) => selectTab(barRoutes.findIndex((tab) => tab.key === route.key)),
+    [selectTab],
+  );
+  return (
+    <BottomNavigation.Bar
+      navigationState={navigationState}
+      onTabPress={onTabPress}
+      renderLabel={renderTabLabel}
+      renderTouchable={renderTabItem}
+      style={style}
+      activeColor={activeColor}
+    />
+  );
+});
+
 /** The first route: the five tab pages, all mounted, only the selected one shown. */
 function TabsPage() {
   const styles = useStyles();
@@ -116,14 +148,7 @@ function TabsPage() {
         {...landmark('navigation', 'Workspace tabs')}
         {...tabKeys(selectTab)}
       >
-        <BottomNavigation.Bar
-          navigationState={{ index: tabIndex, routes: barRoutes }}
-          onTabPress={({ route }) => selectTab(barRoutes.findIndex((tab) => tab.key === route.key))}
-          renderLabel={renderTabLabel}
-          renderTouchable={renderTabItem}
-          style={styles.bar}
-          activeColor={colors.brandBlue}
-        />
+        <WorkspaceTabBar index={tabIndex} selectTab={selectTab} style={styles.bar} activeColor={colors.brandBlue} />
       </View>
     </SafeAreaView>
   );

@@ -1,17 +1,18 @@
 // One HR notification, on the Home and More tabs; it does not react to taps.
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { dateTime } from '@/core/payload/format';
 import type { HrNotification } from '@/core/payload/records/dashboard';
 import { themedStyles, usePalette } from '@/ui/palette';
 import { space } from '@/theme';
+import { OutlinedCard } from '@/ui/OutlinedCard';
 
 export function NoticeTile({ notification }: { notification: HrNotification }) {
   const styles = useStyles();
   const { colors } = usePalette();
   return (
-    <Card mode="outlined" style={styles.card} testID="notice-tile">
+    <OutlinedCard style={styles.card} testID="notice-tile">
       <View style={styles.row}>
         <Icon source="bell-ring-outline" size={22} color={colors.brandBlue} />
         <View style={styles.grow}>
@@ -23,7 +24,7 @@ export function NoticeTile({ notification }: { notification: HrNotification }) {
           </Text>
         </View>
       </View>
-    </Card>
+    </OutlinedCard>
   );
 }
 

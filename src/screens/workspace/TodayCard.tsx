@@ -1,6 +1,6 @@
 // The Home tab's card of the latest device punch.
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Punch } from '@/core/payload/records/dashboard';
 import { Button } from '@/ui/Button';
@@ -8,6 +8,7 @@ import { dateTime, punchDirection } from '@/core/payload/format';
 import { IconTile } from '@/ui/tiles';
 import { themedStyles, usePalette } from '@/ui/palette';
 import { space } from '@/theme';
+import { CardContent, OutlinedCard } from '@/ui/OutlinedCard';
 
 export function TodayCard({
   latestPunch,
@@ -21,8 +22,8 @@ export function TodayCard({
   const styles = useStyles();
   const { colors } = usePalette();
   return (
-    <Card mode="outlined" style={styles.card}>
-      <Card.Content style={styles.content}>
+    <OutlinedCard style={styles.card}>
+      <CardContent style={styles.content}>
         <View style={styles.row}>
           <IconTile icon="fingerprint" background={colors.paleTeal} foreground={colors.brandTeal} />
           <Text variant="titleSmall" style={[styles.grow, styles.bold]}>
@@ -54,8 +55,8 @@ export function TodayCard({
             View punch activity
           </Button>
         </View>
-      </Card.Content>
-    </Card>
+      </CardContent>
+    </OutlinedCard>
   );
 }
 
