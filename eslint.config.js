@@ -81,8 +81,9 @@ module.exports = defineConfig([
     rules: { 'house/source-imports': 'error' },
   },
   {
+    // The codec itself escapes texts and keys with the engine's writer.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/core/json.ts'],
     rules: {
       'no-restricted-properties': [
         'error',

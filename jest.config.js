@@ -1,6 +1,6 @@
 // Two projects: plain Node for code without React Native (core, the demo
 // service, scripts) and the jest-expo preset for everything that renders.
-// The preset's own exceptions, plus the JSON reader, which ships ES modules only.
+// The packages the preset transforms, since they ship untranspiled code.
 const transformedPackages = [
   '.pnpm',
   'react-native',
@@ -11,7 +11,6 @@ const transformedPackages = [
   '@expo-google-fonts',
   'react-navigation',
   '@react-navigation',
-  'lossless-json',
 ].join('|');
 
 // `@/…` is the app's own folder, src/ (tsconfig.json's paths), in every project.
@@ -55,7 +54,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
-      transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo/virtual)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual)/)'],
       moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/src/test/setupNode.ts'],
     },
