@@ -110,7 +110,8 @@ export function AnchoredMenu({
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
     if (Platform.OS === 'web') {
       const menu = menuRef.current as unknown as HTMLElement | null;
-      const target = (initialFocus?.current as unknown as HTMLElement | null) ?? menu?.querySelector('[role^="menuitem"]');
+      const target =
+        (initialFocus?.current as unknown as HTMLElement | null) ?? menu?.querySelector('[role^="menuitem"]');
       if (target instanceof HTMLElement) target.focus();
     }
   }, [shown, opacity, initialFocus]);
