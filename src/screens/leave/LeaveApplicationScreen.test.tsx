@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CalendarIdentifier, getCalendars } from 'expo-localization';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Platform } from 'react-native';
 
 import type { JsonValue } from '@/core/json';
 import { answerPicker } from '@/test/nativePicker';
@@ -175,6 +175,42 @@ describe('LeaveApplicationScreen', () => {
     fireEvent.press(submitButton());
     await screen.findByText('Workspace tabs');
     expect(sent()[0]).toMatchObject({ request_type: 'full_day', policy_id: 0 });
+  });
+
+  describe('the leave-type menu closes and hands the screen reader’s focus back to the field', () => {
+    const field = (name: string) => screen.getByRole('button', { name: `Leave type, ${name}` });
+    /** Opens the menu, closes it the given way, and returns what the screen reader's focus was sent to. */
+    async function openAndClose(close: () => void) {
+      const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+      fireEvent.press(field('Casual leave'));
+      expect(await screen.findByTestId('policy-menu')).toBeOnTheScreen();
+      focused.mockClear();
+      act(close);
+      expect(screen.queryByTestId('policy-menu')).toBeNull();
+      // Named, not compared whole: printing a rendered element on failure would not end.
+      return focused.mock.calls.map(([target, event]) => ({
+        name: (target as unknown as ReturnType<typeof field>).props.accessibilityLabel as unknown,
+        event,
+      }));
+    }
+
+    test('on choosing an entry, which becomes the choice', async () => {
+      openForm();
+      const sent = await openAndClose(() => fireEvent.press(screen.getByTestId('policy-option-1')));
+      expect(field('Leave')).toBeCollapsed();
+      expect(sent).toEqual([{ name: 'Leave type, Leave', event: 'focus' }]);
+    });
+
+    (Platform.OS === 'android' ? test : test.skip)('on the Back button, which leaves the form open', async () => {
+      openForm();
+      const sent = await openAndClose(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(field('Casual leave')).toBeCollapsed();
+      expect(screen.queryByText('Workspace tabs')).toBeNull();
+      expect(sent).toEqual([{ name: 'Leave type, Casual leave', event: 'focus' }]);
+      // The next Back leaves the form as usual.
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(await screen.findByText('Workspace tabs')).toBeOnTheScreen();
+    });
   });
 
   test('the days left of the chosen type, and a word beside the dates when they span more; sent all the same', async () => {

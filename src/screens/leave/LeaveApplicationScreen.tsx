@@ -2,13 +2,14 @@
 // short leave of some hours on one day, on two swipeable tabs.
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState, type RefObject } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dashboardPayload, type LeavePolicy } from '@/core/payload/records/dashboard';
+import { AnchoredMenu } from '@/ui/AnchoredMenu';
 import { Button } from '@/ui/Button';
-import { hiddenOnWeb, hiddenPage, menuChoice, menuOf, opensMenu, useAnnouncement } from '@/ui/a11y';
+import { focusControl, hiddenOnWeb, hiddenPage, menuChoice, menuOf, opensMenu, useAnnouncement } from '@/ui/a11y';
 import { DataBoundaryNote } from '@/ui/feedback';
 import { PagedTabs } from '@/ui/PagedTabs';
 import { useNotices } from '@/ui/notices';
@@ -52,36 +53,21 @@ function PolicyDropdown({
   const styles = useStyles();
   const { colors } = usePalette();
   const [open, setOpen] = useState(false);
-  const [fieldHeight, setFieldHeight] = useState(0);
   const fieldRef = useRef<View>(null);
+  const currentChoice = useRef<View>(null);
   const chosenIndex = policies.findIndex((policy) => policy.id === value);
   const chosen = policies[chosenIndex];
   const label = chosen ? (chosen.name ?? 'Leave') : '';
-  // Once the menu has shown, paper puts the focus on its first entry: the
-  // first time the focus enters it, it goes on to the current choice instead.
-  // Waiting for that moment leaves paper's measuring and opening untouched.
-  const currentChoice = useRef<View>(null);
-  const focusedOnce = useRef(false);
-  const onMenuFocus = () => {
-    if (focusedOnce.current) return;
-    focusedOnce.current = true;
-    const current = currentChoice.current as unknown as HTMLElement | null;
-    if (current && document.activeElement !== current) current.focus();
-  };
   // However the menu closes, the focus returns to the field that opened it.
   const close = () => {
     setOpen(false);
-    fieldRef.current?.focus();
+    focusControl(fieldRef.current);
   };
   return (
     <View>
       <TouchableRipple
         ref={fieldRef}
-        onLayout={(event) => setFieldHeight(event.nativeEvent.layout.height)}
-        onPress={() => {
-          focusedOnce.current = false;
-          setOpen(true);
-        }}
+        onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={`Leave type, ${label}`}
         {...opensMenu(open)}
@@ -95,39 +81,24 @@ function PolicyDropdown({
           <Icon source="menu-down" size={24} color={colors.grey} />
         </View>
       </TouchableRipple>
-      {/* The menu exists only while open: a paper Menu that starts hidden runs a
-          closing animation at mount, which can hide a menu opened soon after.
-          It hangs from a stand-in of the field's size, so that the field itself
-          stays where it is and keeps the focus it hands on. */}
       {open && (
-        <View style={styles.menuLayer} pointerEvents="box-none">
-          <Menu
-            visible
-            onDismiss={close}
-            anchorPosition="bottom"
-            anchor={<View pointerEvents="none" style={{ height: fieldHeight }} />}
-          >
-            <View
-              {...menuOf('Leave type')}
-              {...(Platform.OS === 'web' ? { onFocus: onMenuFocus } : {})}
-              testID="policy-menu"
-            >
-              {policies.map((policy, index) => (
-                <MenuChoice
-                  key={index}
-                  choiceRef={index === chosenIndex ? currentChoice : undefined}
-                  testID={`policy-option-${index}`}
-                  title={policy.name ?? 'Leave'}
-                  current={index === chosenIndex}
-                  onPress={() => {
-                    close();
-                    onChoose(policy.id);
-                  }}
-                />
-              ))}
-            </View>
-          </Menu>
-        </View>
+        <AnchoredMenu anchorRef={fieldRef} initialFocus={currentChoice} onDismiss={close}>
+          <View {...menuOf('Leave type')} testID="policy-menu">
+            {policies.map((policy, index) => (
+              <MenuChoice
+                key={index}
+                choiceRef={index === chosenIndex ? currentChoice : undefined}
+                testID={`policy-option-${index}`}
+                title={policy.name ?? 'Leave'}
+                current={index === chosenIndex}
+                onPress={() => {
+                  close();
+                  onChoose(policy.id);
+                }}
+              />
+            ))}
+          </View>
+        </AnchoredMenu>
       )}
     </View>
   );
@@ -313,7 +284,6 @@ const useStyles = themedStyles(({ colors, tones, surfaces, fieldBorder, text }) 
     // Side by side, of equal width; one under the other on a window too narrow for both.
     times: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
     timeCell: { flexGrow: 1, flexBasis: 140 },
-    menuLayer: { position: 'absolute', left: 0, right: 0, top: 0 },
     menuChoice: { minHeight: 48, justifyContent: 'center', paddingHorizontal: space.md },
     menuCheck: { width: 24, alignItems: 'center' },
     menuChoiceText: { color: colors.ink },
