@@ -1,8 +1,6 @@
 // A multi-line text field in an outlined box, with its label on the box's top
 // edge: React Native's own TextInput in a box drawn like the sign-in fields
-// (their outline and error line are repeated here rather than shared: a shared
-// module would sit in the browser build's first file, which draws sign-in,
-// and make it bigger).
+// (the same focus and outline rules: ./fieldOutline.ts).
 // It replaces paper's TextInput, which brings both its flat and outlined
 // variants, the label's animation, adornments and helpers for two plain
 // fields. The label stays on the outline (no floating animation), so the
@@ -12,6 +10,7 @@ import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'reac
 
 import { theme, radius, space } from '@/theme';
 import { invalidFieldProps } from './a11y';
+import { fieldOutline, useFieldFocus } from './fieldOutline';
 import { themedStyles, usePalette } from './palette';
 import { ThemedText } from './ThemedText';
 
@@ -57,8 +56,9 @@ export const OutlinedTextArea = memo(
     ref,
   ) {
     const styles = useStyles();
-    const { colors, fieldBorder, paper } = usePalette();
-    const [focused, setFocused] = useState(false);
+    const palette = usePalette();
+    const { colors, fieldBorder, paper } = palette;
+    const { focused, handlers } = useFieldFocus(onFocus, onBlur);
     const messageId = useId();
     const invalid = errorMessage !== null;
     const minHeight = areaHeight(minLines);
@@ -88,11 +88,7 @@ export const OutlinedTextArea = memo(
       setWebHeight(Math.min(maxHeight, Math.max(minHeight, content)));
     }, [value, minHeight, maxHeight]);
     const labelColour = invalid ? paper.colors.error : focused ? fieldBorder.focusedColor : colors.grey;
-    const outline = invalid
-      ? { borderColor: paper.colors.error, borderWidth: focused ? fieldBorder.focusedWidth : fieldBorder.width }
-      : focused
-        ? { borderColor: fieldBorder.focusedColor, borderWidth: fieldBorder.focusedWidth }
-        : null;
+    const outline = fieldOutline(palette, focused, invalid);
     return (
       <View style={styles.field}>
         <View style={styles.box}>
@@ -107,14 +103,7 @@ export const OutlinedTextArea = memo(
             placeholderTextColor={colors.grey}
             selectionColor={colors.brandBlue}
             cursorColor={colors.brandBlue}
-            onFocus={(event) => {
-              setFocused(true);
-              onFocus?.(event);
-            }}
-            onBlur={(event) => {
-              setFocused(false);
-              onBlur?.(event);
-            }}
+            {...handlers}
             style={[styles.input, { minHeight, maxHeight }, Platform.OS === 'web' ? { height: webHeight } : null]}
           />
           {/* Drawn over the box, so that a thicker outline moves nothing inside it. */}

@@ -4,7 +4,7 @@
 // the sign-in screen is the first thing a cold start draws, and paper's field
 // (a floating-label layer, animated values and an icon button per adornment,
 // none of them needed without a label) made that first draw much slower.
-import { forwardRef, memo, useCallback, useId, useState } from 'react';
+import { forwardRef, memo, useCallback, useId } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { rgba, theme, radius, weight, space } from '@/theme';
 import { themedStyles, usePalette } from '@/ui/palette';
 import { ThemedText } from '@/ui/ThemedText';
 import { invalidFieldProps } from '@/ui/a11y';
+import { fieldOutline, useFieldFocus } from '@/ui/fieldOutline';
 
 export interface SignInFieldProps extends Omit<TextInputProps, 'style' | 'accessibilityLabel'> {
   /** The field's accessible name. */
@@ -45,8 +46,9 @@ export const SignInField = memo(
     ref,
   ) {
     const styles = useStyles();
-    const { colors, fieldBorder, paper } = usePalette();
-    const [focused, setFocused] = useState(false);
+    const palette = usePalette();
+    const { colors } = palette;
+    const { focused, handlers } = useFieldFocus(onFocus, onBlur);
     const inputRef = useCallback(
       (node: TextInput | null) => {
         if (typeof ref === 'function') ref(node);
@@ -58,12 +60,7 @@ export const SignInField = memo(
       [ref, browserKeyboard],
     );
     const messageId = useId();
-    const outline =
-      errorMessage !== null
-        ? { borderColor: paper.colors.error, borderWidth: focused ? fieldBorder.focusedWidth : fieldBorder.width }
-        : focused
-          ? { borderColor: fieldBorder.focusedColor, borderWidth: fieldBorder.focusedWidth }
-          : null;
+    const outline = fieldOutline(palette, focused, errorMessage !== null);
     return (
       <>
         <ThemedText style={styles.caption}>{caption}</ThemedText>
@@ -78,14 +75,7 @@ export const SignInField = memo(
             placeholderTextColor={colors.grey}
             selectionColor={colors.brandBlue}
             cursorColor={colors.brandBlue}
-            onFocus={(event) => {
-              setFocused(true);
-              onFocus?.(event);
-            }}
-            onBlur={(event) => {
-              setFocused(false);
-              onBlur?.(event);
-            }}
+            {...handlers}
             style={[styles.input, trailing ? styles.inputWithTrailing : null]}
           />
           {/* Drawn over the box, so that a thicker outline moves nothing inside it. */}
