@@ -47,3 +47,24 @@ test('an institution that closes leave and payslips shows both gates', async ({ 
   await openTab(page, 'Payslips');
   await expect(page.getByText('Payroll view is not enabled')).toBeVisible();
 });
+
+test('resting the pointer on an icon button shows its name below it, and leaving takes it away', async ({ page }) => {
+  await signIn(page, people.employee);
+  const refresh = page.getByRole('button', { name: 'Refresh' });
+  await refresh.hover();
+  const tip = page.getByText('Refresh', { exact: true });
+  await expect(tip).toBeVisible();
+  const button = await refresh.boundingBox();
+  const shown = await tip.boundingBox();
+  expect(button && shown).toBeTruthy();
+  if (button && shown) {
+    // Below the button, inside the window though the button is near its right edge, and under the button.
+    expect(shown.y).toBeGreaterThanOrEqual(button.y + button.height - 1);
+    expect(shown.x + shown.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    expect(shown.x).toBeLessThan(button.x + button.width / 2);
+  }
+  // The tooltip is no Tab stop and takes no clicks: the button stays the only one with its name.
+  await expect(page.getByRole('button', { name: 'Refresh' })).toHaveCount(1);
+  await page.mouse.move(5, 5);
+  await expect(tip).toBeHidden({ timeout: 5000 });
+});

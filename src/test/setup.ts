@@ -13,3 +13,8 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('@react-native-community/datetimepicker', () =>
   jest.requireActual<typeof import('./nativePicker')>('./nativePicker').pickerModule(),
 );
+// The leave form imports Android's dialogs from their own module: the same stand-in.
+jest.mock('@react-native-community/datetimepicker/src/DateTimePickerAndroid', () => ({
+  DateTimePickerAndroid: jest.requireMock<{ DateTimePickerAndroid: unknown }>('@react-native-community/datetimepicker')
+    .DateTimePickerAndroid,
+}));

@@ -1,7 +1,9 @@
 // An icon button with a tooltip whose text is also the button's accessible name.
-import { useEffect, useImperativeHandle, useRef, type ComponentProps, type Ref } from 'react';
-import { Platform, View, type LayoutChangeEvent } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+// The tooltip shows after the pointer rests on the button in the browser, and
+// on a long press on phones; it stays a moment after the pointer or finger leaves.
+import { useEffect, useImperativeHandle, useRef, useState, type ComponentProps, type Ref } from 'react';
+import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { IconButton, Portal, Text } from 'react-native-paper';
 
 import { focusControl } from './a11y';
 import { usePalette } from './palette';
@@ -12,9 +14,39 @@ type IconButtonProps = ComponentProps<typeof IconButton>;
 
 const web = Platform.OS === 'web';
 
+/** How long the pointer rests, or the finger presses, before the tooltip shows. */
+export const TOOLTIP_ENTER_MS = 500;
+/** How long the tooltip stays once the pointer or finger has left. */
+export const TOOLTIP_LEAVE_MS = 1500;
+
 /** What a caller may do with the button: give it the focus (the keyboard's, or a phone's screen reader's). */
 export interface Focusable {
   focus(): void;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Where the tooltip goes: centred below the button, moved to line up with the
+ * button's edge when it would leave the window at a side, and above the button
+ * when there is no room below.
+ */
+export function tooltipPlace(
+  button: Box,
+  tip: { width: number; height: number },
+  window: { width: number; height: number },
+) {
+  let left = button.x + (button.width - tip.width) / 2;
+  if (left < 0) left = button.x;
+  else if (left + tip.width > window.width) left = button.x + button.width - tip.width;
+  const below = button.y + button.height;
+  const top = below + tip.height > window.height ? button.y - tip.height : below;
+  return { left, top };
 }
 
 export function TooltipIconButton({
@@ -22,8 +54,33 @@ export function TooltipIconButton({
   buttonRef,
   ...button
 }: { tooltip: string; buttonRef?: Ref<Focusable> } & Omit<IconButtonProps, 'accessibilityLabel' | 'ref'>) {
-  const { tonal } = usePalette();
+  const { tonal, paper } = usePalette();
   const wrapper = useRef<View>(null);
+  const [anchor, setAnchor] = useState<Box | null>(null);
+  const [tipSize, setTipSize] = useState<{ width: number; height: number } | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const wait = (then: () => void, ms: number) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(then, ms);
+  };
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = () => {
+    clearTimeout(timer.current);
+    wrapper.current?.measure((_x, _y, width, height, x, y) => setAnchor({ x, y, width, height }));
+  };
+  const hide = () => {
+    setAnchor(null);
+    setTipSize(null);
+  };
+  // A turned or resized window moves the button from under the tooltip.
+  useEffect(() => {
+    if (anchor === null) return undefined;
+    const subscription = Dimensions.addEventListener('change', hide);
+    return () => subscription.remove();
+  }, [anchor]);
+  const tipHandlers = web
+    ? { onHoverIn: () => wait(show, TOOLTIP_ENTER_MS), onHoverOut: () => wait(hide, TOOLTIP_LEAVE_MS) }
+    : { onLongPress: show, onPressOut: () => wait(hide, TOOLTIP_LEAVE_MS), delayLongPress: TOOLTIP_ENTER_MS };
   // Phones: paper's icon button gives its ref to its container, not to the
   // pressable a screen reader focuses. The pressable's own view is the target
   // of its layout event, which also tells that it is drawn: a focus asked for
@@ -31,7 +88,6 @@ export function TooltipIconButton({
   const pressable = useRef<View | null>(null);
   const focusWhenDrawn = useRef(false);
   const { onLayout } = button;
-  // The tooltip calls the press handler without its event: the view comes from the layout.
   const pressed = useRecordedPress(button.onPress, () => pressable.current);
   const laidOut = (event: LayoutChangeEvent) => {
     const target = event.currentTarget;
@@ -42,7 +98,7 @@ export function TooltipIconButton({
     }
     onLayout?.(event);
   };
-  // The tooltip takes its child's ref for itself: in the browser the button is found inside the wrapper instead.
+  // Paper's icon button gives its ref to its container: in the browser the button is found inside the wrapper.
   useImperativeHandle(buttonRef, () => ({
     focus: () => {
       if (web) {
@@ -55,29 +111,48 @@ export function TooltipIconButton({
       }
     },
   }));
-  // In the browser the tooltip wraps the button in a focusable element of its own,
-  // with no name or role: one more Tab stop before the button, read as an icon glyph.
-  // The button itself keeps the focus; the wrapper keeps only its hover handling.
-  useEffect(() => {
-    if (!web) return;
-    const node = wrapper.current as unknown as HTMLElement | null;
-    const tooltipTarget = node?.firstElementChild;
-    if (tooltipTarget instanceof HTMLElement && tooltipTarget.getAttribute('role') !== 'button') {
-      tooltipTarget.setAttribute('tabindex', '-1');
-    }
-  }, []);
+  const tipLaidOut = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+    setTipSize({ width: layout.width, height: layout.height });
   return (
     <View ref={wrapper}>
-      <Tooltip title={tooltip}>
-        <IconButton
-          {...(button.mode === 'contained-tonal' ? { containerColor: tonal.container, iconColor: tonal.content } : {})}
-          {...button}
-          {...(web ? {} : { onLayout: laidOut })}
-          onPress={pressed}
-          style={[iconTarget, button.style]}
-          accessibilityLabel={tooltip}
-        />
-      </Tooltip>
+      <IconButton
+        {...(button.mode === 'contained-tonal' ? { containerColor: tonal.container, iconColor: tonal.content } : {})}
+        {...button}
+        {...tipHandlers}
+        {...(web ? {} : { onLayout: laidOut })}
+        onPress={pressed}
+        style={[iconTarget, button.style]}
+        accessibilityLabel={tooltip}
+      />
+      {anchor !== null && (
+        <Portal>
+          <View
+            onLayout={tipLaidOut}
+            pointerEvents="none"
+            style={[
+              styles.tip,
+              { backgroundColor: paper.colors.onSurface, borderRadius: paper.roundness },
+              tipSize === null ? styles.measuring : tooltipPlace(anchor, tipSize, Dimensions.get('window')),
+            ]}
+          >
+            <Text
+              accessibilityLiveRegion="polite"
+              numberOfLines={1}
+              selectable={false}
+              variant="labelLarge"
+              style={{ color: paper.colors.surface }}
+            >
+              {tooltip}
+            </Text>
+          </View>
+        </Portal>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  tip: { position: 'absolute', justifyContent: 'center', paddingHorizontal: 16, height: 32 },
+  // Drawn once unseen, to learn its size before it is placed.
+  measuring: { opacity: 0, left: 0, top: 0 },
+});

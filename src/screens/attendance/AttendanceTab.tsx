@@ -2,7 +2,7 @@
 // detail, and the raw punch events of the dashboard below it.
 import { useEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { monthLabel } from '@/core/payload/format';
 import type { AttendanceDay } from '@/core/payload/records/attendance';
@@ -13,6 +13,7 @@ import type { IconName } from '@/ui/icon';
 import { PageScaffold, SectionTitle } from '@/ui/layout';
 import { empty, notes } from '@/screens/shared/texts';
 import { useDashboard } from '@/screens/shared/useDashboard';
+import { RefreshBar } from '@/ui/RefreshBar';
 import { TooltipIconButton, type Focusable } from '@/ui/TooltipIconButton';
 import { AttendanceCalendar, WeekdayHeader } from './AttendanceCalendar';
 import { AttendanceCounts } from './AttendanceCounts';
@@ -135,7 +136,7 @@ export function AttendanceTab(props: AttendanceTabProps) {
           // A box of fixed height, since in the browser the bar itself takes the height of
           // the list; laid over the list's top padding, so the month does not move.
           <View style={styles.barBox}>
-            <ProgressBar indeterminate accessibilityLabel="Refreshing attendance" style={styles.bar} />
+            <RefreshBar label="Refreshing attendance" style={styles.bar} />
           </View>
         )}
         {tab.error !== null && (

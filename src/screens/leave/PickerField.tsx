@@ -4,7 +4,7 @@
 // 12/24-hour setting, typed entry and screen reader support. What the picker
 // gives goes through pickerValues before it reaches the form; a cancel, or an
 // answer that arrives after the form closed, changes nothing.
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker/src/DateTimePickerAndroid';
 import { useState } from 'react';
 import { Platform, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
