@@ -12,7 +12,11 @@ describe('tooltipPlace', () => {
   test.each([
     ['centred below the button', { x: 150, y: 100, width: 40, height: 40 }, { left: 125, top: 140 }],
     ['from the button’s left edge near the left side', { x: 4, y: 100, width: 40, height: 40 }, { left: 4, top: 140 }],
-    ['to the button’s right edge near the right side', { x: 346, y: 100, width: 40, height: 40 }, { left: 296, top: 140 }],
+    [
+      'to the button’s right edge near the right side',
+      { x: 346, y: 100, width: 40, height: 40 },
+      { left: 296, top: 140 },
+    ],
     ['above the button near the bottom', { x: 150, y: 790, width: 40, height: 40 }, { left: 125, top: 758 }],
   ])('%s', (_case, button, place) => {
     expect(tooltipPlace(button, tip, phone)).toEqual(place);
