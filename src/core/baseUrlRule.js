@@ -2,8 +2,7 @@
 // app config can apply it at build time too.
 'use strict';
 
-// The package's file, not Node's deprecated module of the same name.
-const { toASCII } = require('punycode/punycode.js');
+const { hostToAscii } = require('./hostToAscii');
 
 const DEMO_BASE_URL = 'http://localhost:8080';
 
@@ -54,7 +53,7 @@ function baseUrlProblem(value) {
 function canonicalBaseUrl(value) {
   const [, scheme = '', authority = ''] = originOnly.exec(value) ?? [];
   const [, host = '', port = ''] = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority) ?? [];
-  const name = host.startsWith('[') ? host.toLowerCase() : toASCII(host.toLowerCase());
+  const name = host.startsWith('[') ? host.toLowerCase() : hostToAscii(host.toLowerCase());
   const lowerScheme = scheme.toLowerCase();
   const number = port.replace(/^0+(?=\d)/, '');
   const defaultPort = lowerScheme === 'https' ? '443' : '80';

@@ -1,0 +1,53 @@
+// The host encoder against two references: the punycode package (the same
+// label-by-label conversion) and Node's own domainToASCII (the browser's).
+import * as fc from 'fast-check';
+import { domainToASCII } from 'node:url';
+
+import { hostToAscii } from './hostToAscii';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { toASCII } = require('punycode/punycode.js') as { toASCII: (domain: string) => string };
+
+describe('hostToAscii', () => {
+  test.each([
+    ['hr.example.edu', 'hr.example.edu'],
+    ['bücher.example', 'xn--bcher-kva.example'],
+    ['münchen.de', 'xn--mnchen-3ya.de'],
+    ['人事.例え.jp', 'xn--3kq4d.xn--r8jz45g.jp'],
+    ['пример.рф', 'xn--e1afmkfd.xn--p1ai'],
+    ['i❤.ws', 'xn--i-7iq.ws'],
+    // The four full stops of RFC 3490 all separate labels.
+    ['例え。jp', 'xn--r8jz45g.jp'],
+    ['a．b｡c', 'a.b.c'],
+    // A character beyond the basic plane, written with a surrogate pair.
+    ['𝟘x.example', 'xn--x-d90r.example'],
+    ['xn--bcher-kva.example', 'xn--bcher-kva.example'],
+  ])('%s → %s', (host, ascii) => {
+    expect(hostToAscii(host)).toBe(ascii);
+    expect(toASCII(host)).toBe(ascii);
+  });
+
+  // Labels of letters from several scripts, digits and hyphens, lower case.
+  const letters = [...'abcxyz019-', ...'äöüßéèçñø', ...'αβγ', ...'дцэ', ...'אב', ...'人事例え', ...'가나', '😀'];
+  const label = fc.array(fc.constantFrom(...letters), { minLength: 1, maxLength: 20 }).map((chars) => chars.join(''));
+  const host = fc.array(label, { minLength: 1, maxLength: 4 }).map((labels) => labels.join('.'));
+
+  test('matches the punycode package on any host', () => {
+    fc.assert(
+      fc.property(host, (name) => hostToAscii(name) === toASCII(name)),
+      { numRuns: 5000, seed: 20261221 },
+    );
+  });
+
+  // Letters Node keeps as they are (no ß, which it maps; no digits, which can make an IPv4 address; no hyphens or right-to-left letters, which it may refuse).
+  const kept = [...'abcxyz', ...'äöüéèçñø', ...'αβγ', ...'дцэ', ...'人事例え', ...'가나'];
+  const keptLabel = fc.array(fc.constantFrom(...kept), { minLength: 1, maxLength: 20 }).map((chars) => chars.join(''));
+  const keptHost = fc.array(keptLabel, { minLength: 1, maxLength: 4 }).map((labels) => labels.join('.'));
+
+  test('matches Node on hosts of letters it keeps', () => {
+    fc.assert(
+      fc.property(keptHost, (name) => hostToAscii(name) === domainToASCII(name)),
+      { numRuns: 5000, seed: 20261221 },
+    );
+  });
+});
