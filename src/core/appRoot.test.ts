@@ -23,21 +23,26 @@ function setup(
   storage = new MemoryStore(),
   earlyRead?: (store: HrSessionStore) => Promise<HrSession | null>,
   mark: StoredMark | null = null,
+  readyToShow?: (api: HrApi) => Promise<void>,
 ) {
   const services: TestService[] = [];
+  const apis: HrApi[] = [];
   const pops: number[] = [];
   const store = new HrSessionStore(storage, (n) => new Uint8Array(n), mark);
   const root = new AppRootState({
     store,
     ...(earlyRead ? { earlyRead: earlyRead(store) } : {}),
+    ...(readyToShow ? { readyToShow } : {}),
     makeApi: (session, onSessionExpired) => {
       const service = new TestService();
       services.push(service);
-      return new HrApi({ session, onSessionExpired, client: service, baseUrl: TEST_BASE_URL });
+      const api = new HrApi({ session, onSessionExpired, client: service, baseUrl: TEST_BASE_URL });
+      apis.push(api);
+      return api;
     },
     popToTop: () => pops.push(1),
   });
-  return { root, storage, store, services, pops };
+  return { root, storage, store, services, apis, pops };
 }
 
 async function signedInRoot() {
@@ -220,6 +225,66 @@ describe('app root', () => {
     expect(await inFlight).toMatchObject({ message: messages.interrupted });
     await expect(api.dashboard()).rejects.toMatchObject({ message: messages.ended });
     expect(root.getView().session).toBeNull();
+  });
+
+  describe('a sign-in shown once its workspace is ready', () => {
+    test('the client starts during the write; the sign-in screen stays until ready', async () => {
+      const storage = new MemoryStore();
+      const written = deferred<void>();
+      const write = storage.setItem.bind(storage);
+      storage.setItem = async (key, value) => {
+        await written.promise;
+        return write(key, value);
+      };
+      const ready = deferred<void>();
+      const { root, apis } = setup(storage, undefined, memoryMark(false), () => ready.promise);
+      root.start();
+      const signIn = root.signedIn(testSession());
+      await flush();
+      expect(apis).toHaveLength(1);
+      written.resolve();
+      await flush();
+      expect(storage.values.has(SESSION_KEY)).toBe(true);
+      expect(root.getView().session).toBeNull();
+      ready.resolve();
+      await signIn;
+      expect(root.getView()).toMatchObject({ busy: false, storageError: null, api: apis[0] });
+      expect(root.getView().session?.token).toBe('test-token');
+    });
+
+    test('a session that cannot be written closes its early client and is not waited for', async () => {
+      const readyToShow = jest.fn(() => Promise.resolve());
+      const { root, storage, apis } = setup(new MemoryStore(), undefined, memoryMark(false), readyToShow);
+      root.start();
+      storage.fail.add('set');
+      await expect(root.signedIn(testSession())).rejects.toMatchObject({ message: rootMessages.saveFailed });
+      expect(apis).toHaveLength(1);
+      expect(apis[0]!.isClosed).toBe(true);
+      expect(readyToShow).not.toHaveBeenCalled();
+      expect(root.getView().session).toBeNull();
+    });
+
+    test('a session refused while it waits is cleared once shown', async () => {
+      const ready = deferred<void>();
+      const { root, services, apis, storage } = setup(
+        new MemoryStore(),
+        undefined,
+        memoryMark(false),
+        () => ready.promise,
+      );
+      root.start();
+      const signIn = root.signedIn(testSession());
+      await flush();
+      services[0]!.on('GET', 'hr', refuse(401, 'Session expired'));
+      await expect(apis[0]!.dashboard()).rejects.toBeDefined();
+      expect(root.getView().session).toBeNull();
+      ready.resolve();
+      await signIn;
+      await flush();
+      expect(root.getView()).toMatchObject({ session: null, api: null, busy: false });
+      expect(storage.values.has(SESSION_KEY)).toBe(false);
+      expect(apis[0]!.isClosed).toBe(true);
+    });
   });
 
   test('a second sign-in builds a new client and closes the replaced one', async () => {

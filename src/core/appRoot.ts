@@ -27,6 +27,13 @@ export interface AppRootOptions {
   popToTop: () => void;
   /** A read of the store already under way (started before the root), used by the first restore instead of a new one. */
   earlyRead?: Promise<HrSession | null>;
+  /**
+   * Resolves when a new sign-in's workspace can be shown whole (its first
+   * answer has arrived, or it has been waited for long enough): until then the
+   * sign-in screen stays, busy, instead of the workspace drawing its shell
+   * around a spinner and then drawing again.
+   */
+  readyToShow?: (api: HrApi) => Promise<void>;
 }
 
 export class AppRootState {
@@ -42,6 +49,9 @@ export class AppRootState {
    * said that nothing is stored, so the screen did not wait for the read.
    */
   private quietRead: boolean;
+
+  /** A signed-in client not shown yet, and whether it reported its session expired meanwhile. */
+  private pending: { api: HrApi; expired: boolean } | null = null;
 
   constructor(options: AppRootOptions) {
     this.options = { ...options };
@@ -92,19 +102,35 @@ export class AppRootState {
   signedIn = async (session: HrSession): Promise<void> => {
     if (!session.isValid) throw new HrApiException(messages.notEmployee);
     const generation = ++this.generation;
+    // The client comes first, so that its first requests travel while the session is written.
+    const api = this.makeApi(session);
+    const pending = { api, expired: false };
+    this.pending = pending;
     try {
-      await this.options.store.write(session);
-    } catch {
-      throw new HrApiException(rootMessages.saveFailed);
+      try {
+        await this.options.store.write(session);
+      } catch {
+        api.close();
+        throw new HrApiException(rootMessages.saveFailed);
+      }
+      if (this.isCurrent(generation)) await this.options.readyToShow?.(api);
+      if (!this.isCurrent(generation)) {
+        api.close();
+        return;
+      }
+    } finally {
+      if (this.pending === pending) this.pending = null;
     }
-    if (!this.isCurrent(generation)) return;
     this.view.api?.close();
-    this.update({ session, api: this.makeApi(session) });
+    this.update({ session, api });
+    // A session refused while it waited to be shown ends as a shown one would.
+    if (pending.expired) void this.clearSession({ source: api });
   };
 
   signOut = (): Promise<void> => this.clearSession({ source: this.view.api, revoke: true });
 
   sessionExpired = (source: HrApi): void => {
+    if (source === this.pending?.api) this.pending.expired = true;
     if (this.disposed || source !== this.view.api) return;
     void this.clearSession({ source });
   };
