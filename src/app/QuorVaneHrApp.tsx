@@ -45,9 +45,6 @@ function firstMetrics(): Metrics | null {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/** How long a sign-in waits for the first dashboard before the workspace shows without it. */
-const SHOW_WAIT_MS = 1000;
-
 /** The root's state, and what it started for each client's workspace. */
 function createRoot(startup: Startup, makeClient: () => HttpClient) {
   const starts = new WeakMap<HrApi, WorkspaceStart>();
@@ -77,9 +74,6 @@ function createRoot(startup: Startup, makeClient: () => HttpClient) {
       const api = root.getView().api;
       if (api) pops.get(api)?.();
     },
-    // Home is drawn with its first dashboard in the workspace's first frame
-    // when that answer comes soon enough; a slow one shows Home's spinner.
-    readyToShow: (api) => starts.get(api)?.firstDashboard.settled(SHOW_WAIT_MS) ?? Promise.resolve(),
   });
   root.start();
   return { root, startOf: (api: HrApi) => starts.get(api)! };

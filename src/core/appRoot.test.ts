@@ -23,7 +23,6 @@ function setup(
   storage = new MemoryStore(),
   earlyRead?: (store: HrSessionStore) => Promise<HrSession | null>,
   mark: StoredMark | null = null,
-  readyToShow?: (api: HrApi) => Promise<void>,
 ) {
   const services: TestService[] = [];
   const apis: HrApi[] = [];
@@ -32,7 +31,6 @@ function setup(
   const root = new AppRootState({
     store,
     ...(earlyRead ? { earlyRead: earlyRead(store) } : {}),
-    ...(readyToShow ? { readyToShow } : {}),
     makeApi: (session, onSessionExpired) => {
       const service = new TestService();
       services.push(service);
@@ -227,8 +225,9 @@ describe('app root', () => {
     expect(root.getView().session).toBeNull();
   });
 
-  describe('a sign-in shown once its workspace is ready', () => {
-    test('the client starts during the write; the sign-in screen stays until ready', async () => {
+  describe('a sign-in’s client starts while the session is written', () => {
+    /** A store whose writes wait for `written`. */
+    function slowStore() {
       const storage = new MemoryStore();
       const written = deferred<void>();
       const write = storage.setItem.bind(storage);
@@ -236,49 +235,43 @@ describe('app root', () => {
         await written.promise;
         return write(key, value);
       };
-      const ready = deferred<void>();
-      const { root, apis } = setup(storage, undefined, memoryMark(false), () => ready.promise);
+      return { storage, written };
+    }
+
+    test('the client is made before the write ends, and shown once it has', async () => {
+      const { storage, written } = slowStore();
+      const { root, apis } = setup(storage, undefined, memoryMark(false));
       root.start();
       const signIn = root.signedIn(testSession());
       await flush();
       expect(apis).toHaveLength(1);
-      written.resolve();
-      await flush();
-      expect(storage.values.has(SESSION_KEY)).toBe(true);
       expect(root.getView().session).toBeNull();
-      ready.resolve();
+      written.resolve();
       await signIn;
+      expect(storage.values.has(SESSION_KEY)).toBe(true);
       expect(root.getView()).toMatchObject({ busy: false, storageError: null, api: apis[0] });
-      expect(root.getView().session?.token).toBe('test-token');
     });
 
-    test('a session that cannot be written closes its early client and is not waited for', async () => {
-      const readyToShow = jest.fn(() => Promise.resolve());
-      const { root, storage, apis } = setup(new MemoryStore(), undefined, memoryMark(false), readyToShow);
+    test('a session that cannot be written closes its early client', async () => {
+      const { root, storage, apis } = setup(new MemoryStore(), undefined, memoryMark(false));
       root.start();
       storage.fail.add('set');
       await expect(root.signedIn(testSession())).rejects.toMatchObject({ message: rootMessages.saveFailed });
       expect(apis).toHaveLength(1);
       expect(apis[0]!.isClosed).toBe(true);
-      expect(readyToShow).not.toHaveBeenCalled();
-      expect(root.getView().session).toBeNull();
+      expect(root.getView()).toMatchObject({ session: null, api: null });
     });
 
-    test('a session refused while it waits is cleared once shown', async () => {
-      const ready = deferred<void>();
-      const { root, services, apis, storage } = setup(
-        new MemoryStore(),
-        undefined,
-        memoryMark(false),
-        () => ready.promise,
-      );
+    test('a session refused during the write is cleared once shown', async () => {
+      const { storage, written } = slowStore();
+      const { root, services, apis } = setup(storage, undefined, memoryMark(false));
       root.start();
       const signIn = root.signedIn(testSession());
       await flush();
       services[0]!.on('GET', 'hr', refuse(401, 'Session expired'));
       await expect(apis[0]!.dashboard()).rejects.toBeDefined();
       expect(root.getView().session).toBeNull();
-      ready.resolve();
+      written.resolve();
       await signIn;
       await flush();
       expect(root.getView()).toMatchObject({ session: null, api: null, busy: false });

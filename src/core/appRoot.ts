@@ -27,13 +27,6 @@ export interface AppRootOptions {
   popToTop: () => void;
   /** A read of the store already under way (started before the root), used by the first restore instead of a new one. */
   earlyRead?: Promise<HrSession | null>;
-  /**
-   * Resolves when a new sign-in's workspace can be shown whole (its first
-   * answer has arrived, or it has been waited for long enough): until then the
-   * sign-in screen stays, busy, instead of the workspace drawing its shell
-   * around a spinner and then drawing again.
-   */
-  readyToShow?: (api: HrApi) => Promise<void>;
 }
 
 export class AppRootState {
@@ -107,23 +100,20 @@ export class AppRootState {
     const pending = { api, expired: false };
     this.pending = pending;
     try {
-      try {
-        await this.options.store.write(session);
-      } catch {
-        api.close();
-        throw new HrApiException(rootMessages.saveFailed);
-      }
-      if (this.isCurrent(generation)) await this.options.readyToShow?.(api);
-      if (!this.isCurrent(generation)) {
-        api.close();
-        return;
-      }
+      await this.options.store.write(session);
+    } catch {
+      api.close();
+      throw new HrApiException(rootMessages.saveFailed);
     } finally {
       if (this.pending === pending) this.pending = null;
     }
+    if (!this.isCurrent(generation)) {
+      api.close();
+      return;
+    }
     this.view.api?.close();
     this.update({ session, api });
-    // A session refused while it waited to be shown ends as a shown one would.
+    // A session refused while it was written ends as a shown one would.
     if (pending.expired) void this.clearSession({ source: api });
   };
 

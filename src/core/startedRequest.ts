@@ -20,23 +20,6 @@ export class StartedRequest<T> {
     );
   }
 
-  /**
-   * Resolves once the request has answered or failed, or after `ms`, whichever
-   * comes first; never rejects.
-   */
-  settled(ms: number): Promise<void> {
-    const request = this.request;
-    if (request === null || this.arrived !== null) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, ms);
-      const done = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-      request.then(done, done);
-    });
-  }
-
   /** The request, handed over once; `again()` for every later call. */
   take(again: () => Promise<T>): Promise<T> {
     const request = this.request;
