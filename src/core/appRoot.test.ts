@@ -25,7 +25,6 @@ function setup(
   mark: StoredMark | null = null,
 ) {
   const services: TestService[] = [];
-  const apis: HrApi[] = [];
   const pops: number[] = [];
   const store = new HrSessionStore(storage, (n) => new Uint8Array(n), mark);
   const root = new AppRootState({
@@ -34,13 +33,11 @@ function setup(
     makeApi: (session, onSessionExpired) => {
       const service = new TestService();
       services.push(service);
-      const api = new HrApi({ session, onSessionExpired, client: service, baseUrl: TEST_BASE_URL });
-      apis.push(api);
-      return api;
+      return new HrApi({ session, onSessionExpired, client: service, baseUrl: TEST_BASE_URL });
     },
     popToTop: () => pops.push(1),
   });
-  return { root, storage, store, services, apis, pops };
+  return { root, storage, store, services, pops };
 }
 
 async function signedInRoot() {
@@ -223,61 +220,6 @@ describe('app root', () => {
     expect(await inFlight).toMatchObject({ message: messages.interrupted });
     await expect(api.dashboard()).rejects.toMatchObject({ message: messages.ended });
     expect(root.getView().session).toBeNull();
-  });
-
-  describe('a sign-in’s client starts while the session is written', () => {
-    /** A store whose writes wait for `written`. */
-    function slowStore() {
-      const storage = new MemoryStore();
-      const written = deferred<void>();
-      const write = storage.setItem.bind(storage);
-      storage.setItem = async (key, value) => {
-        await written.promise;
-        return write(key, value);
-      };
-      return { storage, written };
-    }
-
-    test('the client is made before the write ends, and shown once it has', async () => {
-      const { storage, written } = slowStore();
-      const { root, apis } = setup(storage, undefined, memoryMark(false));
-      root.start();
-      const signIn = root.signedIn(testSession());
-      await flush();
-      expect(apis).toHaveLength(1);
-      expect(root.getView().session).toBeNull();
-      written.resolve();
-      await signIn;
-      expect(storage.values.has(SESSION_KEY)).toBe(true);
-      expect(root.getView()).toMatchObject({ busy: false, storageError: null, api: apis[0] });
-    });
-
-    test('a session that cannot be written closes its early client', async () => {
-      const { root, storage, apis } = setup(new MemoryStore(), undefined, memoryMark(false));
-      root.start();
-      storage.fail.add('set');
-      await expect(root.signedIn(testSession())).rejects.toMatchObject({ message: rootMessages.saveFailed });
-      expect(apis).toHaveLength(1);
-      expect(apis[0]!.isClosed).toBe(true);
-      expect(root.getView()).toMatchObject({ session: null, api: null });
-    });
-
-    test('a session refused during the write is cleared once shown', async () => {
-      const { storage, written } = slowStore();
-      const { root, services, apis } = setup(storage, undefined, memoryMark(false));
-      root.start();
-      const signIn = root.signedIn(testSession());
-      await flush();
-      services[0]!.on('GET', 'hr', refuse(401, 'Session expired'));
-      await expect(apis[0]!.dashboard()).rejects.toBeDefined();
-      expect(root.getView().session).toBeNull();
-      written.resolve();
-      await signIn;
-      await flush();
-      expect(root.getView()).toMatchObject({ session: null, api: null, busy: false });
-      expect(storage.values.has(SESSION_KEY)).toBe(false);
-      expect(apis[0]!.isClosed).toBe(true);
-    });
   });
 
   test('a second sign-in builds a new client and closes the replaced one', async () => {

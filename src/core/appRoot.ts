@@ -43,9 +43,6 @@ export class AppRootState {
    */
   private quietRead: boolean;
 
-  /** A signed-in client not shown yet, and whether it reported its session expired meanwhile. */
-  private pending: { api: HrApi; expired: boolean } | null = null;
-
   constructor(options: AppRootOptions) {
     this.options = { ...options };
     this.quietRead = options.store.knownEmpty();
@@ -95,32 +92,19 @@ export class AppRootState {
   signedIn = async (session: HrSession): Promise<void> => {
     if (!session.isValid) throw new HrApiException(messages.notEmployee);
     const generation = ++this.generation;
-    // The client comes first, so that its first requests travel while the session is written.
-    const api = this.makeApi(session);
-    const pending = { api, expired: false };
-    this.pending = pending;
     try {
       await this.options.store.write(session);
     } catch {
-      api.close();
       throw new HrApiException(rootMessages.saveFailed);
-    } finally {
-      if (this.pending === pending) this.pending = null;
     }
-    if (!this.isCurrent(generation)) {
-      api.close();
-      return;
-    }
+    if (!this.isCurrent(generation)) return;
     this.view.api?.close();
-    this.update({ session, api });
-    // A session refused while it was written ends as a shown one would.
-    if (pending.expired) void this.clearSession({ source: api });
+    this.update({ session, api: this.makeApi(session) });
   };
 
   signOut = (): Promise<void> => this.clearSession({ source: this.view.api, revoke: true });
 
   sessionExpired = (source: HrApi): void => {
-    if (source === this.pending?.api) this.pending.expired = true;
     if (this.disposed || source !== this.view.api) return;
     void this.clearSession({ source });
   };
