@@ -4,7 +4,11 @@
 // builds made while the changes were made (the table above is the latest run).
 export const NOTES = `### What was changed in this round
 
-@@NEW@@
+- **The attendance refresh bar as the app's own** (\`src/ui/RefreshBar.tsx\`: a stretch of the accent colour that grows, crosses its track and shrinks every two seconds, on the native driver; in the browser \`RefreshBar.web.tsx\` moves it with a CSS animation, so no script runs per frame while a refresh is awaited). Paper's progress bar is in no bundle. Android bytecode −2.5 KB.
+- **The icon buttons' tooltip as the app's own** (in \`src/ui/TooltipIconButton.tsx\`: paper's portal and text, placed by \`tooltipPlace\`): it shows after the pointer rests 0.5 s on the button in the browser or on a long press on phones, and leaves 1.5 s after, as paper's did. Paper's tooltip wrapped the button in a focusable element of its own, which the button had to take out of the Tab order; there is none now. Android bytecode −4.0 KB.
+- **Android's date and time dialogs imported from their own module** (\`@react-native-community/datetimepicker/src/DateTimePickerAndroid\`, typed in \`src/datetimepickerAndroid.d.ts\`): the package's index also brought its picker component. Android bytecode −1.9 KB.
+- **The base address's host in its ASCII form by the app's own encoder** (\`src/core/hostToAscii.js\`, the encoder of RFC 3492), checked against the punycode package (now a test dependency only) on a table and 5,000 generated hosts, and against Node's own conversion. Android bytecode −2.3 KB.
+- **Tried and left out: the sign-in's client made before the session is written**, so that the first dashboard travels during the write (and, first, with the sign-in screen kept until that answer arrived, so that the shell and Home were drawn in one task). Sign-in to Home on loopback 0.968 (0.850–1.024, 15 runs) with the wait; without it on the mobile network 0.916 (0.728–1.044, 15 runs), then 1.044 (0.959–1.108, 21 runs). None beyond its spread; reverted. The wait would also have kept the shell's drawing from overlapping the dashboard's travel on a slow network.
 
 ### The round before
 
