@@ -91,10 +91,16 @@ test('after each decision the focus goes to the request that took its place, bac
     decided.add(id);
     await route.fulfill({ contentType: 'application/json', body: '{"ok":true,"data":{}}' });
   });
+  // Only the requests of the first answer: tests running alongside may submit new ones to this approver.
+  let first: Set<number> | null = null;
   await page.route('**/mobile/v1/hr/approvals', async (route) => {
     const response = await route.fetch();
     const answer = (await response.json()) as { data: { items: { id: number }[] } };
-    answer.data.items = emptyNext ? [] : answer.data.items.filter((item) => !decided.has(item.id));
+    first ??= new Set(answer.data.items.map((item) => item.id));
+    const known = first;
+    answer.data.items = emptyNext
+      ? []
+      : answer.data.items.filter((item) => known.has(item.id) && !decided.has(item.id));
     await route.fulfill({ response, json: answer });
   });
   await signIn(page, people.approver);
