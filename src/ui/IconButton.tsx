@@ -1,0 +1,85 @@
+// The app's icon button: an icon in a round 40 × 40 box (a 24 icon with 8 of
+// padding), with 6 of margin, drawn as paper's MD3 icon button draws it in its
+// plain and tonal modes. Its own module rather than paper's, which brings a
+// cross-fading icon, a spinner and the rest of its modes into every bundle.
+import type { ComponentProps } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
+
+type RippleProps = Omit<ComponentProps<typeof TouchableRipple>, 'style' | 'children'>;
+
+export type IconButtonProps = RippleProps & {
+  /** A name from the app's icon set. */
+  icon: string;
+  /** Plain (the icon alone) or tonal (the icon on a filled circle). */
+  mode?: 'contained-tonal';
+  iconColor?: string;
+  containerColor?: string;
+  size?: number;
+  disabled?: boolean;
+  /** The round box's style: its size, margin and radius. */
+  style?: StyleProp<ViewStyle>;
+};
+
+const PADDING = 8;
+
+/** `color` at `alpha`, as `rgba(r, g, b, alpha)`; takes `#rrggbb` and `rgb(…)`/`rgba(…)`. */
+export function withAlpha(color: string, alpha: number): string {
+  let channels: number[];
+  if (color.startsWith('#')) {
+    channels = [1, 3, 5].map((start) => parseInt(color.slice(start, start + 2), 16));
+  } else {
+    channels = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  }
+  const [r, g, b] = channels.map((channel) => Math.round(channel));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+export function IconButton({
+  icon,
+  mode,
+  iconColor: customIconColor,
+  containerColor: customContainerColor,
+  size = 24,
+  disabled,
+  style,
+  ...rest
+}: IconButtonProps) {
+  const { colors } = useTheme();
+  const tonal = mode === 'contained-tonal';
+  let iconColor = customIconColor ?? colors.onSurfaceVariant;
+  let backgroundColor = customContainerColor ?? (tonal ? colors.surfaceVariant : undefined);
+  if (disabled) {
+    iconColor = colors.onSurfaceDisabled;
+    if (tonal) backgroundColor = colors.surfaceDisabled;
+  }
+  const boxSize = size + 2 * PADDING;
+  return (
+    <View
+      pointerEvents="auto"
+      style={[{ backgroundColor, width: boxSize, height: boxSize, borderRadius: boxSize / 2 }, styles.box, style]}
+    >
+      <TouchableRipple
+        borderless
+        centered
+        rippleColor={withAlpha(iconColor, 0.12)}
+        style={styles.touchable}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        hitSlop={TouchableRipple.supported ? hitSlop : narrowSlop}
+        {...rest}
+      >
+        <Icon color={iconColor} source={icon} size={size} />
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const hitSlop = { top: 10, left: 10, bottom: 10, right: 10 };
+const narrowSlop = { top: 6, left: 6, bottom: 6, right: 6 };
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', margin: 6, elevation: 0 },
+  touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+});
