@@ -4,7 +4,7 @@
 // cross-fading icon, a spinner and the rest of its modes into every bundle.
 import type { ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
 type RippleProps = Omit<ComponentProps<typeof TouchableRipple>, 'style' | 'children'>;
 
@@ -24,15 +24,29 @@ export type IconButtonProps = RippleProps & {
 const PADDING = 8;
 
 /** `color` at `alpha`, as `rgba(r, g, b, alpha)`; takes `#rrggbb` and `rgb(…)`/`rgba(…)`. */
-export function withAlpha(color: string, alpha: number): string {
-  let channels: number[];
-  if (color.startsWith('#')) {
-    channels = [1, 3, 5].map((start) => parseInt(color.slice(start, start + 2), 16));
-  } else {
-    channels = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-  }
+function withAlpha(color: string, alpha: number): string {
+  const channels = color.startsWith('#')
+    ? [1, 3, 5].map((start) => parseInt(color.slice(start, start + 2), 16))
+    : (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
   const [r, g, b] = channels.map((channel) => Math.round(channel));
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+/** The icon's, the circle's and the ripple's colours, as paper's MD3 icon button takes them from the theme. */
+export function iconButtonColors(
+  colors: MD3Theme['colors'],
+  {
+    mode,
+    disabled,
+    iconColor,
+    containerColor,
+  }: Pick<IconButtonProps, 'mode' | 'disabled' | 'iconColor' | 'containerColor'>,
+) {
+  const tonal = mode === 'contained-tonal';
+  const icon = disabled ? colors.onSurfaceDisabled : (iconColor ?? colors.onSurfaceVariant);
+  const background =
+    disabled && tonal ? colors.surfaceDisabled : (containerColor ?? (tonal ? colors.surfaceVariant : undefined));
+  return { icon, background, ripple: withAlpha(icon, 0.12) };
 }
 
 export function IconButton({
@@ -46,23 +60,30 @@ export function IconButton({
   ...rest
 }: IconButtonProps) {
   const { colors } = useTheme();
-  const tonal = mode === 'contained-tonal';
-  let iconColor = customIconColor ?? colors.onSurfaceVariant;
-  let backgroundColor = customContainerColor ?? (tonal ? colors.surfaceVariant : undefined);
-  if (disabled) {
-    iconColor = colors.onSurfaceDisabled;
-    if (tonal) backgroundColor = colors.surfaceDisabled;
-  }
+  const {
+    icon: iconColor,
+    background,
+    ripple,
+  } = iconButtonColors(colors, {
+    mode,
+    disabled,
+    iconColor: customIconColor,
+    containerColor: customContainerColor,
+  });
   const boxSize = size + 2 * PADDING;
   return (
     <View
       pointerEvents="auto"
-      style={[{ backgroundColor, width: boxSize, height: boxSize, borderRadius: boxSize / 2 }, styles.box, style]}
+      style={[
+        { backgroundColor: background, width: boxSize, height: boxSize, borderRadius: boxSize / 2 },
+        styles.box,
+        style,
+      ]}
     >
       <TouchableRipple
         borderless
         centered
-        rippleColor={withAlpha(iconColor, 0.12)}
+        rippleColor={ripple}
         style={styles.touchable}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
