@@ -142,7 +142,7 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
  * window, clear of its safe area. It fades and grows in from 90 % and fades
  * out, and is gone once faded out.
  */
-function NoticeBar({
+export function NoticeBar({
   text,
   visible,
   wrapperStyle,
