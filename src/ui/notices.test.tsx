@@ -1,5 +1,5 @@
 import { act, render, renderAsync, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { PaperProvider, Snackbar } from 'react-native-paper';
 
 import { theme } from '@/theme';
@@ -176,8 +176,8 @@ function drawnIn(tree: unknown, testID: string): Drawn['children'] | undefined {
 }
 
 describe('the notice bar, drawn and animated as paper’s snackbar', () => {
-  const cases = [
-    ['over a screen', { left: 0, right: 0, maxWidth: 640, marginHorizontal: 'auto' as const }],
+  const cases: [string, StyleProp<ViewStyle>][] = [
+    ['over a screen', { left: 0, right: 0, maxWidth: 640, marginHorizontal: 'auto' }],
     [
       'above a tab bar',
       [
@@ -185,7 +185,7 @@ describe('the notice bar, drawn and animated as paper’s snackbar', () => {
         { bottom: 80, paddingBottom: 0 },
       ],
     ],
-  ] as const;
+  ];
   test.each(cases)('%s', async (_case, wrapperStyle) => {
     const both = (visible: boolean) => (
       <PaperProvider theme={theme}>
