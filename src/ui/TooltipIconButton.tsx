@@ -1,16 +1,15 @@
 // An icon button with a tooltip whose text is also the button's accessible name.
 // The tooltip shows after the pointer rests on the button in the browser, and
 // on a long press on phones; it stays a moment after the pointer or finger leaves.
-import { useEffect, useImperativeHandle, useRef, useState, type ComponentProps, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { IconButton, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
 import { focusControl } from './a11y';
+import { IconButton, type IconButtonProps } from './IconButton';
 import { usePalette } from './palette';
 import { useRecordedPress } from './pressedControl';
 import { iconTarget } from './targets';
-
-type IconButtonProps = ComponentProps<typeof IconButton>;
 
 const web = Platform.OS === 'web';
 
@@ -53,7 +52,7 @@ export function TooltipIconButton({
   tooltip,
   buttonRef,
   ...button
-}: { tooltip: string; buttonRef?: Ref<Focusable> } & Omit<IconButtonProps, 'accessibilityLabel' | 'ref'>) {
+}: { tooltip: string; buttonRef?: Ref<Focusable> } & Omit<IconButtonProps, 'accessibilityLabel'>) {
   const { tonal, paper } = usePalette();
   const wrapper = useRef<View>(null);
   const [anchor, setAnchor] = useState<Box | null>(null);
@@ -81,8 +80,8 @@ export function TooltipIconButton({
   const tipHandlers = web
     ? { onHoverIn: () => wait(show, TOOLTIP_ENTER_MS), onHoverOut: () => wait(hide, TOOLTIP_LEAVE_MS) }
     : { onLongPress: show, onPressOut: () => wait(hide, TOOLTIP_LEAVE_MS), delayLongPress: TOOLTIP_ENTER_MS };
-  // Phones: paper's icon button gives its ref to its container, not to the
-  // pressable a screen reader focuses. The pressable's own view is the target
+  // Phones: the icon button's outer view is its round box, not the pressable
+  // a screen reader focuses. The pressable's own view is the target
   // of its layout event, which also tells that it is drawn: a focus asked for
   // before then (a button just drawn again) is sent once it is.
   const pressable = useRef<View | null>(null);
@@ -98,7 +97,7 @@ export function TooltipIconButton({
     }
     onLayout?.(event);
   };
-  // Paper's icon button gives its ref to its container: in the browser the button is found inside the wrapper.
+  // In the browser the pressable is found inside the wrapper.
   useImperativeHandle(buttonRef, () => ({
     focus: () => {
       if (web) {

@@ -1,9 +1,15 @@
 import { act, render, renderAsync, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { AccessibilityInfo, Platform, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { PaperProvider, Snackbar } from 'react-native-paper';
 
 import { theme } from '@/theme';
-import { NoticeProvider, useNotices, type Notices } from './notices';
+import { NoticeBar, NoticeProvider, useNotices, type Notices } from './notices';
+
+// A phone with a home indicator and side insets: the bar keeps clear of them.
+jest.mock('react-native-safe-area-context', () => {
+  const mock = jest.requireActual('react-native-safe-area-context/jest/mock').default;
+  return { ...mock, useSafeAreaInsets: () => ({ top: 47, bottom: 34, left: 8, right: 12 }) };
+});
 
 const seen: Notices[] = [];
 
@@ -150,4 +156,75 @@ test('show and showUrgent keep their identity across renders', async () => {
 test('useNotices outside the provider fails loudly', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(<Page />)).toThrow('NoticeProvider');
+});
+
+interface Drawn {
+  props: { testID?: string };
+  children: (Drawn | string)[] | null;
+}
+
+/** What the view with this test id holds, as drawn. */
+function drawnIn(tree: unknown, testID: string): Drawn['children'] | undefined {
+  const nodes = (Array.isArray(tree) ? tree : [tree]) as (Drawn | string | null)[];
+  for (const node of nodes) {
+    if (node === null || typeof node === 'string') continue;
+    if (node.props.testID === testID) return node.children;
+    const found = drawnIn(node.children ?? [], testID);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+describe('the notice bar, drawn and animated as paper’s snackbar', () => {
+  const cases: [string, StyleProp<ViewStyle>][] = [
+    ['over a screen', { left: 0, right: 0, maxWidth: 640, marginHorizontal: 'auto' }],
+    [
+      'above a tab bar',
+      [
+        { left: 0, right: 0 },
+        { bottom: 80, paddingBottom: 0 },
+      ],
+    ],
+  ];
+  test.each(cases)('%s', async (_case, wrapperStyle) => {
+    const both = (visible: boolean) => (
+      <PaperProvider theme={theme}>
+        <View testID="theirs">
+          <Snackbar
+            visible={visible}
+            onDismiss={() => undefined}
+            duration={Number.POSITIVE_INFINITY}
+            wrapperStyle={wrapperStyle}
+            accessible
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+          >
+            Leave request submitted.
+          </Snackbar>
+        </View>
+        <View testID="ours">
+          <NoticeBar text="Leave request submitted." visible={visible} wrapperStyle={wrapperStyle} />
+        </View>
+      </PaperProvider>
+    );
+    const view = await renderAsync(both(true));
+    const expectSame = () => {
+      const tree = view.toJSON();
+      const ours = drawnIn(tree, 'ours');
+      expect(ours).toEqual(drawnIn(tree, 'theirs'));
+      return ours;
+    };
+    // Fading and growing in, shown, fading out, gone: the same at every step.
+    expect(expectSame()).toEqual(expect.any(Array));
+    for (const ms of [50, 100, 300]) {
+      await advance(ms);
+      expectSame();
+    }
+    await screen.rerenderAsync(both(false));
+    expectSame();
+    await advance(50);
+    expectSame();
+    await advance(200);
+    expect(expectSame()).toBeNull();
+  });
 });

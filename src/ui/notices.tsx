@@ -6,14 +6,25 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Surface, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { layout } from '@/theme';
 import { themedStyles } from './palette';
@@ -35,7 +46,7 @@ interface Notice {
 interface State {
   readonly current: Notice | null;
   readonly waiting: readonly Notice[];
-  /** The latest notice shown, kept so its text stays while the snackbar fades out. */
+  /** The latest notice shown, kept so its text stays while the bar fades out. */
   readonly last: Notice | null;
 }
 
@@ -89,9 +100,6 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
   const notices = useMemo<Notices>(() => ({ show, showUrgent }), [show, showUrgent]);
 
   const currentId = state.current?.id;
-  const dismiss = useCallback(() => {
-    if (currentId !== undefined) dispatch({ type: 'expire', id: currentId });
-  }, [currentId]);
 
   const currentText = state.current?.text;
   // iOS has no live regions: announce each notice as it appears.
@@ -99,8 +107,7 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
     if (currentText !== undefined && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(currentText);
   }, [currentId, currentText]);
 
-  // Our own timer rather than the snackbar's: it restarts for every notice,
-  // including one that replaces the visible notice.
+  // One timer for every notice, restarted for one that replaces the visible notice.
   useEffect(() => {
     if (currentId === undefined) return;
     const timer = setTimeout(() => dispatch({ type: 'expire', id: currentId }), noticeMs);
@@ -114,20 +121,14 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
           {children}
           <View pointerEvents="box-none" style={styles.overlay}>
             {state.last && (
-              <Snackbar
+              <NoticeBar
                 key={state.last.id}
+                text={state.last.text}
                 visible={state.current !== null}
-                onDismiss={dismiss}
-                duration={Number.POSITIVE_INFINITY}
                 // Above the bar, which already keeps clear of the safe area; in
                 // the workspace's column on a wide window.
                 wrapperStyle={[styles.wrapper, clearance > 0 && { bottom: clearance, paddingBottom: 0 }]}
-                accessible
-                accessibilityRole="alert"
-                accessibilityLiveRegion="polite"
-              >
-                {state.last.text}
-              </Snackbar>
+              />
             )}
           </View>
         </View>
@@ -135,6 +136,79 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
     </NoticeContext.Provider>
   );
 }
+
+/**
+ * One notice: a dark bar (the theme's inverse surface) at the bottom of the
+ * window, clear of its safe area. It fades and grows in from 90 % and fades
+ * out, and is gone once faded out.
+ */
+export function NoticeBar({
+  text,
+  visible,
+  wrapperStyle,
+}: {
+  text: string;
+  visible: boolean;
+  wrapperStyle: StyleProp<ViewStyle>;
+}) {
+  const { colors, roundness, animation } = useTheme();
+  const { bottom, right, left } = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [hidden, setHidden] = useState(!visible);
+
+  useLayoutEffect(() => {
+    if (visible) {
+      setHidden(false);
+      return;
+    }
+    Animated.timing(opacity, { toValue: 0, duration: 100 * animation.scale, useNativeDriver: true }).start(
+      ({ finished }) => finished && setHidden(true),
+    );
+  }, [visible, opacity, animation.scale]);
+
+  useEffect(() => {
+    if (hidden) return;
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: 200 * animation.scale,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: true,
+    }).start();
+  }, [hidden, opacity, animation.scale]);
+
+  if (hidden) return null;
+  const grow = visible ? opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) : 1;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[barStyles.wrapper, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }, wrapperStyle]}
+    >
+      <Surface
+        pointerEvents="box-none"
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        container
+        elevation={2}
+        style={[
+          barStyles.bar,
+          { backgroundColor: colors.inverseSurface, borderRadius: roundness, opacity, transform: [{ scale: grow }] },
+        ]}
+      >
+        <Text variant="bodyMedium" style={[barStyles.text, { color: colors.inverseOnSurface }]}>
+          {text}
+        </Text>
+      </Surface>
+    </View>
+  );
+}
+
+const barStyles = StyleSheet.create({
+  wrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  // The radius is the theme's roundness, given with the colour.
+  bar: { flexDirection: 'row', justifyContent: 'space-between', margin: 8, minHeight: 48 },
+  text: { marginHorizontal: 16, marginVertical: 14, flex: 1 },
+});
 
 export function useNotices(): Notices {
   const notices = useContext(NoticeContext);

@@ -46,8 +46,8 @@ export function grownTarget(height: number, width = minTarget): ViewStyle {
 }
 
 /**
- * An icon button (paper draws it 40 × 40 with 6 of margin on each side) made
+ * An icon button (drawn 40 × 40 with 6 of margin on each side) made
  * 44 × 44 in the browser: its margin shrinks by what it grows, so the icon
- * stays where it was. Phones keep paper's hit slop, which reaches 52 and more.
+ * stays where it was. Phones keep the button's hit slop, which reaches 52 and more.
  */
 export const iconTarget: ViewStyle = web ? { width: 44, height: 44, margin: space.xs, borderRadius: radius.pill } : {};

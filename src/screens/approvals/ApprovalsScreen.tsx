@@ -4,7 +4,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import type { ApprovalItem } from '@/core/payload/records/approvals';
 import { DataBoundaryNote, EmptyCard, InlineError, InlineLoading } from '@/ui/feedback';
@@ -17,6 +16,7 @@ import { useApprovalsScreen, type Decision, type ReviewOutcome } from './useAppr
 import { focusControl } from '@/ui/a11y';
 import { themedStyles } from '@/ui/palette';
 import { space } from '@/theme';
+import { IconButton } from '@/ui/IconButton';
 import { iconTarget } from '@/ui/targets';
 
 // Stable list props: the list then redraws only when its items or the busy cards change,

@@ -2,10 +2,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { LeaveRequest } from '@/core/payload/records/leave';
 import { Button } from '@/ui/Button';
+import { IconButton } from '@/ui/IconButton';
 import { EmptyCard, ErrorPage, InlineLoading } from '@/ui/feedback';
 import { LeaveSummaryTile } from '@/screens/shared/cards';
 import { empty } from '@/screens/shared/texts';

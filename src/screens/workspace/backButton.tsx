@@ -4,9 +4,9 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Platform, StyleSheet } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { space } from '@/theme';
+import { IconButton } from '@/ui/IconButton';
 import { iconTarget } from '@/ui/targets';
 
 type ScreenOptions = (props: { navigation: NativeStackNavigationProp<ParamListBase> }) => NativeStackNavigationOptions;
@@ -32,5 +32,5 @@ export function withBackButton(options: NativeStackNavigationOptions): ScreenOpt
   });
 }
 
-// Paper's margin of 6 less the 2 that the target grows on each side: the arrow stays where it was.
+// The icon button's margin of 6 less the 2 that the target grows on each side: the arrow stays where it was.
 const styles = StyleSheet.create({ back: { ...iconTarget, marginLeft: space.xxs, marginRight: 6 } });
