@@ -1,7 +1,7 @@
 // Layout where the browser, the window and the workspace meet: keyboard focus
 // that can be seen, form fields that can be told from the page, a zoomed phone
 // window, notices beside the tab bar, and a desktop-wide window.
-import type { Locator, Page } from '@playwright/test';
+import type { JSHandle, Locator, Page } from '@playwright/test';
 
 import {
   addNotification,
@@ -41,14 +41,36 @@ function visibleEdges(element: Element): string {
   return edges.join('; ');
 }
 
+/** A picture of the control and the ring's width around it. */
+async function around(page: Page, control: JSHandle<Element | HTMLElement>): Promise<Buffer> {
+  const box = await control.evaluate((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+  const margin = 5;
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  const x = Math.max(0, box.x - margin);
+  const y = Math.max(0, box.y - margin);
+  return page.screenshot({
+    clip: {
+      x,
+      y,
+      width: Math.min(viewport.width - x, box.width + 2 * margin),
+      height: Math.min(viewport.height - y, box.height + 2 * margin),
+    },
+    animations: 'disabled',
+    caret: 'hide',
+  });
+}
+
 /**
  * Presses Tab `stops` times. At each stop the focused control's edges must
  * differ from its edges without focus; returns the names of those that do not.
  */
-async function controlsWithoutVisibleFocus(page: Page, stops: number): Promise<string[]> {
+async function controlsWithoutVisibleFocus(page: Page, stops: number, key = 'Tab'): Promise<string[]> {
   const unseen: string[] = [];
   for (let stop = 0; stop < stops; stop += 1) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     await page.waitForTimeout(250); // a field redraws its outline after the focus event
     const control = await page.evaluateHandle(() => document.activeElement ?? document.body);
     const name = await control.evaluate(
@@ -56,10 +78,12 @@ async function controlsWithoutVisibleFocus(page: Page, stops: number): Promise<s
     );
     if (await control.evaluate((element) => element === document.body)) continue;
     const focused = await control.evaluate(visibleEdges);
+    const focusedPixels = await around(page, control);
     await control.evaluate((element) => (element as HTMLElement).blur());
     await page.waitForTimeout(250);
     const blurred = await control.evaluate(visibleEdges);
-    if (focused === blurred) unseen.push(name);
+    // The styles alone would pass a ring that an ancestor clips away: what is drawn must differ too.
+    if (focused === blurred || focusedPixels.equals(await around(page, control))) unseen.push(name);
     await control.evaluate((element) => (element as HTMLElement).focus());
     await page.waitForTimeout(100);
   }
@@ -116,10 +140,15 @@ test('every control the keyboard reaches shows that it has focus, text fields in
   expect(await controlsWithoutVisibleFocus(page, 5)).toEqual([]);
 
   await signIn(page, people.employee);
+  // Home's round Refresh button, whose box clips what is drawn outside it.
+  await page.getByText(/^Good (morning|afternoon|evening),$/).click();
+  expect(await controlsWithoutVisibleFocus(page, 1)).toEqual([]);
   await openLeaveForm(page);
   await page.getByRole('heading', { name: 'Apply for leave' }).click();
-  // Back, the two form tabs, leave type, the dates, the reason, submit.
-  expect(await controlsWithoutVisibleFocus(page, 8)).toEqual([]);
+  // The two form tabs, leave type, the dates, the reason, submit; then back to the title bar's Back.
+  expect(await controlsWithoutVisibleFocus(page, 7)).toEqual([]);
+  await page.getByRole('heading', { name: 'Apply for leave' }).click();
+  expect(await controlsWithoutVisibleFocus(page, 1, 'Shift+Tab')).toEqual([]);
 });
 
 test('form fields stand out from the page; the reason keeps its label with focus, grows to five lines and back', async ({

@@ -3,8 +3,10 @@
 // plain and tonal modes. Its own module rather than paper's, which brings a
 // cross-fading icon, a spinner and the rest of its modes into every bundle.
 import type { ComponentProps } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { radius } from '@/theme';
 
 type RippleProps = Omit<ComponentProps<typeof TouchableRipple>, 'style' | 'children'>;
 
@@ -84,11 +86,12 @@ export function IconButton({
         borderless
         centered
         rippleColor={ripple}
-        style={styles.touchable}
+        style={[styles.touchable, ringInsideShape]}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
         disabled={disabled}
         hitSlop={TouchableRipple.supported ? hitSlop : narrowSlop}
+        {...ringInside}
         {...rest}
       >
         <Icon color={iconColor} source={icon} size={size} />
@@ -96,6 +99,13 @@ export function IconButton({
     </View>
   );
 }
+
+// The round box clips what lies outside it: in the browser the keyboard's focus
+// ring is drawn inside the button (ui/focusRing.web.ts), and the pressable takes
+// the box's round shape, so that the ring follows its circle.
+const web = Platform.OS === 'web';
+const ringInside = web ? ({ dataSet: { focusRing: 'inside' } } as object) : {};
+const ringInsideShape: ViewStyle | null = web ? { borderRadius: radius.pill } : null;
 
 const hitSlop = { top: 10, left: 10, bottom: 10, right: 10 };
 const narrowSlop = { top: 6, left: 6, bottom: 6, right: 6 };

@@ -10,8 +10,9 @@ export const focusRingCss = `
   outline: ${focusRing.width}px solid ${focusRing.color} !important;
   outline-offset: ${focusRing.offset}px !important;
 }
-/* Tabs fill their bar, which clips what lies outside it: their ring is drawn inside. */
-[role='tab']:focus-visible {
+/* Tabs fill their bar, and icon buttons their round box, which clip what lies outside them: their ring is drawn inside. */
+[role='tab']:focus-visible,
+[data-focus-ring='inside']:focus-visible {
   outline-offset: -${focusRing.width}px !important;
 }
 input:focus-visible,
