@@ -25,7 +25,7 @@ export type IconButtonProps = RippleProps & {
 
 const PADDING = 8;
 
-/** `color` at `alpha`, as `rgba(r, g, b, alpha)`; takes `#rrggbb` and `rgb(…)`/`rgba(…)`. */
+/** The colour at the given opacity, as rgba(r, g, b, a); takes `#rrggbb` and `rgb(…)`/`rgba(…)`. */
 function withAlpha(color: string, alpha: number): string {
   const channels = color.startsWith('#')
     ? [1, 3, 5].map((start) => parseInt(color.slice(start, start + 2), 16))
