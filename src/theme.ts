@@ -227,10 +227,16 @@ export function textStyles(c: Colors) {
 
 export type TextStyles = ReturnType<typeof textStyles>;
 
-export const rgba = (hex: string, opacity: number) => {
-  const { r, g, b } = parseHex(hex);
+/** A colour (`#rrggbb`, or `rgb(…)`/`rgba(…)`, whose own opacity is replaced) at `opacity`. */
+export const rgba = (color: string, opacity: number) => {
+  const { r, g, b } = color.startsWith('#') ? parseHex(color) : rgbChannels(color);
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 };
+
+function rgbChannels(color: string) {
+  const [r = 0, g = 0, b = 0] = (color.match(/[\d.]+/g) ?? []).map((channel) => Math.round(Number(channel)));
+  return { r, g, b };
+}
 
 const darkColors: Colors = {
   brandBlue: '#7DB3FF',

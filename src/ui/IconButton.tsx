@@ -6,7 +6,7 @@ import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { radius } from '@/theme';
+import { radius, rgba } from '@/theme';
 
 type RippleProps = Omit<ComponentProps<typeof TouchableRipple>, 'style' | 'children'>;
 
@@ -25,15 +25,6 @@ export type IconButtonProps = RippleProps & {
 
 const PADDING = 8;
 
-/** The colour at the given opacity, as rgba(r, g, b, a); takes `#rrggbb` and `rgb(…)`/`rgba(…)`. */
-function withAlpha(color: string, alpha: number): string {
-  const channels = color.startsWith('#')
-    ? [1, 3, 5].map((start) => parseInt(color.slice(start, start + 2), 16))
-    : (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-  const [r, g, b] = channels.map((channel) => Math.round(channel));
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
-
 /** The icon's, the circle's and the ripple's colours, as paper's MD3 icon button takes them from the theme. */
 export function iconButtonColors(
   colors: MD3Theme['colors'],
@@ -48,7 +39,7 @@ export function iconButtonColors(
   const icon = disabled ? colors.onSurfaceDisabled : (iconColor ?? colors.onSurfaceVariant);
   const background =
     disabled && tonal ? colors.surfaceDisabled : (containerColor ?? (tonal ? colors.surfaceVariant : undefined));
-  return { icon, background, ripple: withAlpha(icon, 0.12) };
+  return { icon, background, ripple: rgba(icon, 0.12) };
 }
 
 export function IconButton({
