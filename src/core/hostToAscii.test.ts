@@ -27,27 +27,28 @@ describe('hostToAscii', () => {
     expect(toASCII(host)).toBe(ascii);
   });
 
-  // Labels of letters from several scripts, digits and hyphens, lower case.
-  const letters = [...'abcxyz019-', ...'äöüßéèçñø', ...'αβγ', ...'дцэ', ...'אב', ...'人事例え', ...'가나', '😀'];
-  const label = fc.array(fc.constantFrom(...letters), { minLength: 1, maxLength: 20 }).map((chars) => chars.join(''));
-  const host = fc.array(label, { minLength: 1, maxLength: 4 }).map((labels) => labels.join('.'));
+  /** Hosts of one to four labels, each of one to twenty of `letters`. */
+  const hostsOf = (letters: string[]) => {
+    const label = fc.array(fc.constantFrom(...letters), { minLength: 1, maxLength: 20 }).map((chars) => chars.join(''));
+    return fc.array(label, { minLength: 1, maxLength: 4 }).map((labels) => labels.join('.'));
+  };
+  const runs = { numRuns: 5000, seed: 20261221 };
 
   test('matches the punycode package on any host', () => {
+    // Letters from several scripts, digits and hyphens, lower case.
+    const letters = [...'abcxyz019-', ...'äöüßéèçñø', ...'αβγ', ...'дцэ', ...'אב', ...'人事例え', ...'가나', '😀'];
     fc.assert(
-      fc.property(host, (name) => hostToAscii(name) === toASCII(name)),
-      { numRuns: 5000, seed: 20261221 },
+      fc.property(hostsOf(letters), (name) => hostToAscii(name) === toASCII(name)),
+      runs,
     );
   });
 
-  // Letters Node keeps as they are (no ß, which it maps; no digits, which can make an IPv4 address; no hyphens or right-to-left letters, which it may refuse).
-  const kept = [...'abcxyz', ...'äöüéèçñø', ...'αβγ', ...'дцэ', ...'人事例え', ...'가나'];
-  const keptLabel = fc.array(fc.constantFrom(...kept), { minLength: 1, maxLength: 20 }).map((chars) => chars.join(''));
-  const keptHost = fc.array(keptLabel, { minLength: 1, maxLength: 4 }).map((labels) => labels.join('.'));
-
   test('matches Node on hosts of letters it keeps', () => {
+    // No ß, which Node maps; no digits, which can make an IPv4 address; no hyphens or right-to-left letters, which it may refuse.
+    const kept = [...'abcxyz', ...'äöüéèçñø', ...'αβγ', ...'дцэ', ...'人事例え', ...'가나'];
     fc.assert(
-      fc.property(keptHost, (name) => hostToAscii(name) === domainToASCII(name)),
-      { numRuns: 5000, seed: 20261221 },
+      fc.property(hostsOf(kept), (name) => hostToAscii(name) === domainToASCII(name)),
+      runs,
     );
   });
 });
