@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { builtScripts, expect, openTab, people, scriptAddress, signIn, test } from './support';
+import { expect, laterScript, openTab, people, signIn, test } from './support';
 
 const monthNames = [
   'January',
@@ -89,18 +89,16 @@ test('full-day and short leave are submitted; the service refuses an overlap and
 test('the leave form is a file of its own: a failed download shows a retry, and the form opens once it arrives', async ({
   page,
 }) => {
-  const [form, ...others] = builtScripts().later;
-  expect(others).toEqual([]);
-  const formFile = scriptAddress(form!);
+  const formFile = laterScript('LeaveApplicationScreen');
   let fetched = 0;
   await page.route(formFile, (route) => {
     fetched += 1;
     return route.abort('connectionreset');
   });
   await signIn(page, people.colleague);
-  // Fetched ahead once Home shows, and refused here.
-  await expect.poll(() => fetched).toBeGreaterThan(0);
   await openTab(page, 'Leave');
+  // Fetched ahead once the Leave tab shows, and refused here.
+  await expect.poll(() => fetched).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Apply for leave' })).toBeVisible();
   await expect(page.getByText('Could not open the leave form')).toBeVisible();

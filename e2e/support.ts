@@ -98,6 +98,13 @@ export function builtScripts(): ScriptRoles {
 /** A pattern that matches the address of the script `name` of the build under test. */
 export const scriptAddress = (name: string) => new RegExp(`/${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
+/** The address pattern of the file fetched after the workspace whose name starts with `module`. */
+export function laterScript(module: 'LeaveApplicationScreen' | 'screensBeyondHome'): RegExp {
+  const name = builtScripts().later.find((later) => later.startsWith(`${module}-`));
+  if (name === undefined) throw new Error(`The build has no file of ${module}.`);
+  return scriptAddress(name);
+}
+
 export async function openTab(page: Page, name: 'Home' | 'Attendance' | 'Leave' | 'Payslips' | 'More') {
   await page.getByRole('tab', { name }).click();
 }

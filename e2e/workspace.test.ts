@@ -1,4 +1,4 @@
-import { expect, openTab, people, signIn, test } from './support';
+import { expect, laterScript, openTab, people, signIn, test } from './support';
 
 test('Home shows the day, the balances, requests, payslip and updates, and its quick actions switch tabs', async ({
   page,
@@ -67,4 +67,50 @@ test('resting the pointer on an icon button shows its name below it, and leaving
   await expect(page.getByRole('button', { name: 'Refresh' })).toHaveCount(1);
   await page.mouse.move(5, 5);
   await expect(tip).toBeHidden({ timeout: 5000 });
+});
+
+test('a sign-in that stays on Home fetches no screen beyond it; a pointer over another tab fetches them', async ({
+  page,
+}) => {
+  const beyondHome = laterScript('screensBeyondHome');
+  const leaveForm = laterScript('LeaveApplicationScreen');
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (beyondHome.test(request.url())) fetched.push('beyond Home');
+    if (leaveForm.test(request.url())) fetched.push('leave form');
+  });
+  await signIn(page, people.employee);
+  await expect(page.getByTestId('home-list').getByText('Leave balance')).toBeVisible();
+  // Past the idle moments after Home shows, at which the page fetched files ahead before.
+  await page.waitForTimeout(2500);
+  expect(fetched).toEqual([]);
+
+  const arrived = page.waitForResponse((response) => beyondHome.test(response.url()));
+  await page.getByRole('tab', { name: 'Leave' }).hover();
+  await arrived;
+  // The leave form's file follows once the Leave tab shows, from which the form is opened.
+  const formFetched = page.waitForRequest((request) => leaveForm.test(request.url()));
+  await openTab(page, 'Leave');
+  await expect(page.getByText('Balance, requests and short leave')).toBeVisible();
+  await formFetched;
+  expect(fetched).toEqual(['beyond Home', 'leave form']);
+});
+
+test('the screens beyond Home are a file of their own: a failed download shows a retry on the tab, which then opens', async ({
+  page,
+}) => {
+  const beyondHome = laterScript('screensBeyondHome');
+  await page.route(beyondHome, (route) => route.abort('connectionreset'));
+  await signIn(page, people.employee);
+  await openTab(page, 'Attendance');
+  await expect(page.getByText('Could not open this page')).toBeVisible();
+  await expect(page.getByText('Could not reach QuorVane. Check your internet connection and retry.')).toBeVisible();
+
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('attendance-month-label')).toHaveText(/^[A-Z][a-z]{2} \d{4}$/);
+  await expect(page.getByText('Could not open this page')).toHaveCount(0);
+  // Home, drawn from the workspace's own file, was never touched by the failure.
+  await openTab(page, 'Home');
+  await expect(page.getByTestId('home-list').getByText('Leave balance')).toBeVisible();
 });

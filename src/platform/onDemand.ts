@@ -21,14 +21,21 @@ export interface OnDemand<T> {
   loaded(): T | null;
   /** Starts the fetch; a failure is left to the next `load`. */
   prefetch(): void;
+  /** Calls the listener once the module arrives; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
 }
 
 export function onDemand<T>(fetchModule: () => Promise<T>): OnDemand<T> {
   let loaded: T | null = null;
   let pending: Promise<T> | null = null;
+  const listeners = new Set<() => void>();
   const load = () => {
     pending ??= fetchModule().then(
-      (module) => (loaded = module),
+      (module) => {
+        loaded = module;
+        for (const listener of [...listeners]) listener();
+        return module;
+      },
       (failure: unknown) => {
         pending = null;
         throw failure;
@@ -43,5 +50,15 @@ export function onDemand<T>(fetchModule: () => Promise<T>): OnDemand<T> {
       // A loader that throws at once (none installed yet) is a failed fetch too.
       new Promise<T>((resolve) => resolve(load())).catch(() => undefined);
     },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
   };
+}
+
+/** Code that is part of the bundle already (the native builds carry every screen in one): loaded from the start. */
+export function alreadyLoaded<T>(module: T): OnDemand<T> {
+  const load = () => Promise.resolve(module);
+  return { load, loaded: () => module, prefetch: () => undefined, subscribe: () => () => undefined };
 }

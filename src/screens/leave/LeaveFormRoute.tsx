@@ -1,14 +1,10 @@
 // The leave form's route. The form, with its date and time pickers and its
 // tab view, is a file of its own in the browser build: about a quarter of the
 // workspace's code, which every start would otherwise evaluate before Home.
-// It is fetched at the first idle moment after Home shows, so the form is
-// normally there before anyone asks for it.
-import { useCallback, useEffect, useState } from 'react';
-
-import { messages } from '@/core/hrApi';
+// It is fetched at the first idle moment after the Leave tab shows, so the
+// form is normally there before anyone asks for it.
 import { onDemand, whenIdle } from '@/platform/onDemand';
-import { ErrorPage, InlineLoading } from '@/ui/feedback';
-import { useShownRef } from '@/ui/useShownRef';
+import { OnDemandScreen } from '@/ui/OnDemandScreen';
 
 type LeaveFormModule = typeof import('./LeaveApplicationScreen');
 
@@ -24,36 +20,9 @@ export function prefetchLeaveFormWhenIdle(): () => void {
 }
 
 export function LeaveFormRoute() {
-  const [module, setModule] = useState(leaveForm.loaded);
-  const [failed, setFailed] = useState(false);
-  const shown = useShownRef();
-
-  const fetchForm = useCallback(() => {
-    setFailed(false);
-    leaveForm.load().then(
-      (arrived) => {
-        if (shown.current) setModule(arrived);
-      },
-      () => {
-        if (shown.current) setFailed(true);
-      },
-    );
-  }, [shown]);
-
-  useEffect(() => {
-    if (leaveForm.loaded() === null) fetchForm();
-  }, [fetchForm]);
-
-  if (module !== null) return <module.LeaveApplicationScreen />;
-  if (failed)
-    return (
-      <ErrorPage
-        title="Could not open the leave form"
-        message={messages.socket}
-        retryLabel="Try again"
-        retryIcon="refresh"
-        onRetry={fetchForm}
-      />
-    );
-  return <InlineLoading />;
+  return (
+    <OnDemandScreen source={leaveForm} failedTitle="Could not open the leave form">
+      {({ LeaveApplicationScreen }) => <LeaveApplicationScreen />}
+    </OnDemandScreen>
+  );
 }

@@ -3,7 +3,7 @@
 // stack above them.
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,10 +16,7 @@ import { theme, space } from '@/theme';
 import { hiddenPage, landmark } from '@/ui/a11y';
 import { useNoticeClearance } from '@/ui/notices';
 import { tabKeys } from '@/ui/tabKeys';
-import { ApprovalsScreen } from '@/screens/approvals/ApprovalsScreen';
-import { LeaveDetailScreen } from '@/screens/leave/LeaveDetailScreen';
-import { LeaveFormRoute, prefetchLeaveFormWhenIdle } from '@/screens/leave/LeaveFormRoute';
-import { LeaveHistoryScreen } from '@/screens/leave/LeaveHistoryScreen';
+import { LeaveFormRoute } from '@/screens/leave/LeaveFormRoute';
 import type { WorkspaceRoutes } from '@/screens/shared/routes';
 import {
   WorkspaceProvider,
@@ -31,7 +28,7 @@ import {
 import { withBackButton } from './backButton';
 import { APP_NAME, FocusedTitle, focusListeners } from './stackFocus';
 import { renderTabItem } from './tabBarItem';
-import { barRoutes, tabIndexOf, workspaceTabs, type TabKey } from './tabs';
+import { barRoutes, BeyondHome, tabIndexOf, workspaceTabs, type TabKey } from './tabs';
 import { useHrHomeScreen } from './useHrHomeScreen';
 import { themedStyles, usePalette } from '@/ui/palette';
 
@@ -116,8 +113,6 @@ function TabsPage() {
   // Notices sit above the tab bar while it is on screen.
   const [barHeight, setBarHeight] = useState(0);
   useNoticeClearance(useIsFocused() ? barHeight : 0);
-  // The leave form's file, once Home has drawn its data.
-  useEffect(() => (loading ? undefined : prefetchLeaveFormWhenIdle()), [loading]);
 
   return (
     <SafeAreaView style={styles.frame} edges={['top', 'left', 'right']}>
@@ -153,6 +148,11 @@ function TabsPage() {
     </SafeAreaView>
   );
 }
+
+// The pushed screens beyond Home, drawn once their code has come.
+const LeaveHistoryRoute = () => <BeyondHome>{({ LeaveHistoryScreen }) => <LeaveHistoryScreen />}</BeyondHome>;
+const LeaveDetailRoute = () => <BeyondHome>{({ LeaveDetailScreen }) => <LeaveDetailScreen />}</BeyondHome>;
+const ApprovalsRoute = () => <BeyondHome>{({ ApprovalsScreen }) => <ApprovalsScreen />}</BeyondHome>;
 
 const pushedBody = StyleSheet.create({ page: { flex: 1 } });
 
@@ -216,16 +216,16 @@ const WorkspaceStack = memo(function WorkspaceStack() {
       <Stack.Screen
         name="LeaveHistory"
         layout={mainBody}
-        component={LeaveHistoryScreen}
+        component={LeaveHistoryRoute}
         options={{ title: 'Leave history' }}
       />
       <Stack.Screen
         name="LeaveDetail"
         layout={mainBody}
-        component={LeaveDetailScreen}
+        component={LeaveDetailRoute}
         options={{ title: 'Leave request' }}
       />
-      <Stack.Screen name="Approvals" layout={mainBody} component={ApprovalsScreen} options={{ title: 'Approvals' }} />
+      <Stack.Screen name="Approvals" layout={mainBody} component={ApprovalsRoute} options={{ title: 'Approvals' }} />
     </Stack.Navigator>
   );
 });

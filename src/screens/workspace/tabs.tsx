@@ -1,17 +1,16 @@
 // The workspace's five tabs in one table, left to right on the bottom bar:
 // each one's key, label, icons and page. The bar's destinations and the pages
 // above it are both made from it, so that they cannot fall out of step.
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 
 import type { Unread } from '@/core/payload/records/declare';
 import { Button } from '@/ui/Button';
 import { ErrorPage, InlineLoading } from '@/ui/feedback';
-import { AttendanceTab } from '@/screens/attendance/AttendanceTab';
-import { LeaveTab } from '@/screens/leave/LeaveTab';
+import { OnDemandScreen } from '@/ui/OnDemandScreen';
+import { prefetchLeaveFormWhenIdle } from '@/screens/leave/LeaveFormRoute';
 import { useWorkspaceServices } from '@/screens/shared/WorkspaceContext';
+import { beyondHome, type ScreensBeyondHome } from './beyondHome';
 import { HomeTab } from './HomeTab';
-import { MoreTab } from './MoreTab';
-import { PayslipTab } from './PayslipTab';
 
 /** What a tab page is drawn from; the client, session and actions come from the workspace services. */
 export interface TabPageProps {
@@ -54,23 +53,63 @@ function HomePage({ dashboard, loading, error, openApprovals, selectTab }: TabPa
   );
 }
 
+/**
+ * A screen beyond Home: a spinner while its code is fetched (on the selected
+ * tab; a hidden tab draws nothing until the code has come).
+ */
+export function BeyondHome({
+  wanted = true,
+  children,
+}: {
+  wanted?: boolean;
+  children: (screens: ScreensBeyondHome) => ReactNode;
+}) {
+  return (
+    <OnDemandScreen source={beyondHome} failedTitle="Could not open this page" wanted={wanted}>
+      {children}
+    </OnDemandScreen>
+  );
+}
+
 function AttendancePage({ dashboard, active }: TabPageProps) {
   const { api, reload } = useWorkspaceServices();
-  return <AttendanceTab dashboard={dashboard} api={api} onRefresh={reload} active={active} />;
+  return (
+    <BeyondHome wanted={active}>
+      {({ AttendanceTab }) => <AttendanceTab dashboard={dashboard} api={api} onRefresh={reload} active={active} />}
+    </BeyondHome>
+  );
 }
 
-function LeavePage({ dashboard, loading }: TabPageProps) {
-  return <LeaveTab dashboard={dashboard} loading={loading} />;
+function LeavePage({ dashboard, loading, active }: TabPageProps) {
+  // The form is opened from this tab: its file, once the tab is shown.
+  useEffect(() => (active ? prefetchLeaveFormWhenIdle() : undefined), [active]);
+  return (
+    <BeyondHome wanted={active}>{({ LeaveTab }) => <LeaveTab dashboard={dashboard} loading={loading} />}</BeyondHome>
+  );
 }
 
-function PayslipsPage({ dashboard, loading }: TabPageProps) {
-  return <PayslipTab dashboard={dashboard} loading={loading} />;
+function PayslipsPage({ dashboard, loading, active }: TabPageProps) {
+  return (
+    <BeyondHome wanted={active}>
+      {({ PayslipTab }) => <PayslipTab dashboard={dashboard} loading={loading} />}
+    </BeyondHome>
+  );
 }
 
-function MorePage({ dashboard, openApprovals }: TabPageProps) {
+function MorePage({ dashboard, openApprovals, active }: TabPageProps) {
   const { api, session, onSignOut } = useWorkspaceServices();
   return (
-    <MoreTab dashboard={dashboard} session={session} api={api} onSignOut={onSignOut} onOpenApprovals={openApprovals} />
+    <BeyondHome wanted={active}>
+      {({ MoreTab }) => (
+        <MoreTab
+          dashboard={dashboard}
+          session={session}
+          api={api}
+          onSignOut={onSignOut}
+          onOpenApprovals={openApprovals}
+        />
+      )}
+    </BeyondHome>
   );
 }
 
