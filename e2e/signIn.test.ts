@@ -89,6 +89,45 @@ test('with the mark of a stored session, the workspace file is fetched at once, 
   expect(requests.filter((path) => path.includes('/mobile/v1/'))).toEqual([]);
 });
 
+/** Notes when the page first asks for the dashboard and when the app first draws into its root. */
+const noteStartOrder = () => {
+  const notes: { dashboard?: number; drawn?: number } = {};
+  (window as unknown as { startOrder: typeof notes }).startOrder = notes;
+  const send = window.fetch;
+  window.fetch = function (...args: Parameters<typeof fetch>) {
+    const [input] = args;
+    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+    if (url.pathname.endsWith('/mobile/v1/hr')) notes.dashboard ??= performance.now();
+    return send.apply(this, args);
+  };
+  new MutationObserver(() => {
+    if ((document.getElementById('root')?.childElementCount ?? 0) > 0) notes.drawn ??= performance.now();
+  }).observe(document, { childList: true, subtree: true });
+};
+
+test('a returning start sends its one dashboard request before the app draws anything, and Home shows its answer', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, people.employee);
+  await context.addInitScript(noteStartOrder);
+  const returning = await context.newPage();
+  let dashboards = 0;
+  returning.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/mobile/v1/hr')) dashboards += 1;
+  });
+  await returning.goto('/');
+  await expect(returning.getByText(people.employee.name, { exact: true })).toBeVisible();
+  await returning.waitForLoadState('networkidle');
+  expect(dashboards).toBe(1);
+  const order = await returning.evaluate(
+    () => (window as unknown as { startOrder: { dashboard?: number; drawn?: number } }).startOrder,
+  );
+  expect(order.dashboard).toBeDefined();
+  expect(order.drawn).toBeDefined();
+  expect(order.dashboard!).toBeLessThan(order.drawn!);
+});
+
 test('a code typed with spaces and in lower case still leads to its tenant when the answer names no organisation', async ({
   page,
 }) => {

@@ -21,6 +21,8 @@ function startApp(storage = new MemoryStore(), service = new TestService()) {
   read.catch(() => undefined);
   const startup: Startup = {
     store,
+    readAnswered: () => null,
+    adoptClient: () => null,
     takeRead: () => {
       const taken = read;
       read = undefined;

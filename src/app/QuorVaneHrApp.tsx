@@ -55,12 +55,14 @@ function createRoot(startup: Startup, makeClient: () => HttpClient) {
     store: startup.store,
     ...(read ? { earlyRead: read } : {}),
     makeApi: (session, onSessionExpired) => {
-      const api = new HrApi({ session, onSessionExpired, client: makeClient() });
+      // The stored session's client, made as it was read, or a new one.
+      const early = startup.adoptClient(session, onSessionExpired);
+      const api = early?.api ?? new HrApi({ session, onSessionExpired, client: makeClient() });
       // The dashboard is fetched at once, while the workspace's code arrives
       // and mounts; the key makes a new client start a fresh workspace.
       starts.set(api, {
         key: `api-${(clients += 1)}`,
-        firstDashboard: new StartedRequest(api.dashboard()),
+        firstDashboard: early?.firstDashboard ?? new StartedRequest(api.dashboard()),
         offerPopToTop: (pop) => {
           pops.set(api, pop);
           return () => {

@@ -3,22 +3,47 @@
 // is likely. index.ts begins it before it loads the app, so that the secure
 // store opens (IndexedDB in the browser) while the libraries' code is still
 // being evaluated, not after.
+import { HrApi } from '@/core/hrApi';
 import { HrSessionStore, type HrSession } from '@/core/hrSession';
+import type { JsonObject } from '@/core/json';
+import { StartedRequest } from '@/core/startedRequest';
 import { randomBytes } from '@/platform/random';
 import { secureStore } from '@/platform/secureStore';
 import { storedMark } from '@/platform/storedMark';
 import { whenIdle } from '@/platform/onDemand';
 import { prefetchWorkspace } from './loadWorkspace';
 
+/** A client made at start-up for the stored session, with its first dashboard request under way. */
+export interface EarlyClient {
+  api: HrApi;
+  firstDashboard: StartedRequest<JsonObject>;
+}
+
 export interface Startup {
   store: HrSessionStore;
   /** The read begun at start-up, handed over once by `takeRead`. */
   takeRead(): Promise<HrSession | null> | undefined;
+  /**
+   * Null when the app's code may run at once; otherwise (the browser noted a
+   * session as stored) a promise that settles once the read has answered or
+   * `limitMs` has passed, whichever is first.
+   */
+  readAnswered(limitMs: number): Promise<void> | null;
+  /**
+   * The client made for `session` as soon as it was read, handed over once;
+   * from then on its expiry is reported to `onSessionExpired`. Null for any
+   * other session, or when none was made.
+   */
+  adoptClient(session: HrSession, onSessionExpired: (source: HrApi) => void): EarlyClient | null;
 }
 
 export function beginStartup(
   store = new HrSessionStore(secureStore, randomBytes, storedMark),
   prefetch: () => void = prefetchWorkspace,
+  makeApi: ((session: HrSession, onSessionExpired: (source: HrApi) => void) => HrApi) | null = (
+    session,
+    onSessionExpired,
+  ) => new HrApi({ session, onSessionExpired }),
 ): Startup {
   // Marked empty, the sign-in screen does not wait for the read: it is made
   // once the first screen is up, rather than while the page's code is still
@@ -39,8 +64,43 @@ export function beginStartup(
     // A failure is reported by the root that takes the read.
     () => undefined,
   );
+  // With a session noted as stored, its client and first dashboard request
+  // are made as soon as it is read, before the app's code runs (index.ts).
+  const marked = store.markedStored();
+  let early: (EarlyClient & { session: HrSession }) | null = null;
+  // Until the root adopts the client, an expiry is kept for it.
+  let reportExpiry: ((source: HrApi) => void) | null = null;
+  let expiredEarly = false;
+  if (marked && makeApi !== null) {
+    read.then(
+      (session) => {
+        if (session === null || !session.isValid) return;
+        const api = makeApi(session, (source) => {
+          if (reportExpiry !== null) reportExpiry(source);
+          else expiredEarly = true;
+        });
+        early = { session, api, firstDashboard: new StartedRequest(api.dashboard()) };
+      },
+      () => undefined,
+    );
+  }
+  const answered = read.then(
+    () => undefined,
+    () => undefined,
+  );
   return {
     store,
+    readAnswered: (limitMs) =>
+      marked ? Promise.race([answered, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]) : null,
+    adoptClient: (session, onSessionExpired) => {
+      const client = early;
+      if (client === null || client.session !== session) return null;
+      early = null;
+      reportExpiry = onSessionExpired;
+      // The root holds the client only once this call has returned.
+      if (expiredEarly) queueMicrotask(() => onSessionExpired(client.api));
+      return { api: client.api, firstDashboard: client.firstDashboard };
+    },
     takeRead: () => {
       const taken = read;
       read = undefined;
