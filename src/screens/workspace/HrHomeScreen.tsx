@@ -91,7 +91,10 @@ const WorkspaceTabBar = memo(function WorkspaceTabBar({
   );
 });
 
-/** The first route: the five tab pages, all mounted, only the selected one shown. */
+/**
+ * The first route: the five tab pages, only the selected one shown. The
+ * hidden ones are mounted too, those beyond Home once their code has come.
+ */
 function TabsPage() {
   const styles = useStyles();
   const { colors } = usePalette();
