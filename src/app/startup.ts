@@ -1,9 +1,9 @@
 // The start-up work that can begin before the rest of the app's code is
 // evaluated: the stored session's read, the workspace's code when a session
 // is likely, and, with a session noted as stored, its client and first
-// dashboard request. index.ts begins it before it loads the app, so that the secure
-// store opens (IndexedDB in the browser) while the libraries' code is still
-// being evaluated, not after.
+// dashboard request. index.ts begins it before it loads the app, so that the
+// secure store opens (IndexedDB in the browser) while the libraries' code is
+// still being evaluated, not after.
 import { HrApi } from '@/core/hrApi';
 import { HrSessionStore, type HrSession } from '@/core/hrSession';
 import type { JsonObject } from '@/core/json';
