@@ -131,7 +131,10 @@ for (const kind of kinds) {
       await signIn(page, people.approver);
       await kind.before(page);
       await inject(page, kind.path, fault);
+      const sent = page.waitForRequest((request) => kind.path.test(request.url()));
       await kind.trigger(page);
+      // The app's limit runs from the request's start, which may wait for the screen's code.
+      await sent;
       if (fault === 'timeout') await page.clock.runFor(41_000);
       await expect(page.getByText(transport[fault]).first()).toBeVisible();
       await kind.kept?.(page);
