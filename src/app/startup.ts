@@ -56,37 +56,27 @@ export function beginStartup(
   // The browser notes that a session was stored: its workspace file is then
   // fetched at once, while the first file's evaluation holds up the store's
   // answer, rather than after it.
-  if (store.markedStored()) prefetch();
-  read.then(
-    // A stored session starts the workspace's fetch as soon as it is read.
-    (session) => {
-      if (session !== null) prefetch();
-    },
-    // A failure is reported by the root that takes the read.
-    () => undefined,
-  );
-  // With a session noted as stored, its client and first dashboard request
-  // are made as soon as it is read, before the app's code runs (index.ts).
   const marked = store.markedStored();
+  if (marked) prefetch();
   let early: (EarlyClient & { session: HrSession }) | null = null;
   // Until the root adopts the client, an expiry is kept for it.
   let reportExpiry: ((source: HrApi) => void) | null = null;
   let expiredEarly = false;
-  if (marked && makeApi !== null) {
-    read.then(
-      (session) => {
-        if (session === null || !session.isValid) return;
-        const api = makeApi(session, (source) => {
-          if (reportExpiry !== null) reportExpiry(source);
-          else expiredEarly = true;
-        });
-        early = { session, api, firstDashboard: new StartedRequest(api.dashboard()) };
-      },
-      () => undefined,
-    );
-  }
   const answered = read.then(
-    () => undefined,
+    (session) => {
+      if (session === null) return;
+      // A stored session starts the workspace's fetch as soon as it is read.
+      prefetch();
+      // With the mark, its client and first dashboard request are made now,
+      // before the app's code runs (index.ts).
+      if (!marked || makeApi === null || !session.isValid) return;
+      const api = makeApi(session, (source) => {
+        if (reportExpiry !== null) reportExpiry(source);
+        else expiredEarly = true;
+      });
+      early = { session, api, firstDashboard: new StartedRequest(api.dashboard()) };
+    },
+    // A failure is reported by the root that takes the read.
     () => undefined,
   );
   return {
