@@ -1,6 +1,6 @@
 // The workspace's code on demand: the browser build fetches it as a file of
 // its own, so that the first download and the sign-in screen do not wait for it.
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { onDemand, whenIdle } from '@/platform/onDemand';
 
@@ -58,20 +58,16 @@ export const prefetchWorkspace = workspace.prefetch;
  * nobody touches fetches only its first file; "later": not yet.
  */
 export function useWorkspaceModule(when: 'now' | 'soon' | 'later'): WorkspaceModule | null {
-  const [module, setModule] = useState(workspace.loaded);
+  // Drawn as soon as it arrives, whoever fetched it (a stored session's start-up too).
+  const module = useSyncExternalStore(workspace.subscribe, workspace.loaded, workspace.loaded);
   useEffect(() => {
     if (module !== null || when === 'later') return;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const fetchModule = () => {
-      workspace.load().then(
-        (arrived) => {
-          if (!stopped) setModule(arrived);
-        },
-        () => {
-          if (!stopped && when === 'now') timer = setTimeout(fetchModule, RETRY_MS);
-        },
-      );
+      workspace.load().catch(() => {
+        if (!stopped && when === 'now') timer = setTimeout(fetchModule, RETRY_MS);
+      });
     };
     const cancelIntent = when === 'now' ? undefined : onFirstIntent(fetchModule);
     if (when === 'now') timer = setTimeout(fetchModule, 0);
