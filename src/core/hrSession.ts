@@ -105,6 +105,8 @@ export class HrSessionStore {
   private writes = 0;
   /** The device entry's read, started by prepareDeviceId and taken by the next deviceId. */
   private deviceRead: Promise<string | null> | null = null;
+  /** That read's answer once it has come: what the next attempt can take without waiting. */
+  private deviceReadAnswer: { read: Promise<string | null>; value: string | null } | null = null;
 
   constructor(
     private readonly storage: SecureStore,
@@ -179,21 +181,53 @@ export class HrSessionStore {
   prepareDeviceId(): void {
     if (this.deviceRead !== null) return;
     const read = this.storage.getItem(DEVICE_KEY);
-    read.catch(() => undefined);
+    read.then(
+      (value) => {
+        if (this.deviceRead === read) this.deviceReadAnswer = { read, value };
+      },
+      () => undefined,
+    );
     this.deviceRead = read;
     void this.storage.prepareWrite?.().catch(() => undefined);
   }
 
   /** The device identifier: 48 lowercase hex digits, created on first use and never deleted. */
   async deviceId(): Promise<string> {
+    const device = await this.deviceIdForSignIn();
+    await device.saved;
+    return device.id;
+  }
+
+  /**
+   * The device identifier for a sign-in request about to leave: as deviceId,
+   * except that a new identifier is yielded as soon as it is drawn, its write
+   * still going as `saved`, so that the request travels while it is stored.
+   * Not a promise once the read started by prepareDeviceId has answered, so
+   * that the request can leave in the same task as the tap.
+   */
+  deviceIdForSignIn(): SignInDevice | Promise<SignInDevice> {
     const early = this.deviceRead;
+    const answer = this.deviceReadAnswer;
     this.deviceRead = null;
+    this.deviceReadAnswer = null;
+    if (early !== null && answer?.read === early) return this.deviceFrom(answer.value);
     const read = () => this.storage.getItem(DEVICE_KEY);
-    const stored = await (early ? early.catch(read) : read());
-    if (stored) return stored;
+    return (early ? early.catch(read) : read()).then((stored) => this.deviceFrom(stored));
+  }
+
+  private deviceFrom(stored: string | null): SignInDevice {
+    if (stored) return { id: stored, saved: Promise.resolve() };
     const bytes = this.randomBytes(24);
     const id = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-    await this.storage.setItem(DEVICE_KEY, id);
-    return id;
+    const saved = this.storage.setItem(DEVICE_KEY, id);
+    // Whoever takes the identifier awaits the write; until then its failure must not go unhandled.
+    saved.catch(() => undefined);
+    return { id, saved };
   }
+}
+
+/** A device identifier taken for a sign-in, and the write of it when it was just created. */
+export interface SignInDevice {
+  id: string;
+  saved: Promise<void>;
 }

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { HrSessionStore, type SecureStore } from '@/core/hrSession';
-import { TEST_BASE_URL, TestService, refuse } from '@/test/testService';
+import { TEST_BASE_URL, TestService, ok, refuse } from '@/test/testService';
 import { useHrLogin } from './useHrLogin';
 
 function memoryStorage(): SecureStore {
@@ -85,6 +85,74 @@ describe('useHrLogin', () => {
     });
     expect(result.current.error).toBe('The email/username or password is incorrect.');
     expect(service.requests).toHaveLength(1);
+  });
+
+  test('with the identifier read ahead, the request leaves in the tap’s own task while a new identifier is stored', async () => {
+    const service = new TestService();
+    service.on(
+      'POST',
+      'login',
+      ok({
+        organization: { code: 'DEMO', name: 'QuorVane Demo Institute' },
+        session: { token: 't', expires_at: '2027-01-01T00:00:00Z', account: { staff_id: 7, name: 'Asha Rao' } },
+      }),
+    );
+    const entries = new Map<string, string>();
+    let finishWrite: (failure?: Error) => void = () => undefined;
+    const storage: SecureStore = {
+      getItem: async (key) => entries.get(key) ?? null,
+      setItem: (key, value) =>
+        new Promise<void>((resolve, reject) => {
+          finishWrite = (failure) => {
+            if (failure) return reject(failure);
+            entries.set(key, value);
+            resolve();
+          };
+        }),
+      deleteItem: async (key) => void entries.delete(key),
+    };
+    const onSignedIn = jest.fn(async () => undefined);
+    const sessionStore = new HrSessionStore(storage, (count) => new Uint8Array(count).fill(7));
+    // Each sign-in closes its client: this one outlives them.
+    const client = { send: service.send.bind(service), close: () => undefined };
+    const { result } = renderHook(() =>
+      useHrLogin({ onSignedIn, sessionStore, loginOptions: { client, baseUrl: TEST_BASE_URL } }),
+    );
+    act(() => {
+      result.current.setOrganizationCode('DEMO');
+      result.current.setIdentifier('asha');
+      result.current.setPassword('secret');
+    });
+    // The first text readies the read at the next idle moment.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+    let attempt!: Promise<unknown>;
+    act(() => {
+      attempt = result.current.login();
+      expect(service.requests).toHaveLength(1);
+    });
+    expect(service.requests[0]!.body).toMatchObject({ device_id: '07'.repeat(24) });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // The answer has come, but the attempt waits for the identifier's write.
+    expect(onSignedIn).not.toHaveBeenCalled();
+    expect(result.current.busy).toBe(true);
+    finishWrite(new Error('keystore full'));
+    await act(() => attempt);
+    // An identifier that could not be kept fails the sign-in, as a failed read does.
+    expect(onSignedIn).not.toHaveBeenCalled();
+    expect(result.current.error).toBe('Sign-in could not be completed. Please try again.');
+    expect(result.current.busy).toBe(false);
+
+    // The next attempt creates the identifier again, and signs in once it is stored.
+    let again!: Promise<unknown>;
+    act(() => {
+      again = result.current.login();
+    });
+    await waitFor(() => expect(service.requests).toHaveLength(2));
+    finishWrite();
+    await act(() => again);
+    expect(onSignedIn).toHaveBeenCalledTimes(1);
+    expect(entries.get('quorvane_hr_device_v1')).toBe('07'.repeat(24));
   });
 
   test('login keeps its identity while the form changes, and signs in with what was typed last', async () => {

@@ -101,14 +101,21 @@ export function useHrLogin({ onSignedIn, sessionStore, loginOptions }: HrLoginIn
     // The texts go as typed: HrApi.login trims and upper-cases what the address needs.
     const typed = { organizationCode, identifier, password };
     try {
-      const deviceId = await sessionStore.deviceId();
-      const session = await HrApi.login(
+      // With the identifier read ahead, the request leaves in this task,
+      // before the busy form is drawn; a new identifier is stored meanwhile.
+      const ahead = sessionStore.deviceIdForSignIn();
+      const device = ahead instanceof Promise ? await ahead : ahead;
+      const signingIn = HrApi.login(
         typed.organizationCode,
         typed.identifier,
         typed.password,
-        deviceId,
+        device.id,
         loginOptions,
       );
+      signingIn.catch(() => undefined);
+      // An identifier that could not be stored fails the attempt, whatever the answer.
+      await device.saved;
+      const session = await signingIn;
       await onSignedIn(session);
     } catch (failure) {
       if (shown.current) {
