@@ -1,12 +1,14 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
-import { BottomNavigation, PaperProvider } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { AccessibilityInfo, Keyboard, Platform, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { TestService, ok, refuse, testApi } from '@/test/testService';
 import { theme } from '@/theme';
 import { NoticeProvider } from '@/ui/notices';
 import { HrHomeScreen } from './HrHomeScreen';
+import { WorkspaceTabBar } from './WorkspaceTabBar';
 
 const payslips = {
   features: [],
@@ -29,10 +31,6 @@ function renderShell(service: TestService) {
       </NoticeProvider>
     </PaperProvider>,
   );
-  // The tab bar ignores presses until it has been measured.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { width: 390, height: 80, x: 0, y: 0 } },
-  });
   return { ...view, onSignOut };
 }
 
@@ -51,7 +49,8 @@ test('the first load shows the spinner, then Home; the other tabs are built mean
 test('the bottom bar is drawn again when the selected tab changes, not when the dashboard arrives', async () => {
   const service = new TestService();
   const held = service.hold('GET', 'hr');
-  const bar = jest.spyOn(BottomNavigation, 'Bar');
+  // The bar's own function, which React calls each time it draws the bar.
+  const bar = jest.spyOn(WorkspaceTabBar as unknown as { type: (props: object) => ReactNode }, 'type');
   try {
     renderShell(service);
     const drawn = () => bar.mock.calls.length;
@@ -64,6 +63,24 @@ test('the bottom bar is drawn again when the selected tab changes, not when the 
   } finally {
     bar.mockRestore();
   }
+});
+
+test('on Android the bar steps aside while the keyboard is up, and comes back when it goes down', async () => {
+  const listeners = new Map<string, () => void>();
+  jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
+    listeners.set(event, listener as () => void);
+    return { remove: () => listeners.delete(event) } as unknown as ReturnType<typeof Keyboard.addListener>;
+  });
+  const service = new TestService();
+  service.on('GET', 'hr', ok(payslips));
+  renderShell(service);
+  await screen.findByText('Asha');
+  const display = () =>
+    StyleSheet.flatten(screen.getByTestId('workspace-tab-bar', { includeHiddenElements: true }).props.style).display;
+  act(() => listeners.get('keyboardDidShow')?.());
+  expect(display()).toBe(Platform.OS === 'android' ? 'none' : undefined);
+  act(() => listeners.get('keyboardDidHide')?.());
+  expect(display()).toBeUndefined();
 });
 
 test('a failed first load shows the error page; "Try again" repeats the request', async () => {

@@ -4,15 +4,14 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HrApi } from '@/core/hrApi';
 import type { HrSession } from '@/core/hrSession';
 import type { JsonObject } from '@/core/json';
 import type { StartedRequest } from '@/core/startedRequest';
-import { theme, space } from '@/theme';
+import { theme } from '@/theme';
 import { hiddenPage, landmark } from '@/ui/a11y';
 import { useNoticeClearance } from '@/ui/notices';
 import { tabKeys } from '@/ui/tabKeys';
@@ -27,9 +26,9 @@ import {
 } from '@/screens/shared/WorkspaceContext';
 import { withBackButton } from './backButton';
 import { APP_NAME, FocusedTitle, focusListeners } from './stackFocus';
-import { renderTabItem } from './tabBarItem';
-import { barRoutes, BeyondHome, tabIndexOf, workspaceTabs, type TabKey } from './tabs';
+import { BeyondHome, tabIndexOf, workspaceTabs, type TabKey } from './tabs';
 import { useHrHomeScreen } from './useHrHomeScreen';
+import { WorkspaceTabBar } from './WorkspaceTabBar';
 import { themedStyles, usePalette } from '@/ui/palette';
 
 const Stack = createNativeStackNavigator<WorkspaceRoutes>();
@@ -47,49 +46,6 @@ const optionsFor = themedStyles(({ colors, text }) =>
     headerTitle: ({ children }: { children: string }) => <FocusedTitle>{children}</FocusedTitle>,
   } as const),
 );
-
-/** One line per label, cut short rather than run into its neighbours on a narrow or zoomed window. */
-const tabLabel = { fontSize: 12, textAlign: 'center', paddingHorizontal: space.xxs } as const;
-
-function renderTabLabel({ route, color }: { route: { title?: string }; color: string }) {
-  return (
-    <Text variant="labelMedium" numberOfLines={1} maxFontSizeMultiplier={1} style={[tabLabel, { color }]}>
-      {route.title}
-    </Text>
-  );
-}
-
-/**
- * The bottom bar, drawn again only when the selected tab (or the palette)
- * changes: not when the dashboard arrives or refreshes.
- */
-const WorkspaceTabBar = memo(function WorkspaceTabBar({
-  index,
-  selectTab,
-  style,
-  activeColor,
-}: {
-  index: number;
-  selectTab: (index: number) => void;
-  style: ViewStyle;
-  activeColor: string;
-}) {
-  const navigationState = useMemo(() => ({ index, routes: barRoutes }), [index]);
-  const onTabPress = useCallback(
-    ({ route }: { route: { key: string } }) => selectTab(barRoutes.findIndex((tab) => tab.key === route.key)),
-    [selectTab],
-  );
-  return (
-    <BottomNavigation.Bar
-      navigationState={navigationState}
-      onTabPress={onTabPress}
-      renderLabel={renderTabLabel}
-      renderTouchable={renderTabItem}
-      style={style}
-      activeColor={activeColor}
-    />
-  );
-});
 
 /**
  * The first route: the five tab pages, only the selected one shown. The

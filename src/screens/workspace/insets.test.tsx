@@ -35,6 +35,6 @@ test.each([
 ])('on %s the tab items sit above the bottom inset', async (_, insets, expected) => {
   renderWithInsets(insets);
   expect(await screen.findByText('Asha')).toBeTruthy();
-  const items = StyleSheet.flatten(screen.getByTestId('bottom-navigation-bar-content-wrapper').props.style);
+  const items = StyleSheet.flatten(screen.getByTestId('workspace-tab-items').props.style);
   expect(items.marginBottom).toBe(expected);
 });

@@ -146,10 +146,3 @@ export type TabKey = (typeof workspaceTabs)[number]['key'];
 
 /** The tab's place on the bar, from the left. */
 export const tabIndexOf = (key: TabKey): number => workspaceTabs.findIndex((tab) => tab.key === key);
-
-/** The bar's destinations; each is named by its label alone (not by its icon glyphs and both label layers). */
-export const barRoutes = workspaceTabs.map(({ Page: _page, ...tab }) => ({
-  ...tab,
-  testID: `tab-${tab.key}`,
-  accessibilityLabel: tab.title,
-}));
