@@ -1,5 +1,6 @@
 // Paired A/B of one figure between two browser builds of the app, for judging
-// one change: "sign-in to Home, answers subtracted" by default, or with
+// one change: "sign-in to Home, answers subtracted" by default (the form
+// typed; signin-at-once, filled and tapped at once), or with
 // AB_FIGURE the returning start to Home (returning-cached, returning-evicted)
 // or the cold start's first contentful paint (cold-paint); each build made by the web build
 // (scripts/lib/webBuild.ts `buildWeb`) into its own folder, pointed at its own
@@ -28,7 +29,9 @@ function portOf(dir: string): number {
 type Measure = (browser: Browser, service: BenchService, network: NetworkProfile) => Promise<number>;
 
 const FIGURES: Record<string, Measure> = {
-  signin: async (browser, service, network) => (await signInToHome(browser, 4, service, network)).overheadMs,
+  signin: async (browser, service, network) => (await signInToHome(browser, 4, service, network, 'typed')).overheadMs,
+  'signin-at-once': async (browser, service, network) =>
+    (await signInToHome(browser, 4, service, network, 'at once')).overheadMs,
   'returning-cached': async (browser, service, network) =>
     (await returning(browser, 4, service, 'cached', network)).homeMs,
   'returning-evicted': async (browser, service, network) =>

@@ -251,10 +251,31 @@ export async function coldStart(
   }
 }
 
-async function fillSignIn(page: Page): Promise<void> {
-  await page.getByLabel('Organization code').fill('DEMO');
-  await page.getByLabel('Email or username').fill('asha@demo.quorvane.test');
-  await page.getByLabel('Password', { exact: true }).fill('bench password');
+const SIGN_IN_FIELDS = [
+  ['Organization code', 'DEMO'],
+  ['Email or username', 'asha@demo.quorvane.test'],
+  ['Password', 'bench password'],
+] as const;
+
+/** A fast typist's pace on a phone's keyboard: about 80 words a minute. */
+export const KEY_INTERVAL_MS = 150;
+
+/**
+ * How the sign-in form is filled before the tap: typed key by key at
+ * KEY_INTERVAL_MS, then tapped one interval after the last key, as a person
+ * does; or every field set at once and tapped straight away (a password
+ * manager's fill and an instant tap), which leaves the files fetched while
+ * the form is filled in no time to arrive.
+ */
+export type Filling = 'typed' | 'at once';
+
+export async function fillSignIn(page: Page, filling: Filling = 'at once'): Promise<void> {
+  for (const [label, text] of SIGN_IN_FIELDS) {
+    const field = page.getByLabel(label, { exact: true });
+    if (filling === 'at once') await field.fill(text);
+    else await field.pressSequentially(text, { delay: KEY_INTERVAL_MS });
+  }
+  if (filling === 'typed') await page.waitForTimeout(KEY_INTERVAL_MS);
 }
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in securely' });
@@ -299,15 +320,16 @@ export interface SignInRun {
 /**
  * From the tap on "Sign in securely" to the Home greeting, less the sign-in and
  * dashboard requests' own times as the page measured them. The form is filled
- * once the first load has fallen quiet, as a person typing would. Then the
- * bytes fetched until the page fell quiet, and the photo requests once More
- * (the other tab with the identity card) has been opened too.
+ * once the first load has fallen quiet, as `filling` says. Then the bytes
+ * fetched until the page fell quiet, and the photo requests once More (the
+ * other tab with the identity card) has been opened too.
  */
 export async function signInToHome(
   browser: Browser,
   cpuSlowdown: number,
   service: BenchService,
   network: NetworkProfile = LOOPBACK,
+  filling: Filling = 'typed',
 ): Promise<SignInRun> {
   const session = await openPage(browser, cpuSlowdown, SIGN_IN_READY, network);
   try {
@@ -315,7 +337,7 @@ export async function signInToHome(
     await page.goto(service.url, { waitUntil: 'commit' });
     const readyMs = await resultOf(page, 'ready');
     await networkQuiet(page);
-    await fillSignIn(page);
+    await fillSignIn(page, filling);
     const before = await page.evaluate(() => performance.now());
     const elapsed = await tapToShown(page, GREETING, () => signInButton(page).click());
     const answers = await answerTimes(page, ['login', 'hr'], before);

@@ -109,8 +109,11 @@ interface StartRun {
 }
 type ReturningPair = Record<Code, { app: ReturningRun; floorMs: number }>;
 interface SignInPair {
+  /** The form typed at a person's pace. */
   app: SignInRun;
   floor: NavigationFloorRun;
+  /** The form filled and tapped at once, right after the app's run. */
+  atOnce: SignInRun;
 }
 interface ScalePair {
   small: ScaleRun;
@@ -181,10 +184,11 @@ async function measureOnce(browser: Browser, cpu: number, s: Services, key: stri
     push(results.returning, run);
   } else if (key.startsWith('signin')) {
     const [app, floor] = await pair(
-      () => signInToHome(browser, cpu, s.app, network),
+      () => signInToHome(browser, cpu, s.app, network, 'typed'),
       () => navigationFloor(browser, cpu, s.navigationFloorUrl, network),
     );
-    push(results.signin, { app, floor });
+    const atOnce = await signInToHome(browser, cpu, s.app, network, 'at once');
+    push(results.signin, { app, floor, atOnce });
   } else if (key === 'scale') {
     const [small, large] = await pair(
       () => scale(browser, cpu, s.app, SMALL),
@@ -393,6 +397,13 @@ function networkRows(results: Results, network: NetworkProfile): Row[] {
         { label: 'navigation floor', values: col((r) => r.floor.tapMs) },
         source,
         1.3,
+      ),
+      paired(
+        `Sign-in to Home, filled and tapped at once, answers subtracted${tag}`,
+        'ms',
+        col((r) => r.atOnce.overheadMs),
+        { label: 'navigation floor', values: col((r) => r.floor.tapMs) },
+        source,
       ),
       {
         label: `Sign-in to Home: answer times subtracted${tag}`,

@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findBrowser, machineProbe } from '../lib/browser';
 import { BUILD_STAMP } from '../lib/webBuild';
 import { ROOT } from './build';
-import { LOOPBACK, MOBILE, SIGN_IN_READY, openPage, networkQuiet } from './figures';
+import { LOOPBACK, MOBILE, SIGN_IN_READY, fillSignIn, openPage, networkQuiet } from './figures';
 import { resultOf, tapToShown } from './probe';
 import { startService } from './service';
 
@@ -35,10 +35,10 @@ async function main(): Promise<void> {
     await page.goto(service.url, { waitUntil: 'commit' });
     await resultOf(page, 'ready');
     await networkQuiet(page);
-    await page.getByLabel('Organization code').fill('DEMO');
-    await page.getByLabel('Email or username').fill('asha@demo.quorvane.test');
-    await page.getByLabel('Password', { exact: true }).fill('bench password');
-    await networkQuiet(page);
+    // As the bench's figure fills it (TRACE_FILLING=at-once for the instant fill);
+    // TRACE_FILL_TOO=1 traces the filling as well.
+    const fill = () => fillSignIn(page, process.env.TRACE_FILLING === 'at-once' ? 'at once' : 'typed');
+    if (process.env.TRACE_FILL_TOO !== '1') await fill();
     const events: unknown[] = [];
     cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value));
     const categories = [
@@ -53,6 +53,7 @@ async function main(): Promise<void> {
         : []),
     ];
     await cdp.send('Tracing.start', { traceConfig: { includedCategories: categories }, transferMode: 'ReportEvents' });
+    if (process.env.TRACE_FILL_TOO === '1') await fill();
     const t0 = await page.evaluate(() => performance.now());
     const ms = await tapToShown(page, { textPattern: '^Good (morning|afternoon|evening),$' }, () =>
       page.getByRole('button', { name: 'Sign in securely' }).click(),
