@@ -105,13 +105,7 @@ export function useHrLogin({ onSignedIn, sessionStore, loginOptions }: HrLoginIn
       // before the busy form is drawn; a new identifier is stored meanwhile.
       const ahead = sessionStore.deviceIdForSignIn();
       const device = ahead instanceof Promise ? await ahead : ahead;
-      const signingIn = HrApi.login(
-        typed.organizationCode,
-        typed.identifier,
-        typed.password,
-        device.id,
-        loginOptions,
-      );
+      const signingIn = HrApi.login(typed.organizationCode, typed.identifier, typed.password, device.id, loginOptions);
       signingIn.catch(() => undefined);
       // An identifier that could not be stored fails the attempt, whatever the answer.
       await device.saved;

@@ -116,6 +116,12 @@ const useStyles = themedStyles(() =>
     iconBox: { height: 32, width: 32, marginBottom: 4, alignSelf: 'center', justifyContent: 'center' },
     pill: { width: PILL_WIDTH, height: PILL_WIDTH / 2, borderRadius: PILL_WIDTH / 4, alignSelf: 'center' },
     icon: { ...StyleSheet.absoluteFill, top: 4, alignItems: 'center' },
-    label: { fontSize: 12, height: 16, textAlign: 'center', paddingHorizontal: space.xxs, backgroundColor: 'transparent' },
+    label: {
+      fontSize: 12,
+      height: 16,
+      textAlign: 'center',
+      paddingHorizontal: space.xxs,
+      backgroundColor: 'transparent',
+    },
   }),
 );
