@@ -269,7 +269,7 @@ export const KEY_INTERVAL_MS = 150;
  */
 export type Filling = 'typed' | 'at once';
 
-export async function fillSignIn(page: Page, filling: Filling = 'at once'): Promise<void> {
+export async function fillSignIn(page: Page, filling: Filling): Promise<void> {
   for (const [label, text] of SIGN_IN_FIELDS) {
     const field = page.getByLabel(label, { exact: true });
     if (filling === 'at once') await field.fill(text);
@@ -398,7 +398,8 @@ async function signedIn(page: Page, service: BenchService): Promise<void> {
   await page.goto(service.url, { waitUntil: 'commit' });
   await resultOf(page, 'ready');
   await networkQuiet(page);
-  await fillSignIn(page);
+  // Untimed: filled at once.
+  await fillSignIn(page, 'at once');
   await arm(page, 'home', GREETING);
   await signInButton(page).click();
   await resultOf(page, 'home');

@@ -105,8 +105,8 @@ export class HrSessionStore {
   private writes = 0;
   /** The device entry's read, started by prepareDeviceId and taken by the next deviceId. */
   private deviceRead: Promise<string | null> | null = null;
-  /** That read's answer once it has come: what the next attempt can take without waiting. */
-  private deviceReadAnswer: { read: Promise<string | null>; value: string | null } | null = null;
+  /** That read's answer once it has come (while the read is still the one to take): taken without waiting. */
+  private deviceReadAnswer: { value: string | null } | null = null;
 
   constructor(
     private readonly storage: SecureStore,
@@ -183,7 +183,7 @@ export class HrSessionStore {
     const read = this.storage.getItem(DEVICE_KEY);
     read.then(
       (value) => {
-        if (this.deviceRead === read) this.deviceReadAnswer = { read, value };
+        if (this.deviceRead === read) this.deviceReadAnswer = { value };
       },
       () => undefined,
     );
@@ -210,7 +210,7 @@ export class HrSessionStore {
     const answer = this.deviceReadAnswer;
     this.deviceRead = null;
     this.deviceReadAnswer = null;
-    if (early !== null && answer?.read === early) return this.deviceFrom(answer.value);
+    if (answer !== null) return this.deviceFrom(answer.value);
     const read = () => this.storage.getItem(DEVICE_KEY);
     return (early ? early.catch(read) : read()).then((stored) => this.deviceFrom(stored));
   }

@@ -13,6 +13,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { space } from '@/theme';
+import { tab as tabProps } from '@/ui/a11y';
 import { decorativeIcon, type IconName } from '@/ui/icon';
 import { themedStyles, usePalette } from '@/ui/palette';
 import { beyondHome } from './beyondHome';
@@ -68,10 +69,7 @@ export const WorkspaceTabBar = memo(function WorkspaceTabBar({
             <Pressable
               key={tab.key}
               testID={`tab-${tab.key}`}
-              accessibilityLabel={tab.title}
-              role={Platform.OS === 'ios' ? 'button' : 'tab'}
-              accessibilityState={{ selected: focused }}
-              {...(Platform.OS === 'web' ? { 'aria-selected': focused } : {})}
+              {...tabProps(tab.title, focused)}
               onPress={() => selectTab(at)}
               {...intent}
               style={styles.item}
