@@ -1,4 +1,4 @@
-import { expect, laterScript, openTab, people, signIn, test } from './support';
+import { expect, laterScript, openTab, people, signIn, test, zoomed200 } from './support';
 
 test('Home shows the day, the balances, requests, payslip and updates, and its quick actions switch tabs', async ({
   page,
@@ -113,4 +113,43 @@ test('the screens beyond Home are a file of their own: a failed download shows a
   // Home, drawn from the workspace's own file, was never touched by the failure.
   await openTab(page, 'Home');
   await expect(page.getByTestId('home-list').getByText('Leave balance')).toBeVisible();
+});
+
+test.describe('at 200% zoom', () => {
+  test.use(zoomed200);
+
+  test('the selected tab’s pill is cut at its tab’s edges, not drawn over the next tab', async ({ page, context }) => {
+    await signIn(page, people.employee);
+    const shots = {
+      selected: (await page.getByRole('tab', { name: 'Home' }).screenshot()).toString('base64'),
+      next: (await page.getByRole('tab', { name: 'Attendance' }).screenshot()).toString('base64'),
+    };
+    const pill = await page.getByTestId('tab-pill').evaluate((element) => getComputedStyle(element).backgroundColor);
+    // The pictures are read on a blank page of their own, outside the app's content policy.
+    const reader = await context.newPage();
+    const pillPixels = (picture: string) =>
+      reader.evaluate(
+        async ([data, colour]) => {
+          const [r, g, b] = colour.match(/\d+/g)!.map(Number);
+          const image = new Image();
+          image.src = `data:image/png;base64,${data}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.width;
+          canvas.height = image.height;
+          const drawing = canvas.getContext('2d')!;
+          drawing.drawImage(image, 0, 0);
+          const { data: pixels } = drawing.getImageData(0, 0, image.width, image.height);
+          let count = 0;
+          for (let i = 0; i < pixels.length; i += 4) {
+            if (Math.abs(pixels[i]! - r!) + Math.abs(pixels[i + 1]! - g!) + Math.abs(pixels[i + 2]! - b!) < 6)
+              count += 1;
+          }
+          return count;
+        },
+        [picture, pill] as const,
+      );
+    expect(await pillPixels(shots.selected)).toBeGreaterThan(100);
+    expect(await pillPixels(shots.next)).toBe(0);
+  });
 });

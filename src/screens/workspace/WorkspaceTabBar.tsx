@@ -76,7 +76,12 @@ export const WorkspaceTabBar = memo(function WorkspaceTabBar({
             >
               <View pointerEvents="none" style={styles.content}>
                 <View style={styles.iconBox}>
-                  {focused && <View style={[styles.pill, { backgroundColor: paper.colors.secondaryContainer }]} />}
+                  {focused && (
+                    <View
+                      testID="tab-pill"
+                      style={[styles.pill, { backgroundColor: paper.colors.secondaryContainer }]}
+                    />
+                  )}
                   <View style={styles.icon}>{decorativeIcon({ name: icon, color, size: 24, direction: 'ltr' })}</View>
                 </View>
                 {/* One line per label, cut short rather than run into its neighbours on a narrow or zoomed window. */}
@@ -107,6 +112,8 @@ const useStyles = themedStyles(() =>
     items: { flexDirection: 'row', width: '100%' },
     item: {
       flex: 1,
+      // A tab narrower than the pill (a zoomed or narrow window) cuts it at its edges, not over its neighbours.
+      overflow: 'hidden',
       // The pointer in the browser; the hover effect on an iPad.
       ...Platform.select({ web: { cursor: 'pointer' }, ios: { cursor: 'pointer' }, default: {} }),
     },
