@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS } from './scripts/lib/browser';
@@ -12,7 +14,10 @@ export default defineConfig({
   globalTimeout: 20 * 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: process.env.CI ? 2 : 3,
+  // Each worker drives a Chromium of its own against the one service: up to
+  // four at once, and never more than half the machine's cores, so that the
+  // tests run at 4× CPU slowdown keep their margins.
+  workers: Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))),
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',
