@@ -1,5 +1,4 @@
 import os from 'node:os';
-
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS } from './scripts/lib/browser';
