@@ -4,11 +4,11 @@
 // notices. The same file carries the screen of a saved sign-in that cannot be
 // read, drawn with the paper components the first file does without.
 import { DefaultTheme, NavigationContainer, StackActions, useNavigationContainerRef } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { column } from '@/theme';
-import { workspaceLinking, type WorkspaceRoutes } from '@/screens/shared/routes';
+import { linking, type WorkspaceRoutes } from '@/screens/shared/routes';
 import type { WorkspaceStart } from '@/screens/shared/workspaceStart';
 import { HrHomeScreen, type HrHomeScreenProps } from './HrHomeScreen';
 import { NoticeProvider } from '@/ui/notices';
@@ -41,7 +41,6 @@ export function WorkspaceRoot({ session, api, onSignOut, start }: WorkspaceRootP
   const styles = useStyles();
   const navigationTheme = useNavigationTheme();
   const navigation = useNavigationContainerRef<WorkspaceRoutes>();
-  const [linking] = useState(workspaceLinking);
   // Closes every pushed screen and, in the browser, returns the address to
   // the workspace root, before the root ends a session. The workspace goes
   // away in the same render as the pop, before the navigation writes the
@@ -62,8 +61,7 @@ export function WorkspaceRoot({ session, api, onSignOut, start }: WorkspaceRootP
     <NoticeProvider>
       <NavigationContainer
         ref={navigation}
-        linking={linking.options}
-        onReady={linking.onReady}
+        linking={linking}
         initialState={initialState}
         theme={navigationTheme}
         documentTitle={{ formatter: documentTitle }}
