@@ -7,8 +7,15 @@ import { PaperProvider } from 'react-native-paper';
 import { TestService, ok, refuse, testApi } from '@/test/testService';
 import { theme } from '@/theme';
 import { NoticeProvider } from '@/ui/notices';
+import { HomeTab } from './HomeTab';
 import { HrHomeScreen } from './HrHomeScreen';
 import { WorkspaceTabBar } from './WorkspaceTabBar';
+
+// Home's page, counted each time React draws it.
+jest.mock('./HomeTab', () => {
+  const actual = jest.requireActual<typeof import('./HomeTab')>('./HomeTab');
+  return { ...actual, HomeTab: jest.fn(actual.HomeTab) };
+});
 
 const payslips = {
   features: [],
@@ -63,6 +70,25 @@ test('the bottom bar is drawn again when the selected tab changes, not when the 
   } finally {
     bar.mockRestore();
   }
+});
+
+test('each dashboard is drawn on Home once: the pass that brings the hidden tabs up to date leaves Home alone', async () => {
+  const service = new TestService();
+  const held = service.hold('GET', 'hr');
+  const home = jest.mocked(HomeTab);
+  home.mockClear();
+  renderShell(service);
+  await act(async () => held[0]!.answer.resolve(ok(payslips)));
+  expect(await screen.findByText('Asha')).toBeTruthy();
+  await act(async () => undefined);
+  expect(home).toHaveBeenCalledTimes(1);
+
+  const next = service.hold('GET', 'hr');
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+  await act(async () => next[0]!.answer.resolve(ok({ ...payslips, staff: { full_name: 'Ravi Kumar' } })));
+  expect(await screen.findByText('Ravi')).toBeTruthy();
+  await act(async () => undefined);
+  expect(home).toHaveBeenCalledTimes(2);
 });
 
 test('on Android the bar steps aside while the keyboard is up, and comes back when it goes down', async () => {

@@ -59,16 +59,14 @@ function TabsPage() {
   const navigation = useNavigation<NavigationProp<WorkspaceRoutes>>();
   const openApprovals = useCallback(() => navigation.navigate('Approvals'), [navigation]);
   const selectTabByKey = useCallback((key: TabKey) => selectTab(tabIndexOf(key)), [selectTab]);
-  // The hidden tabs are drawn at a lower priority than the selected one: first
-  // built after the shell's first frame, and brought up to date after it.
+  // The hidden tabs are brought up to date at a lower priority than the
+  // selected one, after the selected one's new state has been drawn. Nothing
+  // is deferred at the first frame (the tabs beyond Home draw nothing until
+  // their code has come), so that no deferred render is still running when
+  // the first dashboard arrives: one would hold back Home's first render.
   const live = useMemo(() => ({ dashboard, loading, error }), [dashboard, loading, error]);
-  const later = useDeferredValue(live, null);
-  // A page that has been drawn once stays mounted, whatever the scheduler does:
-  // until the first deferred render commits, `later` is null, and a page left
-  // in that window would be unmounted and lose its state.
-  const [drawn, setDrawn] = useState<readonly number[]>([tabIndex]);
-  if (!drawn.includes(tabIndex)) setDrawn([...drawn, tabIndex]);
-  const inputsOf = (index: number) => (index === tabIndex ? live : (later ?? (drawn.includes(index) ? live : null)));
+  const later = useDeferredValue(live);
+  const inputsOf = (index: number) => (index === tabIndex ? live : later);
   // Notices sit above the tab bar while it is on screen.
   const [barHeight, setBarHeight] = useState(0);
   useNoticeClearance(useIsFocused() ? barHeight : 0);
@@ -84,14 +82,7 @@ function TabsPage() {
               style={[styles.page, index !== tabIndex && styles.hidden]}
               {...hiddenPage(index !== tabIndex)}
             >
-              {inputs && (
-                <Page
-                  {...inputs}
-                  active={index === tabIndex}
-                  openApprovals={openApprovals}
-                  selectTab={selectTabByKey}
-                />
-              )}
+              <Page {...inputs} active={index === tabIndex} openApprovals={openApprovals} selectTab={selectTabByKey} />
             </View>
           );
         })}

@@ -1,7 +1,7 @@
 // The workspace's five tabs in one table, left to right on the bottom bar:
 // each one's key, label, icons and page. The bar's destinations and the pages
 // above it are both made from it, so that they cannot fall out of step.
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, type ComponentType, type ReactNode } from 'react';
 
 import type { Unread } from '@/core/payload/records/declare';
 import { Button } from '@/ui/Button';
@@ -23,7 +23,9 @@ export interface TabPageProps {
   selectTab: (key: TabKey) => void;
 }
 
-function HomePage({ dashboard, loading, error, openApprovals, selectTab }: TabPageProps) {
+// Each page is drawn again only when its own inputs change: the pass that
+// brings the hidden tabs up to date leaves the selected one as it is.
+const HomePage = memo(function HomePage({ dashboard, loading, error, openApprovals, selectTab }: TabPageProps) {
   const { api, session, reload, onSignOut } = useWorkspaceServices();
   if (loading) return <InlineLoading />;
   if (error !== null) {
@@ -51,7 +53,7 @@ function HomePage({ dashboard, loading, error, openApprovals, selectTab }: TabPa
       onSelectTab={selectTab}
     />
   );
-}
+});
 
 /**
  * A screen beyond Home: a spinner while its code is fetched (on the selected
@@ -71,32 +73,32 @@ export function BeyondHome({
   );
 }
 
-function AttendancePage({ dashboard, active }: TabPageProps) {
+const AttendancePage = memo(function AttendancePage({ dashboard, active }: TabPageProps) {
   const { api, reload } = useWorkspaceServices();
   return (
     <BeyondHome wanted={active}>
       {({ AttendanceTab }) => <AttendanceTab dashboard={dashboard} api={api} onRefresh={reload} active={active} />}
     </BeyondHome>
   );
-}
+});
 
-function LeavePage({ dashboard, loading, active }: TabPageProps) {
+const LeavePage = memo(function LeavePage({ dashboard, loading, active }: TabPageProps) {
   // The form is opened from this tab: its file, once the tab is shown.
   useEffect(() => (active ? prefetchLeaveFormWhenIdle() : undefined), [active]);
   return (
     <BeyondHome wanted={active}>{({ LeaveTab }) => <LeaveTab dashboard={dashboard} loading={loading} />}</BeyondHome>
   );
-}
+});
 
-function PayslipsPage({ dashboard, loading, active }: TabPageProps) {
+const PayslipsPage = memo(function PayslipsPage({ dashboard, loading, active }: TabPageProps) {
   return (
     <BeyondHome wanted={active}>
       {({ PayslipTab }) => <PayslipTab dashboard={dashboard} loading={loading} />}
     </BeyondHome>
   );
-}
+});
 
-function MorePage({ dashboard, openApprovals, active }: TabPageProps) {
+const MorePage = memo(function MorePage({ dashboard, openApprovals, active }: TabPageProps) {
   const { api, session, onSignOut } = useWorkspaceServices();
   return (
     <BeyondHome wanted={active}>
@@ -111,7 +113,7 @@ function MorePage({ dashboard, openApprovals, active }: TabPageProps) {
       )}
     </BeyondHome>
   );
-}
+});
 
 interface WorkspaceTab {
   key: string;
