@@ -20,7 +20,7 @@ import { rescueFocus } from '@/ui/focusRescue';
 import { paperSettings } from '@/ui/icon';
 import { useWorkspaceModule } from './loadWorkspace';
 import type { Startup } from './startup';
-import { PaletteProvider, themedStyles, usePalette } from '@/ui/palette';
+import { PaletteProvider, buildStylesAhead, themedStyles, usePalette } from '@/ui/palette';
 import { space } from '@/theme';
 
 function StartupScreen() {
@@ -108,6 +108,13 @@ function AppFrame({ startup, makeClient = () => new FetchHttpClient() }: QuorVan
   // cannot be read (the workspace's file carries it); otherwise fetched while
   // the sign-in screen waits for input.
   const workspace = useWorkspaceModule(signedIn || storageFailed ? 'now' : signingIn ? 'soon' : 'later');
+
+  // While the sign-in form is filled in, the workspace's styles are built at
+  // idle moments, so that the first frame after the sign-in does not build them.
+  useEffect(
+    () => (signingIn && workspace !== null ? buildStylesAhead(palette) : undefined),
+    [signingIn, workspace, palette],
+  );
 
   // Signing in or out replaces the whole screen, and the control that had the
   // focus with it: the new screen's title takes it once shown (not at start-up).

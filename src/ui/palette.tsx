@@ -7,6 +7,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, useColorScheme } from 'react-native';
 
+import { whenIdle } from '@/platform/onDemand';
 import { palettes, paletteFor, type Palette } from '@/theme';
 
 const PaletteContext = createContext<Palette>(palettes.light);
@@ -15,11 +16,14 @@ export function usePalette(): Palette {
   return useContext(PaletteContext);
 }
 
+// Every factory made by `themedStyles`, each as the step that builds its
+// styles for a palette (nothing when they are built already).
+const factories: ((palette: Palette) => void)[] = [];
+
 /** A style factory made into a hook that builds the styles once per palette. */
 export function themedStyles<Styles>(make: (palette: Palette) => Styles): () => Styles {
   const built = new Map<Palette, Styles>();
-  return function useThemedStyles() {
-    const palette = usePalette();
+  const build = (palette: Palette): Styles => {
     let styles = built.get(palette);
     if (styles === undefined) {
       styles = make(palette);
@@ -27,6 +31,27 @@ export function themedStyles<Styles>(make: (palette: Palette) => Styles): () => 
     }
     return styles;
   };
+  factories.push((palette) => void build(palette));
+  return function useThemedStyles() {
+    return build(usePalette());
+  };
+}
+
+/**
+ * Builds the styles of every factory made so far for `palette`, one factory
+ * per idle moment, so that the screens whose code has come but that have not
+ * been drawn find their styles made when they are (the workspace's, while the
+ * sign-in form is filled in). Returns the cancel.
+ */
+export function buildStylesAhead(palette: Palette, idle: (run: () => void) => () => void = whenIdle): () => void {
+  const pending = [...factories];
+  let cancel: () => void;
+  const next = () => {
+    pending.shift()?.(palette);
+    if (pending.length > 0) cancel = idle(next);
+  };
+  cancel = idle(next);
+  return () => cancel();
 }
 
 const contrastQuery = '(prefers-contrast: more), (forced-colors: active)';
