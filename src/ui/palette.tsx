@@ -38,10 +38,10 @@ export function themedStyles<Styles>(make: (palette: Palette) => Styles): () => 
 }
 
 /**
- * Builds the styles of every factory made so far for `palette`, one factory
- * per idle moment, so that the screens whose code has come but that have not
- * been drawn find their styles made when they are (the workspace's, while the
- * sign-in form is filled in). Returns the cancel.
+ * Builds the styles of every factory made so far for the palette given, one
+ * factory per idle moment, so that the screens whose code has come but that
+ * have not been drawn find their styles made when they are (the workspace's,
+ * while the sign-in form is filled in). Returns the cancel.
  */
 export function buildStylesAhead(palette: Palette, idle: (run: () => void) => () => void = whenIdle): () => void {
   const pending = [...factories];
